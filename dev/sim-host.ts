@@ -1,0 +1,2 @@
+// A simulated Android host for desktop play: stands in for the host app's bridge objects.
+export {};

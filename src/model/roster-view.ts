@@ -1,0 +1,2 @@
+export function renderRoster(): void {}
+export function bindRoster(): void {}

@@ -1,0 +1,56 @@
+import type { SceneState } from '../scene/types';
+
+export type RarityKey = 'N' | 'R' | 'SR' | 'SSR';
+export type ClassId = 'warrior' | 'mage' | 'ranger' | 'priest' | 'rogue';
+export type PaneId = 'paneBattle' | 'paneTower' | 'paneRecruit' | 'paneRoster';
+export type ConfirmAction = 'dismiss' | 'migrate' | 'deleteSave' | 'importSave';
+
+export interface RarityRow { key: RarityKey; label: string; weight: number; mult: number }
+export interface ClassRow { id: ClassId; label: string; hp: number; atk: number; cd: number }
+export interface EnemyShape { name: string; art: string }
+
+/** A recruited character. Loaded records may carry extra fields, which are written back unchanged. */
+export interface Hero {
+  id: string;
+  name: string;
+  clsId: ClassId;
+  rarity: RarityKey;
+  mult: number;
+  level: number;
+  xp: number;
+  hp: number;
+  [extra: string]: unknown;
+}
+
+export interface HeroStats { hpMax: number; atk: number; cd: number }
+
+export interface PendingConfirm {
+  action: ConfirmAction;
+  payload: string | null;
+  onDone: (() => void) | null;
+}
+
+export type PendingFx =
+  | { heroId: string; level: number; leveled: true }
+  | { heroId: string; amount: number; leveled: false };
+
+export interface GameState {
+  gold: number;
+  tickets: number;
+  expCards: number;
+  stage: number;
+  bestStage: number;
+  towerBest: number;
+  heroes: Hero[];
+  lineup: string[];
+  towerFloor: number;
+  towerSubmitted: number;
+  pendingConfirm: PendingConfirm | null;
+  pendingFx: PendingFx | null;
+  pendingSlot: number | null;
+  activePane: PaneId;
+  adShowing: boolean;
+  adGoldReadyAt: number;
+  seasonSettling: string | null;
+  scene: SceneState;
+}

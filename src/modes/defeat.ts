@@ -1,0 +1,2 @@
+export function renderDefeat(): void {}
+export function showDefeat(): void {}

@@ -1,0 +1,4 @@
+export function openGuildTask(): void {}
+export function closeGuildTask(): void {}
+export function goToGuild(): void {}
+export function openGuildBoard(): void {}

@@ -1,0 +1,5 @@
+export const SAVE_KEY_PREFIX = 'veldmark_recruit_save_v1_';
+export const LEGACY_SAVE_KEY = 'veldmark_recruit_save_v1';
+export const MIGRATED_KEY_PREFIX = 'veldmark_recruit_migrated_v1_';
+export const REALNAME_KEY = 'veldmark_realname_v1';
+export const SEASON_KEY = 'veldmark_season_v1';

@@ -1,0 +1,2 @@
+export function renderSceneAvatars(): void {}
+export function forceSceneAvatars(): void {}

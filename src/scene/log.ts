@@ -1,0 +1,1 @@
+export function sceneLog(_text: string): void {}

@@ -1,0 +1,2 @@
+export function startSceneLoop(): void {}
+export function stopSceneLoop(): void {}

@@ -1,0 +1,41 @@
+import { state } from '../model/state';
+import type { PaneId } from '../model/types';
+import type { SceneMode, World } from './types';
+
+export function sceneModeOfPane(paneId: PaneId | string): SceneMode {
+  return paneId === 'paneTower' ? 'tower' : 'daily';
+}
+
+export function isScenePane(paneId: PaneId | string): boolean {
+  return paneId === 'paneBattle' || paneId === 'paneTower';
+}
+
+export function activeSceneMode(): SceneMode {
+  return sceneModeOfPane(state.activePane);
+}
+
+/** The world of the active pane's mode, or null. */
+export function currentSceneWorld(): World | null {
+  return state.scene.worlds[activeSceneMode()];
+}
+
+export function isSceneHanging(world: World | null | undefined): boolean {
+  return !!world && world.mode === 'daily' && state.scene.hangingByMode.daily;
+}
+
+export function setSceneHanging(world: World | null | undefined, flag: boolean): void {
+  if (world && world.mode === 'daily') state.scene.hangingByMode.daily = flag;
+}
+
+export function isScenePaused(): boolean {
+  return state.scene.pausedByMode[activeSceneMode()];
+}
+
+export function setScenePaused(flag: boolean): void {
+  state.scene.pausedByMode[activeSceneMode()] = flag;
+}
+
+export function isSceneDefeatPending(mode: SceneMode): boolean {
+  const world = state.scene.worlds[mode];
+  return !!world && world.mode === 'daily' && world.failed;
+}

@@ -1,0 +1,54 @@
+// Element look-up and text-safe element building. Outside text only ever goes in as text.
+
+export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  if (typeof document === 'undefined') return null;
+  return document.getElementById(id) as T | null;
+}
+
+export function setText(id: string, text: string | number): void {
+  const node = byId(id);
+  if (node) node.textContent = String(text);
+}
+
+export function setShown(node: HTMLElement | null, shown: boolean): void {
+  if (node) node.hidden = !shown;
+}
+
+export function show(id: string): void {
+  setShown(byId(id), true);
+}
+
+export function hide(id: string): void {
+  setShown(byId(id), false);
+}
+
+export function isShown(id: string): boolean {
+  const node = byId(id);
+  return !!node && !node.hidden;
+}
+
+type Child = Node | string | null | undefined | false;
+
+/** Creates an element with a class name and children; strings become text nodes. */
+export function h<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  props: { className?: string; text?: string; attrs?: Record<string, string>; dataset?: Record<string, string> } = {},
+  ...children: Child[]
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  if (props.className) node.className = props.className;
+  if (props.text !== undefined) node.textContent = props.text;
+  if (props.attrs) for (const [k, v] of Object.entries(props.attrs)) node.setAttribute(k, v);
+  if (props.dataset) for (const [k, v] of Object.entries(props.dataset)) node.dataset[k] = v;
+  for (const child of children) {
+    if (child === null || child === undefined || child === false) continue;
+    node.append(typeof child === 'string' ? document.createTextNode(child) : child);
+  }
+  return node;
+}
+
+/** Binds a click handler once; a missing element is skipped. */
+export function onClick(id: string, handler: (ev: MouseEvent) => void): void {
+  const node = byId(id);
+  if (node) node.addEventListener('click', handler);
+}

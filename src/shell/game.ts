@@ -1,0 +1,27 @@
+// The entry: the advert bridge first, then the wiring of the simulation's hooks, then `init`.
+import './ad-bridge';
+import { setSceneHooks } from '../scene/hooks';
+import { renderSceneHeader } from '../scene/header';
+import { renderSceneAvatars, forceSceneAvatars } from '../scene/avatars';
+import { startSceneLoop, stopSceneLoop } from '../scene/loop';
+import { resizeSceneCanvas } from '../scene/render/render';
+import { renderResources } from './top-bar';
+import { renderDefeat, showDefeat } from '../modes/defeat';
+import { reportStageScore } from '../modes/leaderboard';
+import { init } from './boot';
+
+setSceneHooks({
+  renderSceneHeader,
+  renderSceneAvatars,
+  forceSceneAvatars,
+  startSceneLoop,
+  stopSceneLoop,
+  resizeSceneCanvas,
+  renderResources,
+  renderDefeat,
+  showDefeat,
+  reportStageScore,
+});
+
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });
+else init();

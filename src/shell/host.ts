@@ -1,0 +1,55 @@
+// The Android host's operation objects, looked up afresh before every call:
+// the host may inject them late, and tests replace them through the seam.
+
+export interface AndroidAdApi { showRewarded?: (scene: string) => unknown }
+export interface AndroidBoardApi {
+  submit?: (clearedStage: number) => unknown;
+  open?: () => unknown;
+  list?: (count: number) => unknown;
+  myRank?: () => unknown;
+  lastSeasonRank?: () => unknown;
+}
+export interface AndroidSaveApi {
+  export?: (fileName: string, payload: string) => unknown;
+  pickImport?: () => unknown;
+}
+export interface AndroidComplianceApi {
+  onConsent?: () => unknown;
+  getOpenId?: () => unknown;
+  exitApp?: () => unknown;
+}
+
+export interface HostObjects {
+  AndroidAd?: AndroidAdApi;
+  AndroidBoard?: AndroidBoardApi;
+  AndroidSave?: AndroidSaveApi;
+  AndroidCompliance?: AndroidComplianceApi;
+}
+
+let hostRoot: () => HostObjects = () => globalThis as unknown as HostObjects;
+
+export function setHostRoot(root: () => HostObjects): void {
+  hostRoot = root;
+}
+
+export function resetHostRoot(): void {
+  hostRoot = () => globalThis as unknown as HostObjects;
+}
+
+type HostName = keyof HostObjects;
+
+/**
+ * The host operation `op` of object `name`, bound to its object, or null when either is absent
+ * (or looking it up throws, as a misbehaving bridge may).
+ */
+export function hostOp(name: HostName, op: string): ((...args: unknown[]) => unknown) | null {
+  try {
+    const obj = hostRoot()[name] as Record<string, unknown> | undefined;
+    if (!obj) return null;
+    const fn = obj[op];
+    if (typeof fn !== 'function') return null;
+    return (...args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(obj, args);
+  } catch {
+    return null;
+  }
+}

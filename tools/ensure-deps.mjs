@@ -1,0 +1,13 @@
+// Installs dev dependencies when a fresh clone (or a changed lock file) needs them.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+
+const marker = 'node_modules/.package-lock.json';
+const stale = !existsSync(marker)
+  || (existsSync('package-lock.json') && statSync('package-lock.json').mtimeMs > statSync(marker).mtimeMs + 1000);
+const pkg = JSON.parse(readFileSync('package.json', 'utf8'));
+const missing = Object.keys(pkg.devDependencies ?? {}).filter((name) => !existsSync(`node_modules/${name}/package.json`));
+if (stale || missing.length) {
+  console.log('Installing dev dependencies…');
+  execSync(existsSync('package-lock.json') ? 'npm ci --no-audit --no-fund' : 'npm install --no-audit --no-fund', { stdio: 'inherit' });
+}

@@ -1,0 +1,62 @@
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+// Web views load the shipped page from file://, where module scripts are refused:
+// the build emits one classic script and the page references everything relatively.
+function classicScript(): Plugin {
+  return {
+    name: 'veldmark-classic-script',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml(html) {
+      return html
+        .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script defer src="$1"></script>')
+        .replace(/ crossorigin/g, '');
+    },
+  };
+}
+
+// The art lives beside the sources (art/hero, art/enemy, art/unit) and is read at run time by path.
+function copyArt(): Plugin {
+  return {
+    name: 'veldmark-copy-art',
+    apply: 'build',
+    closeBundle() {
+      if (existsSync('art')) cpSync('art', resolve('dist', 'art'), { recursive: true });
+    },
+  };
+}
+
+// The desktop dev server stands in for the Android host.
+function simulatedHost(): Plugin {
+  return {
+    name: 'veldmark-simulated-host',
+    apply: 'serve',
+    transformIndexHtml(html) {
+      if (process.env.VELDMARK_NO_SIM_HOST) return html;
+      return html.replace('<!-- host -->', '<script type="module" src="/dev/sim-host.ts"></script>');
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [simulatedHost(), classicScript(), copyArt()],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    modulePreload: false,
+    assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        format: 'iife',
+        inlineDynamicImports: true,
+        entryFileNames: 'assets/game.js',
+        assetFileNames: 'assets/[name][extname]',
+      },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});
