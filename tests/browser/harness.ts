@@ -71,10 +71,13 @@ export async function newPhonePage(h: Harness, initScript?: string | (() => void
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(String(err)));
-  (page as Page & { pageErrors: string[] }).pageErrors = errors;
+  uncaught.set(page, errors);
   return { context, page };
 }
 
+const uncaught = new WeakMap<Page, string[]>();
+
+/** Uncaught errors the page has thrown so far. */
 export function pageErrors(page: Page): string[] {
-  return (page as Page & { pageErrors?: string[] }).pageErrors ?? [];
+  return uncaught.get(page) ?? [];
 }
