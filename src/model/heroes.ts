@@ -1,12 +1,109 @@
-import type { Hero, HeroStats, RarityRow, ClassId } from './types';
+import type { Hero, HeroStats, RarityRow, ClassId, ClassRow } from './types';
+import {
+  CLASS_TABLE,
+  DISMISS_REFUND_RATIO,
+  NAME_POOL,
+  RARITY_TABLE,
+  XP_PER_CARD,
+  XP_PER_LEVEL_BASE,
+  classRow,
+} from './constants';
+import { random, roundHalfUp } from './platform';
+import { nextHeroSeq, state } from './state';
 
-export function pickByWeight<T extends { weight: number }>(table: readonly T[]): T { return table[table.length - 1] as T; }
-export function createHero(_clsId?: ClassId | null, _rarity?: RarityRow | null): Hero { throw new Error('not built'); }
-export function heroStats(_hero: Hero): HeroStats { return { hpMax: 1, atk: 1, cd: 1 }; }
-export function heroPower(_hero: Hero): number { return 0; }
-export function bestHeroId(): string | null { return null; }
-export function levelUpCost(_hero: Hero): number { return 0; }
-export function xpNeed(level: number): number { return 30 * level; }
-export function heroTotalXp(_hero: Hero): number { return 0; }
-export function addXp(_hero: Hero, _amount: number): number { return 0; }
-export function dismissCards(_hero: Hero): number { return 0; }
+/** One row of a weighted table; the last row catches what rounding leaves over. */
+export function pickByWeight<T extends { weight: number }>(table: readonly T[]): T {
+  let total = 0;
+  for (const row of table) total += row.weight;
+  let r = total * random();
+  for (const row of table) {
+    r -= row.weight;
+    if (r <= 0) return row;
+  }
+  return table[table.length - 1] as T;
+}
+
+/**
+ * A new level-1 hero. The draws come in a fixed order (class, rarity, name, id) so a seeded
+ * source replays the same heroes. The hero is not added to the roster.
+ */
+export function createHero(clsId?: ClassId | null, rarity?: RarityRow | null): Hero {
+  const cls = (clsId ? classRow(clsId) : undefined) ?? (CLASS_TABLE[Math.floor(CLASS_TABLE.length * random())] as ClassRow);
+  const rar = rarity ?? pickByWeight(RARITY_TABLE);
+  const name = NAME_POOL[Math.floor(NAME_POOL.length * random())] as string;
+  const id = `h${nextHeroSeq()}_${Math.floor(9999 * random())}`;
+  const hero: Hero = { id, name, clsId: cls.id, rarity: rar.key, mult: rar.mult, level: 1, xp: 0, hp: 0 };
+  hero.hp = heroStats(hero).hpMax;
+  return hero;
+}
+
+// Heroes in play always name a table row (loads drop the others); the fallback only keeps a
+// stray record from turning every stat into NaN.
+function rowOf(hero: Hero): ClassRow {
+  return classRow(hero.clsId) ?? (CLASS_TABLE[0] as ClassRow);
+}
+
+export function heroStats(hero: Hero): HeroStats {
+  const c = rowOf(hero);
+  const b = hero.level - 1;
+  return {
+    hpMax: roundHalfUp((c.hp + b * c.hp * 0.12) * hero.mult),
+    atk: roundHalfUp((c.atk + b * c.atk * 0.1) * hero.mult),
+    cd: c.cd,
+  };
+}
+
+export function heroPower(hero: Hero): number {
+  const s = heroStats(hero);
+  return roundHalfUp(2 * s.atk + 0.5 * s.hpMax + 10 * hero.level);
+}
+
+/** The strongest hero's id; on a tie the earlier hero of the roster wins. */
+export function bestHeroId(): string | null {
+  let bestId: string | null = null;
+  let best = -Infinity;
+  for (const hero of state.heroes) {
+    const p = heroPower(hero);
+    if (p > best) {
+      best = p;
+      bestId = hero.id;
+    }
+  }
+  return bestId;
+}
+
+export function levelUpCost(hero: Hero): number {
+  return Math.floor(18 * 1.5 ** (hero.level - 1));
+}
+
+export function xpNeed(level: number): number {
+  return XP_PER_LEVEL_BASE * level;
+}
+
+export function heroTotalXp(hero: Hero): number {
+  const xp = typeof hero.xp === 'number' ? hero.xp : 0;
+  return xp + (XP_PER_LEVEL_BASE / 2) * hero.level * (hero.level - 1);
+}
+
+/** Adds experience, levelling as often as it reaches; a level gained heals fully and queues the badge. */
+export function addXp(hero: Hero, amount: number): number {
+  hero.xp = (typeof hero.xp === 'number' ? hero.xp : 0) + amount;
+  let gained = 0;
+  while (hero.xp >= xpNeed(hero.level)) {
+    hero.xp -= xpNeed(hero.level);
+    hero.level += 1;
+    gained += 1;
+  }
+  if (gained > 0) {
+    hero.hp = heroStats(hero).hpMax;
+    state.pendingFx = { heroId: hero.id, level: hero.level, leveled: true };
+  }
+  return gained;
+}
+
+/** Cards refunded on dismissal: a share of all experience taken, at least one if any was taken. */
+export function dismissCards(hero: Hero): number {
+  const t = heroTotalXp(hero);
+  if (t <= 0) return 0;
+  return Math.max(1, Math.floor((t * DISMISS_REFUND_RATIO) / XP_PER_CARD));
+}
