@@ -1,7 +1,84 @@
-import type { ConfirmAction } from './types';
+// The one yes/no dialog. Opening it again replaces whatever action was waiting.
+import type { ConfirmAction, PendingConfirm } from './types';
+import { state } from './state';
+import { warn } from './platform';
+import { byId, hide, onClick, setText, show } from '../shell/dom';
+import { dismissHero } from './roster';
+import { applyImportedSave, deleteCurrentSave, migrateLegacySave } from '../persistence/save-panel';
+import { activeAccount } from '../persistence/account';
+import { MIGRATED_KEY_PREFIX } from '../persistence/keys';
+import { storeWrite } from '../persistence/store';
 
-export function openConfirm(_text: string, _okLabel: string, _action: ConfirmAction, _payload: string | null = null, _onDone: (() => void) | null = null): void {}
-export function closeConfirm(): void {}
-export function cancelConfirm(): void {}
-export function confirmOk(): void {}
-export function bindConfirm(): void {}
+export const CONFIRM_MASK_ID = 'confirmMask';
+const DEFAULT_OK_LABEL = '确定';
+
+export function openConfirm(
+  text: string,
+  okLabel: string,
+  action: ConfirmAction,
+  payload: string | null = null,
+  onDone: (() => void) | null = null,
+): void {
+  state.pendingConfirm = { action, payload, onDone };
+  setText('confirmText', text);
+  setText('btnConfirmOk', okLabel);
+  show(CONFIRM_MASK_ID);
+}
+
+export function closeConfirm(): void {
+  hide(CONFIRM_MASK_ID);
+  state.pendingConfirm = null;
+  setText('btnConfirmOk', DEFAULT_OK_LABEL);
+}
+
+function takePending(): PendingConfirm | null {
+  const pending = state.pendingConfirm;
+  closeConfirm();
+  return pending;
+}
+
+function writeMigratedFlag(): void {
+  const openId = activeAccount.openId;
+  if (!openId) return;
+  try {
+    storeWrite(MIGRATED_KEY_PREFIX + openId, '1');
+  } catch (err) {
+    warn('写迁移标记失败', err);
+  }
+}
+
+export function cancelConfirm(): void {
+  const pending = takePending();
+  if (pending?.action !== 'migrate') return;
+  writeMigratedFlag();
+  pending.onDone?.();
+}
+
+export function confirmOk(): void {
+  const pending = takePending();
+  if (!pending) return;
+  switch (pending.action) {
+    case 'dismiss':
+      if (pending.payload) dismissHero(pending.payload);
+      return;
+    case 'importSave':
+      if (pending.payload) applyImportedSave(pending.payload);
+      return;
+    case 'deleteSave':
+      deleteCurrentSave();
+      return;
+    case 'migrate':
+      migrateLegacySave();
+      pending.onDone?.();
+      return;
+  }
+}
+
+let bound = false;
+
+export function bindConfirm(): void {
+  if (bound || !byId('btnConfirmOk')) return;
+  bound = true;
+  onClick('btnConfirmCancel', cancelConfirm);
+  onClick('btnConfirmOk', confirmOk);
+}

@@ -1,2 +1,65 @@
-export function renderRoster(): void {}
-export function bindRoster(): void {}
+// The roster pane: the best bar and the card grid, rebuilt whole on every render.
+import type { CardAct } from './hero-card';
+import { heroCard } from './hero-card';
+import { findHero, state } from './state';
+import { classRow, rarityRow } from './constants';
+import { bestHeroId, heroPower } from './heroes';
+import { byId, h } from '../shell/dom';
+import { requestDismiss, toggleLineup, upgradeHero, useExpCard } from './roster';
+
+function renderBestBar(bestId: string | null): void {
+  const bar = byId('bestBar');
+  if (!bar) return;
+  const hero = bestId === null ? undefined : findHero(bestId);
+  if (!hero) {
+    bar.replaceChildren();
+    return;
+  }
+  const meta = `${rarityRow(hero.rarity)?.label ?? ''} · ${classRow(hero.clsId)?.label ?? ''} · Lv.${hero.level}`;
+  bar.replaceChildren(
+    h('span', { className: 'best-label', text: '当前最强' }),
+    h('span', { className: 'best-name', text: String(hero.name) }),
+    h('span', { className: 'best-meta', text: meta }),
+    h('span', { className: 'best-power', text: `战力 ${heroPower(hero)}` }),
+  );
+}
+
+export function renderRoster(): void {
+  const bestId = state.heroes.length ? bestHeroId() : null;
+  renderBestBar(bestId);
+  const list = byId('rosterList');
+  if (!list) return;
+  if (!state.heroes.length) {
+    list.replaceChildren(h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
+    return;
+  }
+  // Ids need not be unique across program runs: mark one card only.
+  const bestHero = bestId === null ? undefined : findHero(bestId);
+  list.replaceChildren(...state.heroes.map((hero) => heroCard(hero, { buttons: true, best: hero === bestHero, identity: true })));
+}
+
+const ACTIONS: Record<CardAct, (heroId: string) => void> = {
+  toggle: toggleLineup,
+  level: upgradeHero,
+  card: useExpCard,
+  dismiss: requestDismiss,
+};
+
+let bound = false;
+
+/** One listener on the grid serves every card button, however often the grid is rebuilt. */
+export function bindRoster(): void {
+  const list = byId('rosterList');
+  if (bound || !list) return;
+  bound = true;
+  list.addEventListener('click', (ev) => {
+    const target = ev.target;
+    if (!(target instanceof Element)) return;
+    const btn = target.closest<HTMLElement>('button[data-act]');
+    if (!btn || !list.contains(btn)) return;
+    const act = btn.dataset.act as CardAct | undefined;
+    const heroId = btn.dataset.id;
+    if (!act || heroId === undefined || !Object.hasOwn(ACTIONS, act)) return;
+    ACTIONS[act](heroId);
+  });
+}

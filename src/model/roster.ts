@@ -1,5 +1,77 @@
-export function toggleLineup(_heroId: string): void {}
-export function upgradeHero(_heroId: string): void {}
-export function useExpCard(_heroId: string): void {}
-export function requestDismiss(_heroId: string): void {}
-export function dismissHero(_heroId: string): void {}
+// The four operations on a hero of the roster. A refused operation changes nothing and shows nothing.
+import type { Hero } from './types';
+import { activeHeroes, findHero, state } from './state';
+import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
+import { addXp, dismissCards, levelUpCost, xpNeed } from './heroes';
+import { roundHalfUp } from './platform';
+import { openConfirm } from './confirm';
+import { renderAll } from '../shell/render-all';
+import { saveState } from '../persistence/save';
+
+function commit(): void {
+  renderAll();
+  saveState();
+}
+
+function inLineup(hero: Hero): boolean {
+  return state.lineup.includes(hero.id);
+}
+
+export function toggleLineup(heroId: string): void {
+  const hero = findHero(heroId);
+  if (!hero) return;
+  if (inLineup(hero)) {
+    if (activeHeroes().length <= 1) return;
+    state.lineup = state.lineup.filter((id) => id !== hero.id);
+  } else {
+    if (activeHeroes().length >= LINEUP_LIMIT) return;
+    state.lineup.push(hero.id);
+  }
+  commit();
+}
+
+export function upgradeHero(heroId: string): void {
+  const hero = findHero(heroId);
+  if (!hero) return;
+  const cost = levelUpCost(hero);
+  if (state.gold < cost) return;
+  state.gold -= cost;
+  addXp(hero, xpNeed(hero.level));
+  commit();
+}
+
+export function useExpCard(heroId: string): void {
+  const hero = findHero(heroId);
+  if (!hero || state.expCards <= 0) return;
+  state.expCards -= 1;
+  if (addXp(hero, XP_PER_CARD) === 0) state.pendingFx = { heroId: hero.id, amount: XP_PER_CARD, leveled: false };
+  commit();
+}
+
+/** The hero that may be dismissed: not in the lineup and not the last one left. */
+function dismissable(heroId: string): Hero | null {
+  const hero = findHero(heroId);
+  if (!hero || inLineup(hero) || state.heroes.length <= 1) return null;
+  return hero;
+}
+
+export function dismissTip(hero: Hero): string {
+  const cards = dismissCards(hero);
+  if (cards > 0) return `返还经验卡 ×${cards}（为其累计经验的 ${roundHalfUp(DISMISS_REFUND_RATIO * 100)}%）。`;
+  return `该英雄只到 ${hero.level} 级、没有投入过升级经验，不会返还经验卡。`;
+}
+
+export function requestDismiss(heroId: string): void {
+  const hero = dismissable(heroId);
+  if (!hero) return;
+  openConfirm(`遣散「${hero.name}」后该冒险者永久移除，${dismissTip(hero)}`, '确定遣散', 'dismiss', hero.id);
+}
+
+export function dismissHero(heroId: string): void {
+  const hero = dismissable(heroId);
+  if (!hero) return;
+  const cards = dismissCards(hero);
+  state.heroes.splice(state.heroes.indexOf(hero), 1);
+  state.expCards += cards;
+  commit();
+}

@@ -1,1 +1,95 @@
-export function settleSeasonIfNeeded(): void {}
+// Monthly season: the first entry in a new month pays last month's rank once.
+import { state } from '../model/state';
+import { createHero } from '../model/heroes';
+import { rarityRow } from '../model/constants';
+import type { RarityKey } from '../model/types';
+import { warn } from '../model/platform';
+import { saveState } from '../persistence/save';
+import { hostOp } from '../shell/host';
+import { renderAll } from '../shell/render-all';
+import { later } from './timer';
+import { hostFlag, hostRank } from './host-args';
+import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
+
+export const SEASON_SETTLE_WAIT_MS = 4000;
+
+export interface SeasonTier { maxRank: number; expCards: number; heroRarity: RarityKey | null }
+
+export const SEASON_REWARDS: readonly SeasonTier[] = [
+  { maxRank: 3, expCards: 20, heroRarity: 'SSR' },
+  { maxRank: 10, expCards: 10, heroRarity: 'SR' },
+  { maxRank: 50, expCards: 5, heroRarity: null },
+  { maxRank: 999999, expCards: 2, heroRarity: null },
+];
+
+export function seasonTier(rank: number): SeasonTier {
+  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? (SEASON_REWARDS[SEASON_REWARDS.length - 1] as SeasonTier);
+}
+
+// A rank report that lands while a settle waits for the host is held back: recording it
+// first would make the record look current and the due reward would be skipped.
+let afterSettle: (() => void) | null = null;
+
+function runAfterSettle(): void {
+  const run = afterSettle;
+  afterSettle = null;
+  if (run) run();
+}
+
+/** Runs `run` once no settle is due or waiting; starts a due settle first. */
+export function whenSeasonSettled(run: () => void): void {
+  if (!state.seasonSettling) settleSeasonIfNeeded();
+  if (state.seasonSettling) afterSettle = run;
+  else run();
+}
+
+export function settleSeasonIfNeeded(): void {
+  const record = loadSeasonRecord();
+  const month = currentMonthKey();
+  if (!record.month || record.month === month) return;
+  if (record.settled === record.month || record.rank === null) {
+    saveSeasonRecord({ ...record, month, rank: null, score: null });
+    return;
+  }
+  state.seasonSettling = record.month;
+  const ask = hostOp('AndroidBoard', 'lastSeasonRank');
+  if (ask) {
+    try {
+      ask();
+      later(() => finishSeasonSettle(null), SEASON_SETTLE_WAIT_MS);
+      return;
+    } catch (err) {
+      warn('读取上赛季名次失败', err);
+    }
+  }
+  finishSeasonSettle(null);
+}
+
+/** Pays the waiting settle and rolls the record over; later calls find nothing to do. */
+export function finishSeasonSettle(remoteRank: number | null): void {
+  const record = loadSeasonRecord();
+  const month = currentMonthKey();
+  if (!state.seasonSettling || !record.month || record.month === month) {
+    state.seasonSettling = null;
+    runAfterSettle();
+    return;
+  }
+  const rank = remoteRank ?? record.rank;
+  if (rank !== null) applySeasonReward(rank);
+  saveSeasonRecord({ ...record, settled: record.month, month, rank: null, score: null });
+  state.seasonSettling = null;
+  runAfterSettle();
+}
+
+export function applySeasonReward(rank: number): void {
+  const tier = seasonTier(rank);
+  state.expCards += tier.expCards;
+  if (tier.heroRarity) state.heroes.push(createHero(null, rarityRow(tier.heroRarity) ?? null));
+  renderAll();
+  saveState();
+}
+
+/** Host answer to `lastSeasonRank`; 0 or a failure falls back to the stored rank. */
+export function onLastRank(ok: unknown, rank: unknown, _score?: unknown): void {
+  finishSeasonSettle(hostFlag(ok) ? hostRank(rank) : null);
+}

@@ -1,4 +1,159 @@
-export function currentSaveKey(): string { return ''; }
-export function saveState(): void {}
-export function loadState(): void {}
-export function seedState(): void {}
+// The account's save record: write, load with repair, and the starter roster.
+import type { Hero } from '../model/types';
+import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
+import { createHero, heroStats } from '../model/heroes';
+import { warn } from '../model/platform';
+import { state } from '../model/state';
+import { activeAccount } from './account';
+import { saveKeyOf } from './keys';
+import { storeRead, storeWrite } from './store';
+
+/**
+ * `unreadable`: the store refused the read, so `state` was left alone and writes to this key
+ * stay blocked until a load succeeds; the boot must stop and let the player retry.
+ */
+export type LoadResult = 'ok' | 'noAccount' | 'unreadable';
+
+/** Shown on the gate when the boot stops on an unreadable store. */
+export const SAVE_UNREADABLE_TEXT = '读取账号存档失败，请点「同意并登录」重试。';
+
+const HERO_FIELDS = ['id', 'name', 'clsId', 'rarity', 'mult', 'level', 'xp', 'hp'] as const;
+
+// A record that may still exist but could not be read must never be replaced by a fresh one.
+let blockedKey = '';
+
+export function currentSaveKey(): string {
+  return saveKeyOf(activeAccount.openId);
+}
+
+function heroOut(hero: Hero): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const f of HERO_FIELDS) out[f] = hero[f];
+  for (const k of Object.keys(hero)) if (!(k in out)) out[k] = hero[k];
+  return out;
+}
+
+/** The save record's JSON text for the current state. */
+export function saveText(): string {
+  return JSON.stringify({
+    gold: state.gold,
+    tickets: state.tickets,
+    expCards: state.expCards,
+    stage: state.stage,
+    bestStage: state.bestStage,
+    towerBest: state.towerBest,
+    heroes: state.heroes.map(heroOut),
+    lineup: state.lineup,
+  });
+}
+
+export function saveState(): void {
+  const key = currentSaveKey();
+  if (!key) return;
+  if (key === blockedKey) {
+    warn('存档失败：账号存档尚未读取');
+    return;
+  }
+  try {
+    storeWrite(key, saveText());
+  } catch (err) {
+    warn('存档失败', err);
+  }
+}
+
+/** A number, or a text holding one; anything else (and anything not finite) is 0. */
+function numeric(value: unknown): number {
+  let n = NaN;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function finite(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Entries the tables cannot read are dropped rather than loaded with stats that are not numbers. */
+function readableHero(entry: unknown): entry is Hero {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+  const h = entry as Record<string, unknown>;
+  return !!classRow(h.clsId) && !!rarityRow(h.rarity) && finite(h.mult) && finite(h.level) && h.level >= 1;
+}
+
+/** The saved fields back to their first-start values; roster and lineup are left to the caller. */
+export function resetSavedNumbers(): void {
+  state.gold = 150;
+  state.tickets = 3;
+  state.expCards = 0;
+  state.stage = 1;
+  state.bestStage = 1;
+  state.towerBest = 0;
+}
+
+function startAfresh(): void {
+  resetSavedNumbers();
+  seedState();
+}
+
+function applyRecord(rec: Record<string, unknown>): void {
+  state.gold = numeric(rec.gold);
+  state.tickets = numeric(rec.tickets);
+  state.expCards = Math.max(0, numeric(rec.expCards));
+  state.stage = Math.max(1, numeric(rec.stage));
+  state.bestStage = Math.max(state.stage, numeric(rec.bestStage));
+  state.towerBest = Math.max(0, numeric(rec.towerBest));
+  state.heroes = Array.isArray(rec.heroes) ? rec.heroes.filter(readableHero) : [];
+  state.lineup = Array.isArray(rec.lineup) ? rec.lineup.filter((e): e is string => typeof e === 'string') : [];
+
+  if (state.heroes.length === 0) seedState();
+  for (const hero of state.heroes) {
+    const { hpMax } = heroStats(hero);
+    const hp = numeric(hero.hp);
+    hero.hp = hp === 0 ? hpMax : Math.min(hp, hpMax);
+  }
+  const ids = new Set(state.heroes.map((h) => h.id));
+  if (!state.lineup.some((id) => ids.has(id))) {
+    state.lineup = state.heroes.slice(0, LINEUP_LIMIT).map((h) => h.id);
+  }
+}
+
+/** Replaces the saved fields of `state` from the account's record, or starts the account afresh. */
+export function loadState(): LoadResult {
+  const key = currentSaveKey();
+  if (!key) return 'noAccount';
+  let text: string | null;
+  try {
+    text = storeRead(key);
+  } catch (err) {
+    warn('读取存档失败', err);
+    blockedKey = key;
+    return 'unreadable';
+  }
+  if (blockedKey === key) blockedKey = '';
+
+  let rec: unknown = null;
+  if (text) {
+    try {
+      rec = JSON.parse(text);
+    } catch {
+      rec = null;
+    }
+  }
+  if (typeof rec !== 'object' || rec === null) {
+    startAfresh();
+    return 'ok';
+  }
+  applyRecord(rec as Record<string, unknown>);
+  return 'ok';
+}
+
+/** The starter roster: a rare warrior, a mage and a ranger, all in the lineup. */
+export function seedState(): void {
+  const starters = [
+    createHero('warrior', rarityRow('R')),
+    createHero('mage', rarityRow('N')),
+    createHero('ranger', rarityRow('N')),
+  ];
+  state.heroes = starters;
+  state.lineup = starters.map((h) => h.id);
+}

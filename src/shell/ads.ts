@@ -1,3 +1,87 @@
-export function requestRewardAd(_scene: string, onDone: () => void): void { onDone(); }
-export function playMockAd(_scene: string, _onDone: () => void): void {}
-export function rewardGoldByAd(): void {}
+// The game side of rewarded adverts: the single request entry, the built-in player used when
+// the host has none, and the gold reward with its cooldown.
+import type { RewardBridgeApi } from './ad-bridge';
+import { state } from '../model/state';
+import { AD_DURATION_MS, AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from '../model/constants';
+import { now } from '../model/platform';
+import { byId, hide, setText, show } from './dom';
+import { renderAll } from './render-all';
+import { saveState } from '../persistence/save';
+
+export const MOCK_AD_TICK_MS = 60;
+
+export interface AdTimer {
+  every(ms: number, fn: () => void): unknown;
+  stop(handle: unknown): void;
+}
+
+const defaultTimer: AdTimer = {
+  every: (ms, fn) => setInterval(fn, ms),
+  stop: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+let adTimer: AdTimer = defaultTimer;
+
+export function setAdTimer(timer: AdTimer): void {
+  adTimer = timer;
+}
+
+export function resetAdTimer(): void {
+  adTimer = defaultTimer;
+}
+
+function bridge(): RewardBridgeApi | null {
+  const candidate = (globalThis as { RewardBridge?: RewardBridgeApi }).RewardBridge;
+  return candidate && typeof candidate.play === 'function' ? candidate : null;
+}
+
+/** Shows an advert for `scene`; `onDone` grants the reward, also after a failed or cut-short advert. */
+export function requestRewardAd(scene: string, onDone: () => void): void {
+  if (state.adShowing) return;
+  const b = bridge();
+  if (!b) {
+    playMockAd(scene, onDone);
+    return;
+  }
+  b.play(scene, onDone, () => onDone());
+}
+
+function setProgress(percent: number): void {
+  const bar = byId('adProgress');
+  if (bar) bar.style.width = `${percent}%`;
+}
+
+/** The built-in four-second player. */
+export function playMockAd(scene: string, onDone: () => void): void {
+  if (state.adShowing) return;
+  state.adShowing = true;
+  setText('adNote', scene === 'gold' ? `看完获得 ${AD_GOLD_REWARD} 金币` : '广告播放中');
+  setProgress(0);
+  show('adMask');
+  const startedAt = now();
+  let ticks = 0;
+  const handle = adTimer.every(MOCK_AD_TICK_MS, () => {
+    ticks += 1;
+    // The tick count keeps the run finite should the wall clock be set back meanwhile.
+    const elapsed = Math.max(now() - startedAt, ticks * MOCK_AD_TICK_MS);
+    const percent = Math.min(100, (elapsed / AD_DURATION_MS) * 100);
+    setProgress(percent);
+    if (percent < 100) return;
+    adTimer.stop(handle);
+    hide('adMask');
+    state.adShowing = false;
+    onDone();
+  });
+}
+
+(globalThis as { playMockAd?: typeof playMockAd }).playMockAd = playMockAd;
+
+export function rewardGoldByAd(): void {
+  if (now() < state.adGoldReadyAt) return;
+  requestRewardAd('gold', () => {
+    state.gold += AD_GOLD_REWARD;
+    state.adGoldReadyAt = now() + AD_GOLD_COOLDOWN_MS;
+    renderAll();
+    saveState();
+  });
+}

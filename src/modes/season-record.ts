@@ -1,0 +1,55 @@
+// The device's season record: one per device, shared by every account that signs in on it.
+import { SEASON_KEY } from '../persistence/keys';
+import { storeRead, storeWrite } from '../persistence/store';
+import { now, warn } from '../model/platform';
+import { hostNumber, hostRank } from './host-args';
+
+export interface SeasonRecord {
+  month?: string;
+  rank: number | null;
+  score: number | null;
+  settled?: string;
+  updatedAt?: number;
+  [extra: string]: unknown;
+}
+
+/** The local calendar month of now, e.g. "2026-11". */
+export function currentMonthKey(): string {
+  const d = new Date(now());
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+}
+
+/** The stored record; a missing, unreadable or malformed one counts as empty. */
+export function loadSeasonRecord(): SeasonRecord {
+  let text: string | null = null;
+  try {
+    text = storeRead(SEASON_KEY);
+  } catch (err) {
+    warn('赛季记录读取失败', err);
+  }
+  let parsed: unknown = null;
+  if (text) {
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+  }
+  const raw = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const record: SeasonRecord = { ...raw, rank: hostRank(raw.rank), score: hostNumber(raw.score) };
+  if (typeof raw.month !== 'string' || raw.month === '') delete record.month;
+  if (typeof raw.settled !== 'string' || raw.settled === '') delete record.settled;
+  if (typeof raw.updatedAt !== 'number') delete record.updatedAt;
+  return record;
+}
+
+/** Writes the record; false (with a warning) when the store refuses. */
+export function saveSeasonRecord(record: SeasonRecord): boolean {
+  try {
+    storeWrite(SEASON_KEY, JSON.stringify(record));
+    return true;
+  } catch (err) {
+    warn('赛季记录写入失败', err);
+    return false;
+  }
+}

@@ -1,0 +1,65 @@
+// Caches of unit frames and enemy pictures. Each image starts loading when first asked
+// for and is kept for the program's life; callers get it only once it can be drawn.
+import { ENEMY_ART_DIR } from '../model/constants';
+import { UNIT_ACTIONS, UNIT_ART_DIR, UNIT_FRAME_COUNT } from './constants';
+
+/** What the caches need of an image: loading state and size. */
+export interface ArtImage { complete: boolean; naturalWidth: number; naturalHeight: number }
+
+export type ImageFactory = (src: string) => ArtImage | null;
+
+const browserFactory: ImageFactory = (src) => {
+  if (typeof Image === 'undefined') return null;
+  const img = new Image();
+  img.decoding = 'async';
+  img.src = src;
+  return img;
+};
+
+let makeImage: ImageFactory = browserFactory;
+const unitCache = new Map<string, ArtImage | null>();
+const enemyCache = new Map<string, ArtImage | null>();
+
+/** Replaces how images are made (tests); clears both caches. */
+export function setImageFactory(factory: ImageFactory | null): void {
+  makeImage = factory ?? browserFactory;
+  unitCache.clear();
+  enemyCache.clear();
+}
+
+export function isArtUsable(img: ArtImage | null | undefined): boolean {
+  return !!img && img.complete && img.naturalWidth > 0 && img.naturalHeight > 0;
+}
+
+function lookUp<T extends ArtImage>(cache: Map<string, ArtImage | null>, key: string, src: string): T | null {
+  let img = cache.get(key);
+  if (img === undefined) {
+    img = makeImage(src);
+    cache.set(key, img);
+  }
+  return isArtUsable(img) ? (img as T) : null;
+}
+
+export function unitArtKey(classKey: string, action: string, frame: number): string {
+  return `${classKey}_${action}_${frame}`;
+}
+
+/** The frame image, or null while it is loading or when it failed. */
+export function loadUnitImage<T extends ArtImage = HTMLImageElement>(classKey: string, action: string, frame: number): T | null {
+  const key = unitArtKey(classKey, action, frame);
+  return lookUp<T>(unitCache, key, `${UNIT_ART_DIR}${key}.webp`);
+}
+
+export function loadEnemyImage<T extends ArtImage = HTMLImageElement>(art: string): T | null {
+  return lookUp<T>(enemyCache, art, `${ENEMY_ART_DIR}${art}.webp`);
+}
+
+const PRELOAD_CLASSES = ['warrior', 'mage', 'ranger'] as const;
+
+export function preloadUnitArt(): void {
+  for (const cls of PRELOAD_CLASSES) {
+    for (const action of UNIT_ACTIONS) {
+      for (let f = 0; f < UNIT_FRAME_COUNT; f++) loadUnitImage(cls, action, f);
+    }
+  }
+}

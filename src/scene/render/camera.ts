@@ -1,0 +1,41 @@
+import { isoToScreen } from '../iso';
+import { BLOCK_SLOT_CUR, ISO_MAP_SIZE, ISO_TILE_H, SCENE_BLOCK_OFFSET_X } from '../constants';
+import type { Entity, World } from '../types';
+
+export const CAMERA_FOLLOW = 9;
+export const GUILD_CAMERA_DROP = 74;
+
+/** Vertical span between a block's outermost tile centres. */
+const MAP_H = (ISO_MAP_SIZE - 1) * ISO_TILE_H;
+
+/** Anything the camera can place: the world, or a bare frame such as the floor layer's. */
+export interface CameraFrame { camX: number; camY: number; originX: number; originY: number }
+
+export interface Placeable { gx: number; gy: number; blockSlot?: number }
+
+/** Stage point of a block-local grid position; slot 0 is a real slot, only a missing one means current. */
+export function entityScreenPos(frame: CameraFrame, thing: Placeable): { x: number; y: number } {
+  const slot = typeof thing.blockSlot === 'number' ? thing.blockSlot : BLOCK_SLOT_CUR;
+  const p = isoToScreen(thing.gx, thing.gy);
+  return {
+    x: p.x + (SCENE_BLOCK_OFFSET_X[slot] ?? 0) - frame.camX + frame.originX,
+    y: p.y - frame.camY + frame.originY,
+  };
+}
+
+export function updateSceneCamera(world: World, focus: Entity | null | undefined, dt: number): void {
+  if (!focus || !(world.width > 0) || !(world.height > 0)) return;
+  const p = isoToScreen(focus.gx, focus.gy);
+  const targetX = p.x;
+  let targetY: number;
+  if (MAP_H > world.height) {
+    const half = world.height / 2;
+    targetY = Math.min(MAP_H - half, Math.max(half, p.y));
+  } else {
+    targetY = MAP_H / 2;
+  }
+  if (world.curKind === 'guild') targetY -= GUILD_CAMERA_DROP;
+  const f = Math.min(1, dt * CAMERA_FOLLOW);
+  world.camX += (targetX - world.camX) * f;
+  world.camY += (targetY - world.camY) * f;
+}

@@ -1,0 +1,51 @@
+// Where the scene is drawn: the shared canvas, its stage box, the display's pixel ratio and
+// off-screen layers. Behind one seam so drawing code runs against a recording context in tests.
+
+export interface SceneLayer {
+  image: CanvasImageSource;
+  ctx: CanvasRenderingContext2D;
+}
+
+export interface SurfaceEnv {
+  canvas(): HTMLCanvasElement | null;
+  stage(): HTMLElement | null;
+  context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null;
+  pixelRatio(): number;
+  createLayer(width: number, height: number): SceneLayer | null;
+}
+
+function domElement<T extends HTMLElement>(id: string): T | null {
+  return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
+}
+
+const defaultEnv: SurfaceEnv = {
+  canvas: () => domElement<HTMLCanvasElement>('sceneCanvas'),
+  stage: () => domElement('sceneStage'),
+  context: (canvas) => (typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null),
+  pixelRatio: () => {
+    const r = typeof window === 'undefined' ? 1 : Number(window.devicePixelRatio);
+    return Number.isFinite(r) && r > 0 ? r : 1;
+  },
+  createLayer: (width, height) => {
+    if (typeof document === 'undefined') return null;
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+    return ctx ? { image: canvas, ctx } : null;
+  },
+};
+
+let env: SurfaceEnv = { ...defaultEnv };
+
+export function surfaceEnv(): SurfaceEnv {
+  return env;
+}
+
+export function setSurfaceEnv(partial: Partial<SurfaceEnv>): void {
+  env = { ...env, ...partial };
+}
+
+export function resetSurfaceEnv(): void {
+  env = { ...defaultEnv };
+}
