@@ -1,4 +1,114 @@
-export function renderBoardButton(): void {}
-export function openLeaderboard(): void {}
-export function refreshMyRank(): void {}
-export function reportStageScore(_floor: number): void {}
+// The tower leaderboard: floors sent to the host's board, the rank on the tower pane's button,
+// and the host's board answers (`BoardCallback`).
+import { state } from '../model/state';
+import { now, warn } from '../model/platform';
+import { byId, onClick, setText } from '../shell/dom';
+import { hostOp } from '../shell/host';
+import { hostFlag, hostNumber, hostRank } from './host-args';
+import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
+import { onLastRank, whenSeasonSettled } from './season';
+
+export const BOARD_BUTTON_ID = 'btnBoard';
+
+export function boardEntryText(): string {
+  const record = loadSeasonRecord();
+  const base = `🏆 爬塔榜 · 最高 ${state.towerBest} 层`;
+  return record.month === currentMonthKey() && record.rank !== null ? `${base} · 第 ${record.rank} 名` : base;
+}
+
+export function renderBoardEntry(): void {
+  setText(BOARD_BUTTON_ID, boardEntryText());
+}
+
+/** Older name of `renderBoardEntry`, kept for callers that use it. */
+export const renderBoardButton = renderBoardEntry;
+
+/** Raises the best floor and sends floors above every one sent since the app started. */
+export function reportStageScore(floor: number): void {
+  const reached = hostNumber(floor);
+  if (reached === null) return;
+  if (reached > state.towerBest) state.towerBest = reached;
+  renderBoardEntry();
+  if (state.towerSubmitted >= reached) return;
+  state.towerSubmitted = reached;
+  const submit = hostOp('AndroidBoard', 'submit');
+  if (!submit) return;
+  try {
+    submit(reached);
+  } catch (err) {
+    warn('排行榜上报失败', err);
+  }
+}
+
+export function openLeaderboard(): void {
+  const open = hostOp('AndroidBoard', 'open');
+  if (!open) return;
+  try {
+    open();
+  } catch (err) {
+    warn('打开排行榜失败', err);
+  }
+}
+
+export function refreshMyRank(): void {
+  const myRank = hostOp('AndroidBoard', 'myRank');
+  if (!myRank) return;
+  try {
+    myRank();
+  } catch (err) {
+    warn('读取名次失败', err);
+  }
+}
+
+/**
+ * Host answer to `myRank`. A due season settle is finished first: recording the rank would
+ * mark the record current and the reward of the past month would never be paid.
+ */
+export function onRank(ok: unknown, rank: unknown, score: unknown): void {
+  if (!hostFlag(ok)) return;
+  // 0 is the board's "not ranked"; stored as a rank it would later pay the top tier
+  const newRank = hostRank(rank);
+  const newScore = hostNumber(score);
+  whenSeasonSettled(() => {
+    const record = loadSeasonRecord();
+    saveSeasonRecord({ ...record, month: currentMonthKey(), rank: newRank, score: newScore, updatedAt: now() });
+    renderBoardEntry();
+  });
+}
+
+export type BoardListHandler = (ok: unknown, code: unknown, json: unknown) => void;
+
+let listHandler: BoardListHandler | null = null;
+
+/** The guild board registers here for the host's `onList` answers. */
+export function setBoardListHandler(handler: BoardListHandler | null): void {
+  listHandler = handler;
+}
+
+export interface BoardCallbackApi {
+  onSdkState(ready: unknown, message: unknown): void;
+  onSubmit(ok: unknown, stage: unknown, code: unknown): void;
+  onRank(ok: unknown, rank: unknown, score: unknown): void;
+  onLastRank(ok: unknown, rank: unknown, score: unknown): void;
+  onList(ok: unknown, code: unknown, json: unknown): void;
+}
+
+/** Called by the host; defined at load so answers can arrive at any time. */
+export const BoardCallback: BoardCallbackApi = {
+  onSdkState: () => {},
+  onSubmit: () => {},
+  onRank,
+  onLastRank,
+  onList: (ok, code, json) => {
+    if (listHandler) listHandler(ok, code, json);
+  },
+};
+(globalThis as unknown as { BoardCallback: BoardCallbackApi }).BoardCallback = BoardCallback;
+
+let bound = false;
+
+export function bindLeaderboard(): void {
+  if (bound || !byId(BOARD_BUTTON_ID)) return;
+  bound = true;
+  onClick(BOARD_BUTTON_ID, openLeaderboard);
+}

@@ -5,6 +5,7 @@ import { rarityRow } from '../model/constants';
 import type { RarityKey } from '../model/types';
 import { warn } from '../model/platform';
 import { saveState } from '../persistence/save';
+import { activeAccount } from '../persistence/account';
 import { hostOp } from '../shell/host';
 import { renderAll } from '../shell/render-all';
 import { later } from './timer';
@@ -36,9 +37,12 @@ function runAfterSettle(): void {
   if (run) run();
 }
 
-/** Runs `run` once no settle is due or waiting; starts a due settle first. */
+/**
+ * Runs `run` once no settle is due or waiting; starts a due settle first (the month may have
+ * turned while the game ran). Without an account there is nobody to pay, so nothing is started.
+ */
 export function whenSeasonSettled(run: () => void): void {
-  if (!state.seasonSettling) settleSeasonIfNeeded();
+  if (!state.seasonSettling && activeAccount.openId) settleSeasonIfNeeded();
   if (state.seasonSettling) afterSettle = run;
   else run();
 }

@@ -1,5 +1,46 @@
-export function bindSavePanel(): void {}
-export function offerLegacyMigration(onDone: () => void): void { onDone(); }
-export function applyImportedSave(_text: string): void {}
-export function deleteCurrentSave(): void {}
-export function migrateLegacySave(): void {}
+// The save panel behind the footer's "存档管理", and the host's file answers.
+import { byId, hide, onClick, show } from '../shell/dom';
+import { activeAccount } from './account';
+import { maskOpenId, setSaveTip } from './save-tip';
+import { exportCurrentSave, onExported } from './save-export';
+import { importSaveFromFile, onImported } from './save-import';
+import { requestDeleteSave } from './save-delete';
+
+export { maskOpenId, setSaveTip } from './save-tip';
+export { exportCurrentSave, exportFileName, onExported } from './save-export';
+export { applyImportedSave, checkSavePayload, importSaveFromFile, onImported } from './save-import';
+export { deleteCurrentSave, requestDeleteSave } from './save-delete';
+export { migrateLegacySave, offerLegacyMigration } from './migration';
+
+export const SAVE_MASK_ID = 'saveMask';
+
+export interface SaveCallbackApi {
+  onExported(ok: unknown, detail: unknown): void;
+  onImported(content: unknown, tip: unknown): void;
+}
+
+/** Called by the host; defined at load so an answer can arrive at any time, panel open or not. */
+export const SaveCallback: SaveCallbackApi = { onExported, onImported };
+(globalThis as unknown as { SaveCallback: SaveCallbackApi }).SaveCallback = SaveCallback;
+
+export function openSavePanel(): void {
+  const id = activeAccount.openId;
+  setSaveTip(id ? `当前账号：${maskOpenId(id)}` : '尚未登录');
+  show(SAVE_MASK_ID);
+}
+
+export function closeSavePanel(): void {
+  hide(SAVE_MASK_ID);
+}
+
+let bound = false;
+
+export function bindSavePanel(): void {
+  if (bound || !byId(SAVE_MASK_ID)) return;
+  bound = true;
+  onClick('btnSavePanel', openSavePanel);
+  onClick('btnSaveClose', closeSavePanel);
+  onClick('btnExportSave', exportCurrentSave);
+  onClick('btnImportSave', importSaveFromFile);
+  onClick('btnDeleteSave', requestDeleteSave);
+}

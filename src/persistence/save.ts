@@ -139,7 +139,8 @@ export function loadState(): LoadResult {
       rec = null;
     }
   }
-  if (typeof rec !== 'object' || rec === null) {
+  // Only an object is a record; anything else is treated like no record at all.
+  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) {
     startAfresh();
     return 'ok';
   }

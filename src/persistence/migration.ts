@@ -1,0 +1,63 @@
+// The single save of older versions, offered once to each account that has no save of its own.
+import { warn } from '../model/platform';
+import { openConfirm } from '../model/confirm';
+import { renderAll } from '../shell/render-all';
+import { activeAccount } from './account';
+import { LEGACY_SAVE_KEY, migratedKeyOf } from './keys';
+import { currentSaveKey, loadState } from './save';
+import { storeRead, storeWrite } from './store';
+
+function writeFlag(warning: string): void {
+  try {
+    storeWrite(migratedKeyOf(activeAccount.openId), '1');
+  } catch (err) {
+    warn(warning, err);
+  }
+}
+
+/** Asks at most once per account; `onDone` (the boot) runs exactly once, now or after the answer. */
+export function offerLegacyMigration(onDone: () => void): void {
+  const key = currentSaveKey();
+  if (!key) {
+    onDone();
+    return;
+  }
+  let asked: boolean;
+  let legacy: string | null = null;
+  let own: string | null = null;
+  try {
+    asked = storeRead(migratedKeyOf(activeAccount.openId)) === '1';
+    legacy = storeRead(LEGACY_SAVE_KEY);
+    own = storeRead(key);
+  } catch (err) {
+    warn('读取迁移状态失败', err);
+    asked = true;
+  }
+  if (asked || !legacy || own) {
+    writeFlag('写迁移标记失败');
+    onDone();
+    return;
+  }
+  openConfirm(
+    '检测到旧版本的本地存档。要把这份旧进度迁移到当前账号吗？迁移后旧存档仍会保留。',
+    '迁移存档',
+    'migrate',
+    null,
+    onDone,
+  );
+}
+
+/** OK on the migration question; the dialog runs the boot afterwards. */
+export function migrateLegacySave(): void {
+  const key = currentSaveKey();
+  if (!key) return;
+  try {
+    const legacy = storeRead(LEGACY_SAVE_KEY);
+    if (legacy) storeWrite(key, legacy);
+  } catch (err) {
+    warn('迁移旧档失败', err);
+  }
+  writeFlag('迁移旧档失败');
+  loadState();
+  renderAll();
+}

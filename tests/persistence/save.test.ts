@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { currentSaveKey, loadState, saveState, saveText } from '../../src/persistence/save';
+import { setActiveOpenId } from '../../src/persistence/account';
+import { resetStore } from '../../src/persistence/store';
+import { heroStats } from '../../src/model/heroes';
+import { resetRandomSource } from '../../src/model/platform';
+import { state } from '../../src/model/state';
+import { hero, record, savedFields, setup } from './fixture';
+
+const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
+
+afterEach(() => {
+  resetStore();
+  resetRandomSource();
+});
+
+describe('account scope', () => {
+  it('touches neither state nor store without an account', () => {
+    const { store } = setup('   ', { veldmark_recruit_save_v1_: record() });
+    state.gold = 77;
+    expect(currentSaveKey()).toBe('');
+    expect(loadState()).toBe('noAccount');
+    saveState();
+    expect(state.gold).toBe(77);
+    expect(state.heroes).toEqual([]);
+    expect([...store.data.keys()]).toEqual(['veldmark_recruit_save_v1_']);
+  });
+
+  it('trims the identifier and appends it to the key as held', () => {
+    setup('  ab c  ');
+    expect(currentSaveKey()).toBe('veldmark_recruit_save_v1_ab c');
+  });
+});
+
+describe('first start', () => {
+  it('seeds the starters with the first-start values and writes a compact record', () => {
+    const { store } = setup();
+    expect(loadState()).toBe('ok');
+    expect(state.heroes.map((h) => [h.clsId, h.rarity])).toEqual([['warrior', 'R'], ['mage', 'N'], ['ranger', 'N']]);
+    expect(state.lineup).toEqual(state.heroes.map((h) => h.id));
+    expect(state.heroes.every((h) => h.hp === heroStats(h).hpMax && h.level === 1)).toBe(true);
+    expect([state.gold, state.tickets, state.expCards, state.stage, state.bestStage, state.towerBest]).toEqual([150, 3, 0, 1, 1, 0]);
+    saveState();
+    const text = store.data.get(KEY)!;
+    expect(text).not.toMatch(/\s/);
+    expect(Object.keys(JSON.parse(text))).toEqual(['gold', 'tickets', 'expCards', 'stage', 'bestStage', 'towerBest', 'heroes', 'lineup']);
+    expect(Object.keys(JSON.parse(text).heroes[0])).toEqual(['id', 'name', 'clsId', 'rarity', 'mult', 'level', 'xp', 'hp']);
+    expect(text).toContain(`"name":"${state.heroes[0]!.name}"`); // non-ASCII unescaped
+    expect(text).toContain('"mult":1,'); // 1.0 written as 1
+  });
+
+  it('does not carry a previous account’s values into a new account', () => {
+    setup('first', { veldmark_recruit_save_v1_first: record({ gold: 999, tickets: 40, stage: 9 }) });
+    loadState();
+    expect(state.gold).toBe(999);
+    setActiveOpenId('second');
+    loadState();
+    expect([state.gold, state.tickets, state.stage, state.heroes.length]).toEqual([150, 3, 1, 3]);
+  });
+
+  it.each([
+    ['not JSON', '{"gold":'],
+    ['JSON null', 'null'],
+    ['an array', '[1,2]'],
+    ['a bare number', '42'],
+    ['empty text', ''],
+  ])('treats a record that is %s as no record', (_label, text) => {
+    setup('tap-user-3456', { [KEY]: text });
+    state.gold = 5;
+    expect(loadState()).toBe('ok');
+    expect([state.gold, state.tickets, state.heroes.length]).toEqual([150, 3, 3]);
+  });
+});
+
+describe('repairs on load', () => {
+  it.each([
+    ['stage as text', { stage: '3' }, { stage: 3 }],
+    ['stage 0', { stage: 0 }, { stage: 1, bestStage: 6 }],
+    ['missing stage', { stage: undefined, bestStage: undefined }, { stage: 1, bestStage: 1 }],
+    ['best stage below stage', { bestStage: 2, stage: 5 }, { bestStage: 5 }],
+    ['negative cards', { expCards: -4 }, { expCards: 0 }],
+    ['negative gold is kept', { gold: -20 }, { gold: -20 }],
+    ['non-numeric tickets', { tickets: 'lots' }, { tickets: 0 }],
+    ['negative best floor', { towerBest: -3 }, { towerBest: 0 }],
+    ['infinite-looking text', { gold: '1e999' }, { gold: 0 }],
+  ])('%s', (_label, over, expected) => {
+    setup('tap-user-3456', { [KEY]: record(over) });
+    loadState();
+    expect(state).toMatchObject(expected);
+  });
+
+  it('heals fallen heroes and clamps hit points to the maximum', () => {
+    const heroes = [hero({ id: 'a', hp: 0 }), hero({ id: 'b', hp: 5000 }), hero({ id: 'c', hp: '50' }), hero({ id: 'd', hp: undefined })];
+    setup('tap-user-3456', { [KEY]: record({ heroes, lineup: ['a'] }) });
+    loadState();
+    expect(state.heroes.map((h) => h.hp)).toEqual([120, 120, 50, 120]);
+  });
+
+  it.each([
+    ['only missing ids', ['x', 'y'], ['a', 'b', 'c']],
+    ['not an array', 'a', ['a', 'b', 'c']],
+    ['one valid, one stale', ['gone', 'b'], ['gone', 'b']],
+    ['non-text entries dropped', [7, 'c', null], ['c']],
+  ])('lineup with %s', (_label, lineup, expected) => {
+    const heroes = ['a', 'b', 'c', 'd'].map((id) => hero({ id }));
+    setup('tap-user-3456', { [KEY]: record({ heroes, lineup }) });
+    loadState();
+    expect(state.lineup).toEqual(expected);
+  });
+
+  it('fills the lineup with the whole roster when it is smaller than three', () => {
+    setup('tap-user-3456', { [KEY]: record({ heroes: [hero({ id: 'a' }), hero({ id: 'b' })], lineup: [] }) });
+    loadState();
+    expect(state.lineup).toEqual(['a', 'b']);
+  });
+
+  it('gives the starters but keeps the stored values when heroes is empty', () => {
+    setup('tap-user-3456', { [KEY]: record({ heroes: [], gold: 999, stage: 7, lineup: ['gone'] }) });
+    loadState();
+    expect(state.heroes).toHaveLength(3);
+    expect(state.lineup).toEqual(state.heroes.map((h) => h.id));
+    expect([state.gold, state.stage]).toEqual([999, 7]);
+  });
+
+  it('drops hero entries the tables cannot read', () => {
+    const heroes = [
+      hero({ id: 'ok' }),
+      hero({ id: 'cls', clsId: 'bard' }),
+      hero({ id: 'rar', rarity: 'UR' }),
+      hero({ id: 'lvl', level: 'x' }),
+      hero({ id: 'mult', mult: null }),
+      'a hero',
+      null,
+    ];
+    setup('tap-user-3456', { [KEY]: record({ heroes, lineup: ['cls', 'ok'] }) });
+    expect(loadState()).toBe('ok');
+    expect(state.heroes.map((h) => h.id)).toEqual(['ok']);
+    expect(Number.isFinite(heroStats(state.heroes[0]!).atk)).toBe(true);
+  });
+});
+
+describe('write and load', () => {
+  it('round-trips the eight fields and keeps extra hero fields', () => {
+    const { store } = setup('tap-user-3456', {
+      [KEY]: record({ heroes: [hero({ id: 'a', hp: 60, skin: 'gold', level: 3, xp: 12 })], gold: 321 }),
+    });
+    loadState();
+    const before = savedFields();
+    saveState();
+    const written = store.data.get(KEY)!;
+    expect(JSON.parse(written).heroes[0].skin).toBe('gold');
+    state.gold = 0;
+    state.heroes = [];
+    loadState();
+    expect(savedFields()).toEqual(before);
+    expect(saveText()).toBe(written);
+  });
+
+  it('warns and keeps the state when the store refuses the write', () => {
+    const { store, warnings } = setup();
+    loadState();
+    store.failOn.add('set');
+    const before = savedFields();
+    saveState();
+    expect(warnings).toEqual(['存档失败']);
+    expect(savedFields()).toEqual(before);
+  });
+
+  it('never writes over a record it could not read, until a read succeeds', () => {
+    const { store, warnings } = setup('tap-user-3456', { [KEY]: record({ gold: 4242 }) });
+    store.failOn.add('get');
+    state.gold = 1;
+    expect(loadState()).toBe('unreadable');
+    expect(state.gold).toBe(1);
+    saveState();
+    expect(JSON.parse(store.data.get(KEY)!).gold).toBe(4242);
+    expect(warnings[0]).toBe('读取存档失败');
+    store.failOn.delete('get');
+    expect(loadState()).toBe('ok');
+    state.gold = 5;
+    saveState();
+    expect(JSON.parse(store.data.get(KEY)!).gold).toBe(5);
+  });
+});
