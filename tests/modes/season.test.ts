@@ -1,0 +1,190 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  SEASON_SETTLE_WAIT_MS,
+  finishSeasonSettle,
+  seasonTier,
+  settleSeasonIfNeeded,
+} from '../../src/modes/season';
+import { BoardCallback } from '../../src/modes/leaderboard';
+import { loadSeasonRecord } from '../../src/modes/season-record';
+import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
+import { renderAll } from '../../src/shell/render-all';
+import { resetClock, setClock } from '../../src/model/platform';
+import { resetHostRoot } from '../../src/shell/host';
+import { resetStore } from '../../src/persistence/store';
+import { loadState } from '../../src/persistence/save';
+import { state } from '../../src/model/state';
+import { setup } from '../persistence/fixture';
+
+vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
+
+const SEASON = 'veldmark_season_v1';
+const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
+let timers: { run: () => void; ms: number }[] = [];
+
+function at(y: number, m: number, d: number): void {
+  setClock(() => new Date(y, m - 1, d, 12, 0).getTime());
+}
+
+function enter(season: object | string, host: Record<string, unknown> = {}) {
+  const env = setup('tap-user-3456', { [SEASON]: typeof season === 'string' ? season : JSON.stringify(season) });
+  Object.assign(env.host, host);
+  loadState();
+  return env;
+}
+
+const stored = (env: { store: { data: Map<string, string> } }) => JSON.parse(env.store.data.get(SEASON)!);
+const runTimers = () => timers.splice(0).forEach((t) => t.run());
+
+beforeEach(() => {
+  timers = [];
+  setModesTimer((run, ms) => timers.push({ run, ms }));
+  at(2026, 11, 3);
+  vi.mocked(renderAll).mockClear();
+});
+afterEach(() => {
+  resetModesTimer();
+  resetClock();
+  resetHostRoot();
+  resetStore();
+  state.seasonSettling = null;
+});
+
+describe('reward tiers', () => {
+  it.each([
+    [1, 20, 'SSR'], [3, 20, 'SSR'], [4, 10, 'SR'], [10, 10, 'SR'],
+    [11, 5, null], [50, 5, null], [51, 2, null], [1_000_000, 2, null],
+  ])('rank %i pays %i cards and hero %s', (rank, cards, rarity) => {
+    expect(seasonTier(rank)).toMatchObject({ expCards: cards, heroRarity: rarity });
+  });
+});
+
+describe('settling a past season', () => {
+  it('pays the stored rank at once without a host, once per month', () => {
+    const env = enter({ month: '2026-10', rank: 2, score: 14 });
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(20);
+    expect(state.heroes).toHaveLength(4);
+    expect(state.heroes[3]!.rarity).toBe('SSR');
+    expect(state.lineup).toHaveLength(3);
+    expect(stored(env)).toMatchObject({ month: '2026-11', rank: null, score: null, settled: '2026-10' });
+    expect(JSON.parse(env.store.data.get(KEY)!).expCards).toBe(20);
+    expect(renderAll).toHaveBeenCalled();
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(20);
+    expect(state.heroes).toHaveLength(4);
+  });
+
+  it('pays the host’s last-season rank when it answers first; the timer then does nothing', () => {
+    const ask = vi.fn();
+    const env = enter({ month: '2026-10', rank: 2 }, { AndroidBoard: { lastSeasonRank: ask } });
+    settleSeasonIfNeeded();
+    expect(ask).toHaveBeenCalledOnce();
+    expect(timers.map((t) => t.ms)).toEqual([SEASON_SETTLE_WAIT_MS]);
+    expect(state.expCards).toBe(0);
+    BoardCallback.onLastRank(true, 7, 30);
+    expect(state.expCards).toBe(10);
+    expect(state.heroes.at(-1)!.rarity).toBe('SR');
+    runTimers();
+    expect(state.expCards).toBe(10);
+    expect(stored(env).settled).toBe('2026-10');
+  });
+
+  it.each([
+    ['no answer within the wait', () => runTimers()],
+    ['a failed answer', () => BoardCallback.onLastRank(false, 7, 0)],
+    ['rank 0', () => BoardCallback.onLastRank(true, 0, 0)],
+  ])('falls back to the stored rank on %s', (_label, answer) => {
+    enter({ month: '2026-10', rank: 40 }, { AndroidBoard: { lastSeasonRank: () => {} } });
+    settleSeasonIfNeeded();
+    answer();
+    runTimers();
+    expect(state.expCards).toBe(5);
+    expect(state.heroes).toHaveLength(3);
+  });
+
+  it('settles at once from the stored rank when the host call throws', () => {
+    const env = enter({ month: '2026-10', rank: 60 }, { AndroidBoard: { lastSeasonRank: () => { throw new Error('x'); } } });
+    settleSeasonIfNeeded();
+    expect(env.warnings).toContain('读取上赛季名次失败');
+    expect(state.expCards).toBe(2);
+    expect(timers).toEqual([]);
+  });
+
+  it.each([
+    ['already settled', { month: '2026-10', rank: 2, settled: '2026-10' }],
+    ['no rank that month', { month: '2026-10', rank: null, settled: '2026-08' }],
+    ['rank 0 that month', { month: '2026-10', rank: 0 }],
+  ])('rolls over without a reward when %s', (_label, season) => {
+    const env = enter(season);
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(0);
+    expect(stored(env)).toMatchObject({ month: '2026-11', rank: null, score: null });
+    expect(stored(env).settled).toBe((season as { settled?: string }).settled);
+  });
+
+  it.each([
+    ['no month yet', { rank: 3 }],
+    ['the current month', { month: '2026-11', rank: 3 }],
+    ['an unreadable record', '{oops'],
+    ['a record that is an array', '[1]'],
+  ])('finds nothing due with %s', (_label, season) => {
+    const ask = vi.fn();
+    const env = enter(season, { AndroidBoard: { lastSeasonRank: ask } });
+    const before = env.store.data.get(SEASON);
+    settleSeasonIfNeeded();
+    expect(ask).not.toHaveBeenCalled();
+    expect(state.expCards).toBe(0);
+    expect(env.store.data.get(SEASON)).toBe(before);
+  });
+
+  it('ignores a finish that nobody started', () => {
+    enter({ month: '2026-10', rank: 1 });
+    finishSeasonSettle(1);
+    BoardCallback.onLastRank(true, 1, 9);
+    expect(state.expCards).toBe(0);
+  });
+
+  it('warns when the record cannot be written, and settles again at the next entry', () => {
+    const env = enter({ month: '2026-10', rank: 30 });
+    env.store.failOn.add('set');
+    settleSeasonIfNeeded();
+    expect(env.warnings).toContain('赛季记录写入失败');
+    expect(state.seasonSettling).toBeNull();
+    env.store.failOn.delete('set');
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(10);
+  });
+});
+
+describe('rank reports and the settle', () => {
+  it('finishes a waiting settle before recording a new rank', () => {
+    const env = enter({ month: '2026-10', rank: 2 }, { AndroidBoard: { lastSeasonRank: () => {} } });
+    settleSeasonIfNeeded();
+    BoardCallback.onRank(true, 12, 40);
+    expect(stored(env).month).toBe('2026-10');
+    runTimers();
+    expect(state.expCards).toBe(20);
+    expect(stored(env)).toMatchObject({ month: '2026-11', rank: 12, score: 40, settled: '2026-10' });
+  });
+
+  it('settles a month that turned while the game ran before taking the rank', () => {
+    const env = enter({ month: '2026-11', rank: 5, score: 9, settled: '2026-10' });
+    settleSeasonIfNeeded();
+    at(2026, 12, 1);
+    BoardCallback.onRank(true, 8, 11);
+    expect(state.expCards).toBe(10);
+    expect(stored(env)).toMatchObject({ month: '2026-12', rank: 8, score: 11, settled: '2026-11' });
+  });
+
+  it('records a report with its time, keeps settled, and ignores failed ones', () => {
+    setClock(() => new Date(2026, 10, 3, 12).getTime());
+    const env = enter({ month: '2026-11', rank: 5, settled: '2026-10' });
+    BoardCallback.onRank(false, 1, 99);
+    expect(stored(env).rank).toBe(5);
+    BoardCallback.onRank(true, '3', 17);
+    expect(stored(env)).toEqual({ month: '2026-11', rank: 3, score: 17, settled: '2026-10', updatedAt: new Date(2026, 10, 3, 12).getTime() });
+    BoardCallback.onRank(true, 0, 0);
+    expect(loadSeasonRecord().rank).toBeNull();
+  });
+});
