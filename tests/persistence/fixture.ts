@@ -19,7 +19,7 @@ export function setup(openId = 'tap-user-3456', initial: Record<string, string> 
   return { store, warnings, host };
 }
 
-export function hero(over: Partial<Hero> & Record<string, unknown> = {}): Hero {
+export function hero(over: Record<string, unknown> = {}): Hero {
   return { id: 'a', name: '凯尔', clsId: 'warrior', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 120, ...over } as Hero;
 }
 
