@@ -1,2 +1,3 @@
 export function renderDefeat(): void {}
 export function showDefeat(): void {}
+export function bindDefeat(): void {}

@@ -2,3 +2,4 @@ export function openGuildTask(): void {}
 export function closeGuildTask(): void {}
 export function goToGuild(): void {}
 export function openGuildBoard(): void {}
+export function bindGuild(): void {}
