@@ -6,7 +6,7 @@ import { byId, hide, onClick, setText, show } from '../shell/dom';
 import { dismissHero } from './roster';
 import { applyImportedSave, deleteCurrentSave, migrateLegacySave } from '../persistence/save-panel';
 import { activeAccount } from '../persistence/account';
-import { MIGRATED_KEY_PREFIX } from '../persistence/keys';
+import { migratedKeyOf } from '../persistence/keys';
 import { storeWrite } from '../persistence/store';
 
 export const CONFIRM_MASK_ID = 'confirmMask';
@@ -38,10 +38,10 @@ function takePending(): PendingConfirm | null {
 }
 
 function writeMigratedFlag(): void {
-  const openId = activeAccount.openId;
-  if (!openId) return;
+  const key = migratedKeyOf(activeAccount.openId);
+  if (!key) return;
   try {
-    storeWrite(MIGRATED_KEY_PREFIX + openId, '1');
+    storeWrite(key, '1');
   } catch (err) {
     warn('写迁移标记失败', err);
   }

@@ -4,7 +4,7 @@ import { activeHeroes, state } from './state';
 import { LINEUP_LIMIT, RECRUIT_GOLD_COST } from './constants';
 import { createHero } from './heroes';
 import { heroCard } from './hero-card';
-import { byId, h } from '../shell/dom';
+import { byId, h, onClick } from '../shell/dom';
 import { requestRewardAd } from '../shell/ads';
 import { renderAll } from '../shell/render-all';
 import { saveState } from '../persistence/save';
@@ -65,4 +65,21 @@ export function clearRecruitSession(): void {
   if (!sessionCards.length) return;
   sessionCards = [];
   byId('recruitResult')?.replaceChildren();
+}
+
+/** The gold button follows the resources: a ticket first, else the gold price. */
+export function renderRecruit(): void {
+  const btn = byId<HTMLButtonElement>('btnRecruitGold');
+  if (!btn) return;
+  btn.textContent = state.tickets > 0 ? '招募（消耗 1 券）' : `招募（${RECRUIT_GOLD_COST} 金币）`;
+  btn.disabled = state.tickets <= 0 && state.gold < RECRUIT_GOLD_COST;
+}
+
+let bound = false;
+
+export function bindRecruit(): void {
+  if (bound || !byId('btnRecruitGold')) return;
+  bound = true;
+  onClick('btnRecruitAd', recruitByAd);
+  onClick('btnRecruitGold', recruitByGold);
 }

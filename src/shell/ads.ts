@@ -4,31 +4,11 @@ import type { RewardBridgeApi } from './ad-bridge';
 import { state } from '../model/state';
 import { AD_DURATION_MS, AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from '../model/constants';
 import { now } from '../model/platform';
-import { byId, hide, setText, show } from './dom';
+import { byId, hide, onClick, setText, show } from './dom';
 import { renderAll } from './render-all';
 import { saveState } from '../persistence/save';
 
 export const MOCK_AD_TICK_MS = 60;
-
-export interface AdTimer {
-  every(ms: number, fn: () => void): unknown;
-  stop(handle: unknown): void;
-}
-
-const defaultTimer: AdTimer = {
-  every: (ms, fn) => setInterval(fn, ms),
-  stop: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-};
-
-let adTimer: AdTimer = defaultTimer;
-
-export function setAdTimer(timer: AdTimer): void {
-  adTimer = timer;
-}
-
-export function resetAdTimer(): void {
-  adTimer = defaultTimer;
-}
 
 function bridge(): RewardBridgeApi | null {
   const candidate = (globalThis as { RewardBridge?: RewardBridgeApi }).RewardBridge;
@@ -60,18 +40,18 @@ export function playMockAd(scene: string, onDone: () => void): void {
   show('adMask');
   const startedAt = now();
   let ticks = 0;
-  const handle = adTimer.every(MOCK_AD_TICK_MS, () => {
+  const handle = setInterval(() => {
     ticks += 1;
     // The tick count keeps the run finite should the wall clock be set back meanwhile.
     const elapsed = Math.max(now() - startedAt, ticks * MOCK_AD_TICK_MS);
     const percent = Math.min(100, (elapsed / AD_DURATION_MS) * 100);
     setProgress(percent);
     if (percent < 100) return;
-    adTimer.stop(handle);
+    clearInterval(handle);
     hide('adMask');
     state.adShowing = false;
     onDone();
-  });
+  }, MOCK_AD_TICK_MS);
 }
 
 (globalThis as { playMockAd?: typeof playMockAd }).playMockAd = playMockAd;
@@ -84,4 +64,13 @@ export function rewardGoldByAd(): void {
     renderAll();
     saveState();
   });
+}
+
+let bound = false;
+
+/** The scene header's advert button; its visibility belongs to the header. */
+export function bindAds(): void {
+  if (bound || !byId('btnSceneAd')) return;
+  bound = true;
+  onClick('btnSceneAd', rewardGoldByAd);
 }
