@@ -1,0 +1,32 @@
+// `npm run bench [-- --only=step,size,start,frame,soak]`: prints each figure as a median over repeated runs.
+import { formatFigure, type Figure } from './stats';
+import { measureSize } from './size';
+
+type Section = { key: string; title: string; run: () => Promise<Figure[]> };
+
+const sections: Section[] = [
+  { key: 'step', title: 'World step (Node)', run: async () => (await import('./step')).measureStep() },
+  { key: 'size', title: 'Shipped size', run: () => measureSize() },
+  { key: 'start', title: 'Start-up (Chromium, 390×844 @3x)', run: async () => (await import('./start')).measureStart() },
+  { key: 'frame', title: 'Frame (Chromium, 390×844 @3x)', run: async () => (await import('./frame')).measureFrame() },
+  { key: 'soak', title: 'Ten minutes of hang play (Chromium, fast clock)', run: async () => (await import('./soak')).measureSoak() },
+];
+
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+let missed = 0;
+for (const s of sections) {
+  if (only && !only.includes(s.key)) continue;
+  console.log(`\n${s.title}`);
+  try {
+    for (const f of await s.run()) {
+      const line = formatFigure(f);
+      if (line.endsWith('MISSED')) missed++;
+      console.log(line);
+    }
+  } catch (err) {
+    missed++;
+    console.log(`  failed: ${err instanceof Error ? err.message : String(err)}`);
+  }
+}
+console.log(missed ? `\n${missed} figure(s) missed their target` : '\nall targets met');
+process.exit(0);

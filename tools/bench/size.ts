@@ -1,0 +1,35 @@
+// What a host app ships: the built page, script and styles (gzipped, as served or packed) and the art files.
+import { build } from 'vite';
+import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Figure } from './stats';
+
+function filesUnder(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...filesUnder(p));
+    else out.push(p);
+  }
+  return out;
+}
+
+export async function measureSize(outDir = 'dist'): Promise<Figure[]> {
+  await build({ logLevel: 'warn', build: { outDir } });
+  const files = filesUnder(outDir);
+  const gz = (pred: (p: string) => boolean): number =>
+    files.filter(pred).reduce((sum, p) => sum + gzipSync(readFileSync(p), { level: 9 }).length, 0);
+  const script = gz((p) => p.endsWith('.js'));
+  const styles = gz((p) => p.endsWith('.css'));
+  const page = gz((p) => p.endsWith('.html'));
+  const art = files.filter((p) => p.includes(`${join(outDir, 'art')}`)).reduce((s, p) => s + statSync(p).size, 0);
+  const KiB = 1024;
+  return [
+    { name: 'script (gzip)', value: script / KiB, unit: 'KiB' },
+    { name: 'styles (gzip)', value: styles / KiB, unit: 'KiB' },
+    { name: 'page (gzip)', value: page / KiB, unit: 'KiB' },
+    { name: 'page + script + styles (gzip)', value: (script + styles + page) / KiB, unit: 'KiB', target: 40, sense: 'max' },
+    { name: 'art files', value: art / KiB, unit: 'KiB', target: 1024, sense: 'max' },
+  ];
+}
