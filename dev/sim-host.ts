@@ -1,2 +1,194 @@
-// A simulated Android host for desktop play: stands in for the host app's bridge objects.
-export {};
+/**
+ * A simulated Android host for desktop play and browser tests. The dev server injects it ahead of
+ * the game (never the production build). It installs `AndroidCompliance`, `AndroidBoard`,
+ * `AndroidSave` and `AndroidAd` on `window` and answers the way the real host does: every answer
+ * comes later through the game's callback objects, never inside the call.
+ *
+ * Page-address options:
+ *   ?host=none          install nothing (the desktop case: the gate cannot be left)
+ *   ?login=<code>       the result code of a login (default 500 = passed; -8 start-up failure,
+ *                       0 or any other code = failed)
+ *   ?loginDetail=<text> the detail text sent with that code (default empty)
+ *   ?openId=<id>        the account id `getOpenId` returns (default "sim-player-0001");
+ *                       `?openId=` with nothing after it makes a passed login yield no id
+ *   ?delay=<ms>         how long each answer takes (default 120)
+ *
+ * `window.__simHost`, the control object (change any field at any time; it is read on each call):
+ *   openId: string            account id returned by getOpenId
+ *   loginCode: number         code of the next login report; loginDetail: string
+ *   delayMs: number           answer delay
+ *   rank, score: number       answer to myRank (onRank(rankOk, rank, score)); rankOk: boolean
+ *   lastRank: number          answer to lastSeasonRank (onLastRank(lastRankOk, lastRank, score))
+ *   boardOk: boolean, boardCode: number, boardRows: BoardRow[]   answer to list(n): the first n rows
+ *   submitOk: boolean         answer to submit(stage)
+ *   exportOk: boolean         answer to export; exported: {fileName, payload}[] holds every file
+ *   importText: string, importTip: string   answer to pickImport (onImported(importText, importTip))
+ *   adOutcome: 'rewarded' | 'closed' | 'silent'   how the next advert ends; adReason: closed's reason
+ *   exited: boolean           set once exitApp was called
+ *   calls: {obj, op, args}[]  every host call the game made, in order
+ *   report(code, detail)      makes the host send a compliance report now (e.g. a failure during play)
+ */
+
+export interface BoardRow {
+  rank: number;
+  rankDisplay: string;
+  avatar: string;
+  name: string;
+  score: number;
+  scoreDisplay: string;
+}
+
+export type AdOutcome = 'rewarded' | 'closed' | 'silent';
+
+export interface SimHostCall { obj: string; op: string; args: unknown[] }
+
+export interface SimHostControl {
+  openId: string;
+  loginCode: number;
+  loginDetail: string;
+  delayMs: number;
+  rank: number;
+  score: number;
+  rankOk: boolean;
+  lastRank: number;
+  lastRankOk: boolean;
+  boardOk: boolean;
+  boardCode: number;
+  boardRows: BoardRow[];
+  submitOk: boolean;
+  exportOk: boolean;
+  exported: { fileName: string; payload: string }[];
+  importText: string;
+  importTip: string;
+  adOutcome: AdOutcome;
+  adReason: string;
+  exited: boolean;
+  calls: SimHostCall[];
+  report(code: number, detail?: string): void;
+}
+
+type Callbacks = Record<string, Record<string, (...args: unknown[]) => unknown> | undefined>;
+
+const DEFAULT_ROWS: BoardRow[] = [
+  { rank: 1, rankDisplay: '1', avatar: '', name: '塔顶的风', score: 42, scoreDisplay: '42 层' },
+  { rank: 2, rankDisplay: '2', avatar: '', name: '夜行者', score: 37, scoreDisplay: '37 层' },
+  { rank: 3, rankDisplay: '3', avatar: '', name: '<b>不是标签</b>', score: 30, scoreDisplay: '30 层' },
+];
+
+function numberParam(params: URLSearchParams, name: string, fallback: number): number {
+  const raw = params.get(name);
+  const n = raw === null || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function install(win: Window & typeof globalThis): void {
+  const params = new URLSearchParams(win.location.search);
+  if (params.get('host') === 'none') return;
+
+  const sim: SimHostControl = {
+    openId: params.has('openId') ? (params.get('openId') ?? '') : 'sim-player-0001',
+    loginCode: numberParam(params, 'login', 500),
+    loginDetail: params.get('loginDetail') ?? '',
+    delayMs: numberParam(params, 'delay', 120),
+    rank: 12,
+    score: 9,
+    rankOk: true,
+    lastRank: 12,
+    lastRankOk: true,
+    boardOk: true,
+    boardCode: 0,
+    boardRows: DEFAULT_ROWS.map((r) => ({ ...r })),
+    submitOk: true,
+    exportOk: true,
+    exported: [],
+    importText: '',
+    importTip: '未选择文件',
+    adOutcome: 'rewarded',
+    adReason: 'user_cancel',
+    exited: false,
+    calls: [],
+    report(code, detail = '') {
+      answer('ComplianceCallback', 'onState', code, detail);
+    },
+  };
+
+  const callbacks = win as unknown as Callbacks;
+
+  // Looked up when the answer goes out, as the real bridge does; an answer to a missing
+  // callback is dropped.
+  function answer(obj: string, op: string, ...args: unknown[]): void {
+    win.setTimeout(() => {
+      const fn = callbacks[obj]?.[op];
+      if (typeof fn === 'function') fn.apply(callbacks[obj], args);
+    }, Math.max(0, sim.delayMs));
+  }
+
+  function record(obj: string, op: string, args: unknown[]): void {
+    sim.calls.push({ obj, op, args });
+  }
+
+  const AndroidCompliance = {
+    onConsent(): void {
+      record('AndroidCompliance', 'onConsent', []);
+      answer('ComplianceCallback', 'onState', -1, '正在打开 TapTap 登录页…');
+      const code = sim.loginCode;
+      const detail = sim.loginDetail;
+      win.setTimeout(() => answer('ComplianceCallback', 'onState', code, detail), Math.max(0, sim.delayMs));
+    },
+    getOpenId(): string {
+      record('AndroidCompliance', 'getOpenId', []);
+      return sim.openId;
+    },
+    exitApp(): void {
+      record('AndroidCompliance', 'exitApp', []);
+      sim.exited = true;
+    },
+  };
+
+  const AndroidBoard = {
+    submit(stage: number): void {
+      record('AndroidBoard', 'submit', [stage]);
+      answer('BoardCallback', 'onSubmit', sim.submitOk, stage, sim.submitOk ? 0 : -1);
+    },
+    open(): void {
+      record('AndroidBoard', 'open', []);
+    },
+    list(count: number): void {
+      record('AndroidBoard', 'list', [count]);
+      const rows = sim.boardOk ? sim.boardRows.slice(0, Math.max(0, Number(count) || 0)) : [];
+      answer('BoardCallback', 'onList', sim.boardOk, sim.boardCode, JSON.stringify(rows));
+    },
+    myRank(): void {
+      record('AndroidBoard', 'myRank', []);
+      answer('BoardCallback', 'onRank', sim.rankOk, sim.rank, sim.score);
+    },
+    lastSeasonRank(): void {
+      record('AndroidBoard', 'lastSeasonRank', []);
+      answer('BoardCallback', 'onLastRank', sim.lastRankOk, sim.lastRank, sim.score);
+    },
+  };
+
+  const AndroidSave = {
+    export(fileName: string, payload: string): void {
+      record('AndroidSave', 'export', [fileName, payload]);
+      if (sim.exportOk) sim.exported.push({ fileName: String(fileName), payload: String(payload) });
+      answer('SaveCallback', 'onExported', sim.exportOk, sim.exportOk ? `Download/${fileName}` : '写入下载目录失败');
+    },
+    pickImport(): void {
+      record('AndroidSave', 'pickImport', []);
+      answer('SaveCallback', 'onImported', sim.importText, sim.importText ? '' : sim.importTip);
+    },
+  };
+
+  const AndroidAd = {
+    showRewarded(scene: string): void {
+      record('AndroidAd', 'showRewarded', [scene]);
+      if (sim.adOutcome === 'rewarded') answer('AdCallback', 'rewarded');
+      else if (sim.adOutcome === 'closed') answer('AdCallback', 'closed', sim.adReason);
+    },
+  };
+
+  Object.assign(win, { AndroidCompliance, AndroidBoard, AndroidSave, AndroidAd, __simHost: sim });
+}
+
+install(window);

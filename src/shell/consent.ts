@@ -1,5 +1,199 @@
-export function bindConsent(): void {}
-export function showComplianceMask(_text: string): void {}
-export function hideComplianceMask(): void {}
-export function openLegal(_kind: string): void {}
-export function closeLegal(): void {}
+// The consent and compliance gate, and the viewer of the two legal texts. The game opens only
+// after a passed host check that yields an account id, at every program start.
+import { now, warn } from '../model/platform';
+import { setActiveOpenId } from '../persistence/account';
+import { REALNAME_KEY } from '../persistence/keys';
+import { offerLegacyMigration } from '../persistence/migration';
+import { storeWrite } from '../persistence/store';
+import { bootWithAccount, readAccountOpenId } from './boot';
+import { byId, hide, isShown, onClick, setText, show } from './dom';
+import { hostOp } from './host';
+
+export const COMPLIANCE_MASK_ID = 'complianceMask';
+export const LEGAL_MASK_ID = 'legalMask';
+
+export const CODE_PASSED = 500;
+export const CODE_START_FAILED = -8;
+
+export const GATE_TEXT = {
+  untickedHint: '请先勾选下方协议，再点「同意并登录」。',
+  tickedHint: '已勾选协议，点「同意并登录」开始校验。',
+  noHost: '当前环境无法拉起 TapTap 登录页，请在安卓客户端内登录。',
+  checking: '正在校验 TapTap 登录与实名信息…',
+  noOpenId: '登录成功但没拿到账号标识，请点「同意并登录」重试。',
+  loadingSave: '正在读取账号存档…',
+  progressDefault: '正在完成校验…',
+} as const;
+
+export function startFailedText(detail: string): string {
+  return `TapTap 初始化失败：${detail || '请稍后重试'}，可点「同意并登录」重试。`;
+}
+
+export function failedText(detail: string): string {
+  return `无法开始游戏：${detail || '登录或实名未完成，请点「同意并登录」重新来'}。`;
+}
+
+function consentBox(): HTMLInputElement | null {
+  return byId<HTMLInputElement>('chkConsentAgree');
+}
+
+function isTicked(): boolean {
+  return !!consentBox()?.checked;
+}
+
+export function showComplianceMask(text: string): void {
+  setText('complianceText', text);
+  show(COMPLIANCE_MASK_ID);
+}
+
+export function hideComplianceMask(): void {
+  hide(COMPLIANCE_MASK_ID);
+}
+
+function syncSubmit(): void {
+  const ticked = isTicked();
+  const submit = byId<HTMLButtonElement>('btnComplianceSubmit');
+  if (submit) submit.disabled = !ticked;
+  setText('complianceText', ticked ? GATE_TEXT.tickedHint : GATE_TEXT.untickedHint);
+}
+
+export function requestCompliance(): void {
+  const consent = hostOp('AndroidCompliance', 'onConsent');
+  if (!consent) {
+    showComplianceMask(GATE_TEXT.noHost);
+    return;
+  }
+  showComplianceMask(GATE_TEXT.checking);
+  try {
+    consent();
+  } catch (err) {
+    // A bridge that throws never answers: say so and let the player press again.
+    warn('拉起登录失败', err);
+    showComplianceMask(failedText(''));
+  }
+}
+
+function onSubmit(): void {
+  if (!isTicked()) {
+    setText('complianceText', GATE_TEXT.untickedHint);
+    return;
+  }
+  requestCompliance();
+}
+
+function onQuit(): void {
+  const exit = hostOp('AndroidCompliance', 'exitApp');
+  if (!exit) return;
+  try {
+    exit();
+  } catch (err) {
+    warn('退出失败', err);
+  }
+}
+
+/** Nothing reads the record; a store that refuses it must not stop the pass. */
+function writeRealNameRecord(): void {
+  try {
+    storeWrite(REALNAME_KEY, JSON.stringify({ source: 'sdk', verifiedAt: now() }));
+  } catch (err) {
+    warn('写入实名记录失败', err);
+  }
+}
+
+function hostText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).trim();
+}
+
+function hostCode(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return NaN;
+}
+
+function onPass(): void {
+  writeRealNameRecord();
+  const openId = readAccountOpenId();
+  if (!openId) {
+    showComplianceMask(GATE_TEXT.noOpenId);
+    return;
+  }
+  setActiveOpenId(openId);
+  showComplianceMask(GATE_TEXT.loadingSave);
+  offerLegacyMigration(bootWithAccount);
+}
+
+/** The host's report on a check; reports may come at any time, also during play. */
+export function onState(code: unknown, detail: unknown): void {
+  const c = hostCode(code);
+  const text = hostText(detail);
+  if (c === CODE_PASSED) {
+    onPass();
+  } else if (c === CODE_START_FAILED) {
+    showComplianceMask(startFailedText(text));
+  } else if (c < 0) {
+    // Progress steps only update a shown gate; they never bring it back over the game.
+    if (isShown(COMPLIANCE_MASK_ID)) setText('complianceText', text || GATE_TEXT.progressDefault);
+  } else {
+    showComplianceMask(failedText(text));
+  }
+}
+
+export interface ComplianceCallbackApi {
+  onState(code: unknown, detail: unknown): void;
+}
+
+/** Called by the host; defined at load so a report can arrive at any time. */
+export const ComplianceCallback: ComplianceCallbackApi = {
+  onState(code, detail) {
+    try {
+      onState(code, detail);
+    } catch (err) {
+      // An error must not travel back into the host's bridge call.
+      warn('处理登录结果失败', err);
+    }
+  },
+};
+(globalThis as unknown as { ComplianceCallback: ComplianceCallbackApi }).ComplianceCallback = ComplianceCallback;
+
+export type LegalKind = 'privacy' | 'agreement';
+
+export function openLegal(kind: string): void {
+  const privacy = kind === 'privacy';
+  setText('legalTitle', privacy ? '隐私政策' : '用户协议');
+  const source = byId(privacy ? 'legalPrivacy' : 'legalAgreement');
+  const scroll = byId('legalScroll');
+  if (scroll) {
+    // The texts ship inside the page; copying the nodes keeps their headings and paragraphs.
+    scroll.replaceChildren(...Array.from(source?.childNodes ?? [], (n) => n.cloneNode(true)));
+    scroll.scrollTop = 0;
+  }
+  show(LEGAL_MASK_ID);
+}
+
+export function closeLegal(): void {
+  hide(LEGAL_MASK_ID);
+}
+
+let bound = false;
+
+export function bindConsent(): void {
+  if (bound) return;
+  bound = true;
+  const box = consentBox();
+  // The tick is never kept: a restored form state must not pre-agree for the player.
+  if (box) {
+    box.checked = false;
+    box.addEventListener('change', syncSubmit);
+  }
+  const submit = byId<HTMLButtonElement>('btnComplianceSubmit');
+  if (submit) submit.disabled = true;
+  onClick('btnComplianceSubmit', onSubmit);
+  onClick('btnComplianceQuit', onQuit);
+  onClick('btnPrivacyInConsent', () => openLegal('privacy'));
+  onClick('btnAgreementInConsent', () => openLegal('agreement'));
+  onClick('btnPrivacy', () => openLegal('privacy'));
+  onClick('btnAgreement', () => openLegal('agreement'));
+  onClick('btnLegalClose', closeLegal);
+  showComplianceMask(GATE_TEXT.untickedHint);
+}

@@ -1,8 +1,13 @@
-// The entry: the advert bridge first, then the wiring of the simulation's hooks, then `init`.
+// The entry: the advert bridge first, then the host callback objects, then the wiring of the
+// simulation's hooks, then `init`.
 import './ad-bridge';
+import '../modes/leaderboard';
+import '../persistence/save-panel';
+import './consent';
 import { setSceneHooks } from '../scene/hooks';
 import { renderSceneHeader } from '../scene/header';
 import { renderSceneAvatars, forceSceneAvatars } from '../scene/avatars';
+import { renderSceneLog } from '../scene/log-view';
 import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
 import { renderResources } from './top-bar';
@@ -14,6 +19,7 @@ setSceneHooks({
   renderSceneHeader,
   renderSceneAvatars,
   forceSceneAvatars,
+  renderSceneLog,
   startSceneLoop,
   stopSceneLoop,
   resizeSceneCanvas,

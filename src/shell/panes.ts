@@ -1,5 +1,91 @@
+// The four panes and their tabs. The two scene panes share one scene block, which moves into
+// whichever of them is shown; the floating boxes stay up only on the panes that keep them.
+import { clearRecruitSession } from '../model/recruit';
+import { renderRoster } from '../model/roster-view';
+import { state } from '../model/state';
 import type { PaneId } from '../model/types';
+import { closeGuildTask } from '../modes/guild';
+import { showScenePausePanel } from '../modes/pause';
+import { sceneHooks } from '../scene/hooks';
+import { isScenePane, sceneModeOfPane } from '../scene/switches';
+import { rebuildSceneWorld } from '../scene/world';
+import { byId, hide, setShown } from './dom';
 
-export function switchPane(_paneId: PaneId): void {}
-export function syncPaneOverlays(_paneId: PaneId): void {}
-export function enterScenePane(_paneId: PaneId): void {}
+export const PANE_IDS: readonly PaneId[] = ['paneBattle', 'paneTower', 'paneRecruit', 'paneRoster'];
+
+const SCENE_SLOT: Record<'daily' | 'tower', string> = { daily: 'dailySceneSlot', tower: 'towerSceneSlot' };
+
+export function isPaneId(value: unknown): value is PaneId {
+  return typeof value === 'string' && (PANE_IDS as readonly string[]).includes(value);
+}
+
+function markPane(paneId: PaneId): void {
+  for (const id of PANE_IDS) setShown(byId(id), id === paneId);
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) {
+    const on = tab.dataset.pane === paneId;
+    tab.classList.toggle('active', on);
+    tab.setAttribute('aria-selected', on ? 'true' : 'false');
+  }
+}
+
+export function syncPaneOverlays(paneId: PaneId): void {
+  const side = paneId === 'paneBattle' ? 'daily' : paneId === 'paneTower' ? 'tower' : null;
+  if (side !== 'daily') {
+    hide('pauseOverlay');
+    hide('defeatOverlay');
+  }
+  if (side !== 'tower') hide('towerPauseOverlay');
+  if (paneId !== 'paneTower') hide('runResultOverlay');
+  if (paneId !== 'paneBattle') hide('lineupBench');
+}
+
+export function enterScenePane(paneId: PaneId): void {
+  const mode = sceneModeOfPane(paneId);
+  const block = byId('sceneBlock');
+  const slot = byId(SCENE_SLOT[mode]);
+  if (block && slot && block.parentNode !== slot) slot.append(block);
+
+  const world = state.scene.worlds[mode];
+  if (!world) {
+    state.scene.hangingByMode[mode] = false;
+    // Also rebuilds the other side's world when it exists: its run in progress starts over.
+    rebuildSceneWorld();
+  } else {
+    sceneHooks.resizeSceneCanvas();
+    sceneHooks.forceSceneAvatars();
+    sceneHooks.renderSceneLog();
+    sceneHooks.renderSceneHeader();
+    if (state.scene.pausedByMode[mode]) showScenePausePanel();
+    if (world.failed && world.mode === 'daily') {
+      sceneHooks.renderDefeat();
+      sceneHooks.showDefeat();
+    }
+  }
+  sceneHooks.startSceneLoop();
+}
+
+export function switchPane(paneId: PaneId): void {
+  if (!isPaneId(paneId)) return;
+  const from = state.activePane;
+  if (from === 'paneRecruit' && paneId !== 'paneRecruit') clearRecruitSession();
+  if (paneId !== from) closeGuildTask();
+  state.activePane = paneId;
+  markPane(paneId);
+  syncPaneOverlays(paneId);
+  if (paneId === 'paneRoster') renderRoster();
+  if (isScenePane(paneId)) enterScenePane(paneId);
+  else sceneHooks.stopSceneLoop();
+}
+
+let bound = false;
+
+export function bindPaneTabs(): void {
+  if (bound) return;
+  bound = true;
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) {
+    tab.addEventListener('click', () => {
+      const pane = tab.dataset.pane;
+      if (isPaneId(pane)) switchPane(pane);
+    });
+  }
+}

@@ -1,0 +1,26 @@
+// Every control of the screen is bound once at start; each owner binds its own.
+import { bindConfirm } from '../model/confirm';
+import { bindRecruit } from '../model/recruit';
+import { bindRoster } from '../model/roster-view';
+import { bindDefeat } from '../modes/defeat';
+import { bindGuild } from '../modes/guild';
+import { bindLeaderboard } from '../modes/leaderboard';
+import { bindPause } from '../modes/pause';
+import { bindSceneEvents } from '../scene/events';
+import { bindAds } from './ads';
+import { bindLineup } from './lineup';
+import { bindPaneTabs } from './panes';
+
+export function bindEvents(): void {
+  bindSceneEvents();
+  bindPaneTabs();
+  bindRecruit();
+  bindAds();
+  bindConfirm();
+  bindLeaderboard();
+  bindPause();
+  bindDefeat();
+  bindGuild();
+  bindLineup();
+  bindRoster();
+}
