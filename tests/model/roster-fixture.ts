@@ -5,7 +5,9 @@ import type { ClassId, Hero, RarityKey } from '../../src/model/types';
 import { rarityRow } from '../../src/model/constants';
 import { heroStats } from '../../src/model/heroes';
 
-const layout = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+// Only the body: the head's stylesheet link would make happy-dom try to fetch it.
+const page = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
+const layout = page.slice(page.indexOf('<body'), page.indexOf('</body>') + 7);
 
 /** Replaces the document body with the game's own index.html body (parsed, never from outside text). */
 export function loadLayout(): void {
