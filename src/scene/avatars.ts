@@ -1,2 +1,91 @@
-export function renderSceneAvatars(): void {}
-export function forceSceneAvatars(): void {}
+// The hero strip under the scene: one button per hero entity, from which the lead is chosen.
+import { CLASS_ICON } from '../model/constants';
+import { findHero } from '../model/state';
+import { byId, h } from '../shell/dom';
+import { sceneLog } from './log';
+import { currentSceneWorld } from './switches';
+import type { Entity, World } from './types';
+
+const STRIP_ID = 'sceneAvatars';
+let signature = '';
+
+/** What the strip shows; the strip is rebuilt only when this changes. */
+export function sceneAvatarSignature(world: World): string {
+  let out = '';
+  for (const e of world.entities) {
+    if (e.kind !== 'hero') continue;
+    const pct = e.hpMax ? Math.round((e.hp / e.hpMax) * 100) : 0;
+    if (out) out += '|';
+    out += `${e.id}:${pct}:${e.dead ? 1 : 0}:${e.id === world.leadId ? 1 : 0}`;
+  }
+  return out;
+}
+
+function avatarButton(world: World, e: Entity): HTMLButtonElement {
+  const lead = e.id === world.leadId;
+  const record = findHero(e.heroId);
+  const fill = e.hpMax > 0 ? Math.max(0, e.hp / e.hpMax) * 100 : 0;
+  const bar = h('span', { className: 'scene-avatar-fill' });
+  bar.style.width = `${fill}%`;
+  const btn = h('button', {
+    className: `scene-avatar${lead ? ' lead' : ''}${e.dead ? ' dead' : ''}`,
+    attrs: { type: 'button', title: e.name },
+    dataset: { entityId: e.id },
+  },
+  h('span', { className: 'scene-avatar-icon', text: CLASS_ICON[record?.clsId ?? 'warrior'] ?? CLASS_ICON.warrior }),
+  h('span', { className: 'scene-avatar-role', text: lead ? '主控' : '跟随' }),
+  h('span', { className: 'scene-avatar-bar' }, bar));
+  return btn;
+}
+
+export function renderSceneAvatars(): void {
+  const strip = byId(STRIP_ID);
+  const world = currentSceneWorld();
+  if (!world) {
+    if (strip) strip.replaceChildren();
+    signature = '';
+    return;
+  }
+  const next = sceneAvatarSignature(world);
+  if (next === signature) return;
+  signature = next;
+  if (!strip) return;
+  const buttons: HTMLElement[] = [];
+  for (const e of world.entities) if (e.kind === 'hero') buttons.push(avatarButton(world, e));
+  strip.replaceChildren(...buttons);
+}
+
+/** Empties the signature so the next refresh rebuilds the strip. */
+export function forceSceneAvatars(): void {
+  signature = '';
+}
+
+export function switchSceneLead(entityId: string): void {
+  const world = currentSceneWorld();
+  if (!world) return;
+  const chosen = world.entities.find((e) => e.id === entityId);
+  if (!chosen || chosen.dead || chosen.kind !== 'hero') return;
+  const prev = world.entities.find((e) => e.id === world.leadId);
+  world.leadId = chosen.id;
+  world.leadMoveTarget = null;
+  if (prev) {
+    // the two trade formation places
+    const chosenIndex = chosen.index;
+    chosen.index = 0;
+    if (chosenIndex === undefined) delete prev.index;
+    else prev.index = chosenIndex;
+  }
+  renderSceneAvatars();
+  sceneLog(`${chosen.name} 接过主控`);
+}
+
+/** The strip's clicks, bound once on the strip itself so rebuilt buttons need no binding. */
+export function bindSceneAvatars(): void {
+  const strip = byId(STRIP_ID);
+  if (!strip) return;
+  strip.addEventListener('click', (ev) => {
+    const target = ev.target instanceof Element ? ev.target.closest<HTMLElement>('[data-entity-id]') : null;
+    const id = target?.dataset.entityId;
+    if (id) switchSceneLead(id);
+  });
+}

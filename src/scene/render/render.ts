@@ -1,4 +1,119 @@
-import type { World } from '../types';
+// The render pass: one picture of a world per frame, in a fixed layer order.
+import { GUILD_HALL_CX, GUILD_HALL_CY, GUILD_HALL_HALF } from '../constants';
+import type { Entity, World } from '../types';
+import { updateSceneCamera } from './camera';
+import { drawSceneFloor } from './floor';
+import { drawBurstFx, drawHeroProjectiles, drawMeleeFx, drawSceneFx, drawSceneTapMark } from './fx-draw';
+import { drawGuildCrest, drawGuildHall, drawGuildHint, drawGuildTaskDesk } from './guild';
+import { surfaceEnv } from './surface';
+import { drawEnemyEntity, drawHeroEntity } from './units';
+import { drawSceneWeather } from './weather';
 
-export function renderSceneWorld(_world: World): void {}
-export function resizeSceneCanvas(): void {}
+const DEFAULT_DT = 0.016;
+
+/** The guild hall takes part in the depth sort as one unit standing just in front of its door wall. */
+interface HallEntry { kind: 'guildHall'; slot: number; gx: number; gy: number }
+type DepthEntry = Entity | HallEntry;
+
+// Kept between frames so the pass allocates nothing but what the sort itself needs.
+const hallEntries: HallEntry[] = [0, 1, 2].map((slot) => ({
+  kind: 'guildHall', slot, gx: GUILD_HALL_CX, gy: GUILD_HALL_CY + GUILD_HALL_HALF + 0.1,
+}));
+const depthList: DepthEntry[] = [];
+const byDepth = (a: DepthEntry, b: DepthEntry): number => a.gx + a.gy - (b.gx + b.gy);
+
+function sceneFocus(world: World): Entity | null {
+  let firstHero: Entity | null = null;
+  for (const e of world.entities) {
+    if (e.id === world.leadId) return e;
+    if (!firstHero && e.kind === 'hero' && !e.dead) firstHero = e;
+  }
+  return firstHero;
+}
+
+function fillBackground(ctx: CanvasRenderingContext2D, world: World): void {
+  const key = `${world.width}x${world.height}`;
+  if (world.bgGradientKey !== key || !world.bgGradient) {
+    const g = ctx.createLinearGradient(0, 0, 0, world.height);
+    g.addColorStop(0, '#121a16');
+    g.addColorStop(1, '#0a0e0c');
+    world.bgGradient = g;
+    world.bgGradientKey = key;
+  }
+  ctx.fillStyle = world.bgGradient as CanvasGradient;
+  ctx.fillRect(0, 0, world.width, world.height);
+}
+
+/** Units and halls back to front; the stable sort keeps list order on equal keys, halls last. */
+function drawDepthSorted(ctx: CanvasRenderingContext2D, world: World): void {
+  depthList.length = 0;
+  for (const e of world.entities) depthList.push(e);
+  for (let slot = 0; slot < 3; slot++) {
+    if (world.blocks[slot]?.kind === 'guild') depthList.push(hallEntries[slot] as HallEntry);
+  }
+  depthList.sort(byDepth);
+  for (const entry of depthList) {
+    if (entry.kind === 'hero') drawHeroEntity(ctx, world, entry);
+    else if (entry.kind === 'enemy') drawEnemyEntity(ctx, world, entry);
+    else if (entry.kind === 'guildHall') drawGuildHall(ctx, world, entry.slot);
+  }
+  depthList.length = 0;
+}
+
+export function renderSceneWorld(world: World): void {
+  const env = surfaceEnv();
+  const canvas = env.canvas();
+  if (!canvas) return;
+  const ctx = env.context(canvas);
+  if (!ctx) return;
+  const r = env.pixelRatio();
+  world.width = canvas.width / r;
+  world.height = canvas.height / r;
+  world.originX = world.width / 2;
+  world.originY = world.height / 2;
+
+  const dt = world.camReady ? world.lastDt || DEFAULT_DT : 1;
+  updateSceneCamera(world, sceneFocus(world), dt);
+  world.camReady = true;
+
+  ctx.setTransform(r, 0, 0, r, 0, 0);
+  ctx.clearRect(0, 0, world.width, world.height);
+  fillBackground(ctx, world);
+  drawSceneFloor(ctx, world);
+  for (let slot = 0; slot < 3; slot++) {
+    if (world.blocks[slot]?.kind !== 'guild') continue;
+    drawGuildCrest(ctx, world, slot);
+    drawGuildTaskDesk(ctx, world, slot);
+  }
+  drawSceneTapMark(ctx, world);
+
+  ctx.save();
+  drawDepthSorted(ctx, world);
+  drawSceneFx(ctx, world);
+  drawMeleeFx(ctx, world);
+  drawHeroProjectiles(ctx, world);
+  drawBurstFx(ctx, world);
+  ctx.restore();
+
+  drawSceneWeather(ctx, world);
+  drawGuildHint(ctx, world);
+}
+
+/** Sizes the surface to its stage at the display's pixel ratio; a hidden stage keeps the old size. */
+export function resizeSceneCanvas(): void {
+  const env = surfaceEnv();
+  const canvas = env.canvas();
+  const stage = env.stage();
+  if (!canvas || !stage) return;
+  const r = env.pixelRatio();
+  const w = Math.floor(stage.clientWidth);
+  const h = Math.floor(stage.clientHeight);
+  if (!(w > 0) || !(h > 0)) return;
+  const pw = Math.round(w * r);
+  const ph = Math.round(h * r);
+  // assigning the size clears the picture even when unchanged, so only on a real change
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  canvas.style.width = `${w}px`;
+  canvas.style.height = `${h}px`;
+}

@@ -1,0 +1,172 @@
+// The guild block's props, drawn from plain shapes: ground crest, task desk, the hall, and the
+// marker at the stage's left edge that points back home while the party is away.
+import { GUILD_HALL_CX, GUILD_HALL_CY } from '../constants';
+import type { World } from '../types';
+import { entityScreenPos } from './camera';
+import { drawIsoDiamond } from './floor';
+
+export const GUILD_HALL_WALL_H = 62;
+export const GUILD_HALL_ROOF_H = 26;
+export const GUILD_TASK_POINT_X = 11.6;
+export const GUILD_TASK_POINT_Y = 10.8;
+const GUILD_CENTRE = 10;
+const HINT_X = 44;
+const HINT_MIN_Y = 64;
+const SIGN_FONT = 'bold 14px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const HINT_FONT = 'bold 11px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+
+type Pt = [number, number];
+
+/** A filled closed polygon; fewer than three points draw nothing. */
+export function fillScenePoly(ctx: CanvasRenderingContext2D, points: readonly Pt[], colour: string): void {
+  if (points.length < 3) return;
+  ctx.beginPath();
+  ctx.moveTo(points[0][0], points[0][1]);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i][0], points[i][1]);
+  ctx.closePath();
+  ctx.fillStyle = colour;
+  ctx.fill();
+}
+
+function slotPoint(world: World, slot: number, gx: number, gy: number): { x: number; y: number } {
+  return entityScreenPos(world, { gx, gy, blockSlot: slot });
+}
+
+export function drawGuildCrest(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
+  const c = slotPoint(world, slot, GUILD_CENTRE, GUILD_CENTRE);
+  ctx.save();
+  drawIsoDiamond(ctx, c.x, c.y, 486, 243, 'rgba(240, 200, 90, 0.14)');
+  drawIsoDiamond(ctx, c.x, c.y, 345.6, 172.8, 'rgba(240, 200, 90, 0.1)');
+  ctx.restore();
+}
+
+export function drawGuildTaskDesk(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
+  const { x, y } = slotPoint(world, slot, GUILD_TASK_POINT_X, GUILD_TASK_POINT_Y);
+  ctx.save();
+  drawIsoDiamond(ctx, x, y, 183.6, 91.8, 'rgba(90, 210, 150, 0.18)');
+  ctx.strokeStyle = 'rgba(90, 210, 150, 0.55)';
+  ctx.lineWidth = 1.5;
+  ctx.stroke();
+  ctx.fillStyle = 'rgba(52, 40, 26, 0.95)';
+  ctx.fillRect(x - 22, y - 22, 44, 16);
+  ctx.strokeStyle = 'rgba(240, 200, 90, 0.65)';
+  ctx.strokeRect(x - 22, y - 22, 44, 16);
+  ctx.fillStyle = 'rgba(240, 200, 90, 0.9)';
+  ctx.fillRect(x - 1.5, y - 40, 3, 18);
+  ctx.restore();
+}
+
+function line(ctx: CanvasRenderingContext2D, a: Pt, b: Pt, colour: string, width: number): void {
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = width;
+  ctx.beginPath();
+  ctx.moveTo(a[0], a[1]);
+  ctx.lineTo(b[0], b[1]);
+  ctx.stroke();
+}
+
+const lerp = (a: Pt, b: Pt, k: number): Pt => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
+const up = (p: Pt, h: number): Pt => [p[0], p[1] - h];
+
+export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
+  const H = slotPoint(world, slot, GUILD_HALL_CX, GUILD_HALL_CY);
+  // d tiles along gx, e along gy, h pixels up from the hall's centre
+  const at = (d: number, e: number, h: number): Pt => [H.x + (d - e) * 27, H.y + (d + e) * 13.5 - h];
+  const wallH = GUILD_HALL_WALL_H;
+  const ridgeH = wallH + GUILD_HALL_ROOF_H;
+  const A = at(-2, -2, 0);
+  const B = at(2, -2, 0);
+  const C = at(2, 2, 0);
+  const D = at(-2, 2, 0);
+  const At = up(A, wallH);
+  const Bt = up(B, wallH);
+  const Ct = up(C, wallH);
+  const Dt = up(D, wallH);
+  const R1 = at(-2, 0, ridgeH);
+  const R2 = at(2, 0, ridgeH);
+
+  ctx.save();
+  fillScenePoly(ctx, [A, B, C, D], 'rgba(0, 0, 0, 0.3)');
+  fillScenePoly(ctx, [D, C, Ct, Dt], '#6a4b2c');
+  fillScenePoly(ctx, [C, B, Bt, Ct], '#50371e');
+  fillScenePoly(ctx, [D, C, up(C, 11), up(D, 11)], 'rgba(28, 17, 6, 0.55)');
+  fillScenePoly(ctx, [C, B, up(B, 11), up(C, 11)], 'rgba(24, 15, 5, 0.6)');
+  fillScenePoly(ctx, [At, Dt, R1], '#5f472c');
+  fillScenePoly(ctx, [Bt, Ct, R2], '#4a3320');
+  fillScenePoly(ctx, [R1, R2, Bt, At], '#3b2a17');
+  fillScenePoly(ctx, [R1, Dt, Ct, R2], '#8a6038');
+
+  for (const k of [0.25, 0.5, 0.75]) {
+    const Rk = lerp(R1, R2, k);
+    line(ctx, Rk, lerp(Dt, Ct, k), 'rgba(28, 16, 6, 0.4)', 1);
+    line(ctx, Rk, lerp(At, Bt, k), 'rgba(28, 16, 6, 0.4)', 1);
+  }
+  line(ctx, Dt, Ct, 'rgba(26, 15, 5, 0.92)', 5);
+  ctx.strokeStyle = 'rgba(20, 12, 4, 0.75)';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(Dt[0], Dt[1]);
+  ctx.lineTo(Ct[0], Ct[1]);
+  ctx.lineTo(Bt[0], Bt[1]);
+  ctx.stroke();
+  line(ctx, R1, R2, 'rgba(255, 219, 132, 0.85)', 2.5);
+
+  // the door sits on the left wall, so its sides run along that wall's slant
+  const w: Pt = [C[0] - D[0], C[1] - D[1]];
+  const L = Math.hypot(w[0], w[1]);
+  const u: Pt = [w[0] / L, w[1] / L];
+  const M = lerp(D, C, 0.44);
+  const hw = 0.17 * L;
+  const dh = 0.82 * wallH;
+  const quad = (half: number, h: number): Pt[] => {
+    const l: Pt = [M[0] - half * u[0], M[1] - half * u[1]];
+    const r: Pt = [M[0] + half * u[0], M[1] + half * u[1]];
+    return [l, r, up(r, h), up(l, h)];
+  };
+  fillScenePoly(ctx, quad(hw + 5, dh + 7), '#3d2a12');
+  fillScenePoly(ctx, quad(hw, dh), '#120a03');
+  fillScenePoly(ctx, quad(hw - 3, dh / 2), 'rgba(255, 188, 88, 0.36)');
+
+  ctx.fillStyle = 'rgba(38, 25, 12, 0.96)';
+  ctx.fillRect(M[0] - 26, M[1] - dh - 36, 52, 20);
+  ctx.strokeStyle = 'rgba(242, 202, 92, 0.85)';
+  ctx.lineWidth = 1.2;
+  ctx.strokeRect(M[0] - 26, M[1] - dh - 36, 52, 20);
+  ctx.font = SIGN_FONT;
+  ctx.fillStyle = '#ffe6a3';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillText('公 会', M[0], M[1] - dh - 26);
+
+  for (const t of [0.3, 0.62]) {
+    const [wx, wy] = up(lerp(C, B, t), 0.52 * wallH);
+    fillScenePoly(ctx, [[wx, wy - 8], [wx + 11, wy - 2], [wx, wy + 4], [wx - 11, wy - 2]], 'rgba(255, 206, 120, 0.8)');
+  }
+
+  const top = up(R2, 62);
+  line(ctx, R2, top, 'rgba(240, 200, 90, 0.9)', 2);
+  fillScenePoly(ctx, [top, [R2[0] + 42, R2[1] - 52], [R2[0] + 2, R2[1] - 36]], 'rgba(244, 206, 96, 0.9)');
+  ctx.restore();
+}
+
+/** Fixed on the stage, not on the ground: it does not move with the camera. */
+export function drawGuildHint(ctx: CanvasRenderingContext2D, world: World): void {
+  if (world.curKind === 'guild') return;
+  const x = HINT_X;
+  const y = Math.max(HINT_MIN_Y, world.height / 2);
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(x, y, 21, 0, Math.PI * 2);
+  ctx.fillStyle = 'rgba(18, 22, 18, 0.82)';
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(240, 200, 90, 0.75)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+  fillScenePoly(ctx, [[x - 9, y], [x + 6, y - 7], [x + 6, y + 7]], '#f0c85a');
+  ctx.font = HINT_FONT;
+  ctx.fillStyle = 'rgba(240, 200, 90, 0.92)';
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  ctx.fillText('公会', x, y + 25);
+  ctx.restore();
+}

@@ -1,0 +1,199 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { entityScreenPos } from '../../../src/scene/render/camera';
+import { renderSceneWorld, resizeSceneCanvas } from '../../../src/scene/render/render';
+import { resetSurfaceEnv, setSurfaceEnv } from '../../../src/scene/render/surface';
+import { createRecorder, type Recorder } from './recorder';
+import { makeEnemy, makeHero, makeWorld } from './fixture';
+
+// The effect and guild layers are drawn elsewhere; here they only leave a mark in the call list.
+vi.mock('../../../src/scene/render/fx-draw', () => {
+  const mark = (name: string) => (ctx: any) => ctx.__mark(name);
+  return {
+    drawSceneTapMark: mark('tapMark'), drawSceneFx: mark('fx'), drawMeleeFx: mark('melee'),
+    drawHeroProjectiles: mark('projectiles'), drawBurstFx: mark('bursts'),
+  };
+});
+vi.mock('../../../src/scene/render/guild', () => ({
+  drawGuildCrest: (ctx: any, _w: unknown, slot: number) => ctx.__mark('crest', slot),
+  drawGuildTaskDesk: (ctx: any, _w: unknown, slot: number) => ctx.__mark('desk', slot),
+  drawGuildHall: (ctx: any, _w: unknown, slot: number) => ctx.__mark('hall', slot),
+  drawGuildHint: (ctx: any) => ctx.__mark('hint'),
+}));
+
+let main: Recorder;
+let layers: Recorder[];
+let canvas: { width: number; height: number; style: Record<string, string> };
+
+function useSurface(ratio = 3, w = 990, h = 1194): void {
+  canvas = { width: w, height: h, style: {} };
+  setSurfaceEnv({
+    canvas: () => canvas as unknown as HTMLCanvasElement,
+    context: () => main.ctx,
+    pixelRatio: () => ratio,
+    createLayer: (width, height) => {
+      const rec = createRecorder();
+      layers.push(rec);
+      return { image: { width, height } as unknown as CanvasImageSource, ctx: rec.ctx };
+    },
+  });
+}
+
+beforeEach(() => {
+  main = createRecorder();
+  layers = [];
+  useSurface();
+});
+afterEach(() => resetSurfaceEnv());
+
+/** The pass's layers in drawing order, with unit draws named by their shadow. */
+function passOrder(rec: Recorder): string[] {
+  const out: string[] = [];
+  for (const c of rec.calls) {
+    if (c.op === '__mark') out.push(c.args.length > 1 ? `${c.args[0]}${c.args[1]}` : String(c.args[0]));
+    else if (c.op === 'ellipse' && (c.args[2] === 18 || c.args[2] === 16)) out.push(c.args[2] === 18 ? 'hero' : 'enemy');
+    else if (c.op === 'drawImage' && (c.args[0] as { width?: number }).width === 1188) out.push('floor');
+  }
+  return out;
+}
+
+describe('render pass', () => {
+  it('draws its layers in the fixed order, the hall sorted among the units', () => {
+    const world = makeWorld('guild', [
+      makeHero(1, { gx: 10.5, gy: 10.5 }), // key 21: over the hall
+      makeHero(2, { gx: 9, gy: 10.5 }), // key 19.5: behind it
+      makeHero(3, { gx: 10, gy: 10.1 }), // key 20.1: equal key, drawn before the hall
+    ]);
+    renderSceneWorld(world);
+    expect(passOrder(main)).toEqual([
+      'floor', 'floor', 'floor', 'crest1', 'desk1', 'tapMark',
+      'hero', 'hero', 'hall1', 'hero', 'fx', 'melee', 'projectiles', 'bursts', 'hint',
+    ]);
+    // the 19.5 hero comes first, then the 20.1 one
+    const heroXs = main.ops('ellipse').filter((c) => c.args[2] === 18).map((c) => c.args[0]);
+    expect(heroXs).toEqual([world.entities[1], world.entities[2], world.entities[0]].map((e) => entityScreenPos(world, e).x));
+  });
+
+  it('on a side draws the guild props in the back slot and the weather over the units', () => {
+    const world = makeWorld('adventure', [makeHero(1), makeEnemy(0)]);
+    world.theme = { ...world.theme, weather: '雾' };
+    renderSceneWorld(world);
+    expect(passOrder(main)).toEqual(['floor', 'floor', 'floor', 'crest0', 'desk0', 'tapMark',
+      'hero', 'hall0', 'enemy', 'fx', 'melee', 'projectiles', 'bursts', 'hint']);
+    const fills = main.ops('fillRect');
+    const fog = fills.findIndex((c) => c.state.fillStyle === 'rgba(210,205,195,0.16)');
+    const tint = fills.findIndex((c) => c.state.fillStyle === world.theme.tint);
+    expect(fog).toBeGreaterThan(0);
+    expect(tint).toBeGreaterThan(fog);
+    const hint = main.calls.findIndex((c) => c.op === '__mark' && c.args[0] === 'hint');
+    expect(main.calls.indexOf(fills[tint]!)).toBeLessThan(hint);
+  });
+
+  it('takes the stage size from the surface and draws in stage pixels', () => {
+    const world = makeWorld();
+    renderSceneWorld(world);
+    expect([world.width, world.height, world.originX, world.originY]).toEqual([330, 398, 165, 199]);
+    expect(main.calls[0]).toMatchObject({ op: 'setTransform', args: [3, 0, 0, 3, 0, 0] });
+    expect(main.calls[1]).toMatchObject({ op: 'clearRect', args: [0, 0, 330, 398] });
+  });
+
+  it('does nothing without a drawing surface', () => {
+    setSurfaceEnv({ canvas: () => null });
+    const world = makeWorld();
+    renderSceneWorld(world);
+    expect(main.calls).toEqual([]);
+    expect(world.camReady).toBe(false);
+  });
+});
+
+describe('camera', () => {
+  it.each([
+    // [kind, lead gx, gy, expected lead stage y]
+    ['adventure', 9.5, 10.5, 199], // py 270 lies inside the clamp
+    ['adventure', 0.5, 0.5, 199 + 13.5 - 199], // near the top: clamped, the top tile centre stays on the top edge
+    ['adventure', 20, 20, 199 + 540 - 341], // near the bottom: clamped at mapH − height / 2
+    ['guild', 9.5, 10.5, 199 + 74], // the guild draws everything 74 px lower
+  ] as const)('snaps the lead to the stage centre on a first frame (%s at %s,%s)', (kind, gx, gy, y) => {
+    const world = makeWorld(kind, [makeHero(1, { gx, gy })]);
+    renderSceneWorld(world);
+    const p = entityScreenPos(world, world.entities[0]!);
+    expect(p.x).toBeCloseTo(165, 9);
+    expect(p.y).toBeCloseTo(y, 9);
+    expect(world.camReady).toBe(true);
+  });
+
+  it('then eases by the frame time, and follows a dead lead too', () => {
+    const lead = makeHero(1, { gx: 10, gy: 10 });
+    const world = makeWorld('adventure', [lead, makeHero(2, { gx: 4, gy: 4 })]);
+    renderSceneWorld(world);
+    const before = world.camX;
+    lead.gx = 12;
+    lead.dead = true;
+    world.lastDt = 1 / 60;
+    renderSceneWorld(world);
+    expect(world.camX - before).toBeCloseTo(2 * 27 * 0.15, 9);
+  });
+
+  it('keeps its place without a hero, and still becomes ready', () => {
+    const world = makeWorld('adventure', [makeEnemy(0)], { camX: 5, camY: 7 });
+    renderSceneWorld(world);
+    expect([world.camX, world.camY, world.camReady]).toEqual([5, 7, true]);
+  });
+});
+
+describe('floor and background', () => {
+  it('paints each block once into a stage-pixel layer and draws it at whole pixels', () => {
+    useSurface(2.625, 866, 1045);
+    const world = makeWorld('adventure', [makeHero(1, { gx: 9.37, gy: 10.11 })]);
+    renderSceneWorld(world);
+    world.entities[0]!.gx += 0.3;
+    renderSceneWorld(world);
+    // guild (dusk) and stage 1 (grass) carry 44 decor items, stage 2 (snow) 33, each one fill or stroke
+    expect(layers.map((l) => l.ops('fill').length + l.ops('stroke').length)).toEqual([441 + 44, 441 + 44, 441 + 33]);
+    expect(world.blocks.every((b) => b.floorLayer && (b.floorLayer.canvas as { width: number }).width === 1188)).toBe(true);
+    const floorDraws = main.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188);
+    expect(floorDraws).toHaveLength(6);
+    for (const c of floorDraws) expect(Number.isInteger(c.args[1]) && Number.isInteger(c.args[2])).toBe(true);
+    // the layer's anchor is tile (0,0): the current block's layer lands where that tile is drawn
+    const cur = floorDraws[4]!;
+    const tile00 = entityScreenPos(world, { gx: 0, gy: 0 });
+    expect(Number(cur.args[1]) + 594).toBe(Math.round(tile00.x - 594) + 594);
+    expect(Math.abs(Number(cur.args[2]) + 54 - tile00.y)).toBeLessThanOrEqual(0.5);
+  });
+
+  it('lays each block on its rim: outer, then edge, 1134 × 567 at the block centre', () => {
+    const world = makeWorld();
+    renderSceneWorld(world);
+    const rims = main.ops('fill').slice(0, 6).map((c) => c.state.fillStyle);
+    expect(rims).toEqual(world.blocks.flatMap((b) => [b.theme.outer, b.theme.edge]));
+  });
+
+  it('builds the background gradient once per stage size', () => {
+    const world = makeWorld();
+    renderSceneWorld(world);
+    renderSceneWorld(world);
+    expect(main.ops('createLinearGradient')).toHaveLength(1);
+    expect(main.ops('createLinearGradient')[0]!.args).toEqual([0, 0, 0, 398]);
+    canvas.height = 900;
+    renderSceneWorld(world);
+    expect(main.ops('createLinearGradient')).toHaveLength(2);
+    expect(world.bgGradientKey).toBe('330x300');
+  });
+});
+
+describe('resizeSceneCanvas', () => {
+  it.each([
+    [3, 330, 398, 990, 1194],
+    [2.625, 358, 398, 940, 1045],
+  ])('at ratio %s sizes a %sx%s stage to device pixels', (ratio, w, h, pw, ph) => {
+    useSurface(ratio, 1, 1);
+    setSurfaceEnv({ stage: () => ({ clientWidth: w, clientHeight: h }) as HTMLElement });
+    resizeSceneCanvas();
+    expect([canvas.width, canvas.height, canvas.style.width, canvas.style.height]).toEqual([pw, ph, `${w}px`, `${h}px`]);
+  });
+
+  it('leaves the surface alone while the stage is not shown', () => {
+    setSurfaceEnv({ stage: () => ({ clientWidth: 0, clientHeight: 0 }) as HTMLElement });
+    resizeSceneCanvas();
+    expect([canvas.width, canvas.height]).toEqual([990, 1194]);
+  });
+});
