@@ -14,8 +14,15 @@ import { renderResources } from './top-bar';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { reportStageScore } from '../modes/leaderboard';
 import { init } from './boot';
+import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../scene/fx';
 
 setSceneHooks({
+  playHeroAttackFx,
+  applyHitFeedback,
+  updateSceneFx,
+  updateHeroProjectiles,
+  updateMeleeFx,
+  updateBurstFx,
   renderSceneHeader,
   renderSceneAvatars,
   forceSceneAvatars,

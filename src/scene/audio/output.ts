@@ -63,6 +63,11 @@ export function ensureSceneAudio(): SceneAudio | null {
   return out;
 }
 
+/** For the scene's pointer-down: the user gesture that lets a held output start or wake again. */
+export function resumeSceneAudio(): void {
+  ensureSceneAudio();
+}
+
 /** The master bus input: a boosting gain into a compressor that holds the peaks. */
 export function getSceneOutput(out: SceneAudio): AudioNode {
   if (!sceneMasterGain) {

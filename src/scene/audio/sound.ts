@@ -3,7 +3,7 @@ import { warn } from '../../model/platform';
 import { ensureSceneAudio, SCENE_VOLUME } from './output';
 import { playNoiseBurst, playToneSweep } from './voices';
 
-export { ensureSceneAudio, getSceneOutput, getSceneNoiseBuffer } from './output';
+export { ensureSceneAudio, resumeSceneAudio, getSceneOutput, getSceneNoiseBuffer } from './output';
 export { playNoiseBurst, playToneSweep } from './voices';
 
 const V = SCENE_VOLUME;

@@ -1,0 +1,41 @@
+// What every landed hit shows: flash, knock-back, hit effect, hit stop, number and sound.
+// Only presentation fields are touched; hit points and the rest were settled by the rules.
+import { random, roundHalfUp } from '../../model/platform';
+import { playSceneHitSound } from '../audio/sound';
+import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
+import { entityScreenPos } from '../render/camera';
+import type { Entity, HitFx, World } from '../types';
+import { HIT_FLASH_TIME, HIT_FX_LIFE, HIT_STOP_TIME, KNOCK_TIME } from './constants';
+import { sceneFloatNumber } from './float-number';
+
+function hitFxKind(attackerClass: string): HitFx['kind'] {
+  if (attackerClass === 'mage') return 'spark';
+  if (attackerClass === 'ranger') return 'arrow';
+  return 'slash';
+}
+
+/** Adds a hit effect; every hit restarts the freeze rather than adding to it. */
+export function spawnHitFx(world: World, x: number, y: number, attackerClass: string): void {
+  world.effects.push({ x, y, kind: hitFxKind(attackerClass), age: 0, life: HIT_FX_LIFE, angle: random() * Math.PI * 2 });
+  world.hitStop = HIT_STOP_TIME;
+}
+
+export function applyHitFeedback(
+  world: World, target: Entity, damage: number, attackerClass: string, killed: boolean, attacker: Entity | null,
+): void {
+  target.hitFlash = HIT_FLASH_TIME;
+  if (attacker) {
+    const dx = target.gx - attacker.gx;
+    const dy = target.gy - attacker.gy;
+    // on the same point the direction is zero: a flash without displacement
+    const len = Math.hypot(dx, dy) || 1;
+    target.knockDirX = dx / len;
+    target.knockDirY = dy / len;
+    target.knockT = KNOCK_TIME;
+  }
+  const p = entityScreenPos(world, target);
+  const rise = target.kind === 'enemy' ? ENEMY_DRAW_HEIGHT * 0.5 : UNIT_DRAW_HEIGHT * 0.55;
+  spawnHitFx(world, p.x, p.y - rise, attackerClass);
+  sceneFloatNumber(`-${roundHalfUp(damage)}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
+  playSceneHitSound(attackerClass, killed);
+}
