@@ -12,18 +12,23 @@ function classicScript(): Plugin {
     transformIndexHtml(html) {
       return html
         .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script defer src="$1"></script>')
-        .replace(/ crossorigin/g, '');
+        .replace(/ crossorigin/g, '')
+        .replace(/\s*<!-- host -->/, '');
     },
   };
 }
 
 // The art lives beside the sources (art/hero, art/enemy, art/unit) and is read at run time by path.
 function copyArt(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'veldmark-copy-art',
     apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      if (existsSync('art')) cpSync('art', resolve('dist', 'art'), { recursive: true });
+      if (existsSync('art')) cpSync('art', resolve(outDir, 'art'), { recursive: true });
     },
   };
 }
@@ -45,6 +50,9 @@ export default defineConfig({
   publicDir: false,
   plugins: [simulatedHost(), classicScript(), copyArt()],
   build: {
+    // The oldest web view the host app supports is Android System WebView 87.
+    target: ['chrome87'],
+    cssTarget: ['chrome87'],
     outDir: 'dist',
     emptyOutDir: true,
     modulePreload: false,
@@ -52,7 +60,6 @@ export default defineConfig({
     rollupOptions: {
       output: {
         format: 'iife',
-        inlineDynamicImports: true,
         entryFileNames: 'assets/game.js',
         assetFileNames: 'assets/[name][extname]',
       },
