@@ -22,6 +22,7 @@ export interface SceneHooks {
   startSceneLoop(): void;
   stopSceneLoop(): void;
   showRunResult(result: RunResult): void;
+  hideRunResult(): void;
   // shell and modes
   renderResources(): void;
   renderDefeat(): void;
@@ -47,6 +48,7 @@ export function createNoopHooks(): SceneHooks {
     startSceneLoop: noop,
     stopSceneLoop: noop,
     showRunResult: noop,
+    hideRunResult: noop,
     renderResources: noop,
     renderDefeat: noop,
     showDefeat: noop,

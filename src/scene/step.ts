@@ -1,2 +1,90 @@
-import type { World } from './types';
-export function updateSceneWorld(_world: World, _dt: number): void {}
+// The world step: one frame of simulated time, in a fixed order.
+import {
+  BLOCK_GUILD, HANG_EXIT_GX, HANG_EXIT_MAX_GY, HANG_EXIT_MIN_GY, HIT_STOP_FX_RATE, TAP_MARK_LIFE,
+} from './constants';
+import { updateEnemyEntity, updateFollowerEntity, updateLeadEntity } from './behaviour';
+import { advanceEntityFrame, createSceneEntity } from './entity';
+import { sceneHooks } from './hooks';
+import { sceneLog } from './log';
+import { onSceneFailed, updateSceneBlockCrossing } from './run-flow';
+import { isSceneHanging } from './switches';
+import type { Entity, World } from './types';
+
+function advanceEffects(world: World, dt: number): void {
+  sceneHooks.updateSceneFx(world, dt);
+  sceneHooks.updateHeroProjectiles(world, dt);
+  sceneHooks.updateMeleeFx(world, dt);
+  sceneHooks.updateBurstFx(world, dt);
+}
+
+function releaseSpawns(world: World): void {
+  const queue = world.spawnQueue;
+  let n = 0;
+  while (n < queue.length && (queue[n] as World['spawnQueue'][number]).at <= world.clock) {
+    world.entities.push(createSceneEntity((queue[n] as World['spawnQueue'][number]).spec));
+    n++;
+  }
+  if (n) queue.splice(0, n);
+}
+
+function countDown(world: World, dt: number): void {
+  for (const e of world.entities) {
+    e.cooldown = Math.max(0, e.cooldown - dt);
+    e.hitFlash = Math.max(0, e.hitFlash - dt);
+    e.knockT = Math.max(0, (e.knockT ?? 0) - dt);
+    advanceEntityFrame(e, dt);
+  }
+}
+
+/** The lead named by `leadId`, or the first living hero taking over when it is gone. */
+function resolveLead(world: World, living: readonly Entity[]): Entity | null {
+  const named = world.entities.find((e) => e.id === world.leadId && !e.dead);
+  if (named) return named;
+  const next = living[0];
+  if (!next) return null;
+  world.leadId = next.id;
+  sceneLog(`${next.name} 接替主控`);
+  sceneHooks.renderSceneAvatars();
+  return next;
+}
+
+function hangAdvance(world: World, lead: Entity | null, enemies: readonly Entity[]): void {
+  if (world.curKind === BLOCK_GUILD || !lead || world.failed || world.spawnQueue.length) return;
+  if (!isSceneHanging(world) || enemies.some((e) => !e.dead)) return;
+  world.wanderTarget = null;
+  if (!world.leadMoveTarget) {
+    world.leadMoveTarget = { gx: HANG_EXIT_GX, gy: Math.min(HANG_EXIT_MAX_GY, Math.max(HANG_EXIT_MIN_GY, lead.gy)) };
+  }
+}
+
+/** A step of at most 0.1 s; a failed world stands still, a hit stop lets only effects move (slowly). */
+export function updateSceneWorld(world: World, dt: number): void {
+  if (world.failed) return;
+  world.elapsed += dt;
+  world.clock += dt;
+  world.lastDt = dt;
+  if (world.hitStop > 0) {
+    world.hitStop = Math.max(0, world.hitStop - dt);
+    advanceEffects(world, dt * HIT_STOP_FX_RATE);
+    return;
+  }
+  advanceEffects(world, dt);
+  if (world.tapMark) {
+    world.tapMark.age += dt;
+    if (world.tapMark.age > TAP_MARK_LIFE) world.tapMark = null;
+  }
+  releaseSpawns(world);
+  countDown(world, dt);
+
+  const heroes = world.entities.filter((e) => e.kind === 'hero');
+  const living = heroes.filter((e) => !e.dead);
+  const lead = resolveLead(world, living);
+  const enemies = world.entities.filter((e) => e.kind === 'enemy');
+  if (lead) updateLeadEntity(world, lead, enemies, dt);
+  if (lead) for (const h of living) if (h !== lead) updateFollowerEntity(world, h, lead, enemies, dt);
+  for (const e of enemies.filter((x) => !x.dead)) updateEnemyEntity(world, e, heroes, dt);
+  if (lead) updateSceneBlockCrossing(world, lead);
+  // the crossing may have replaced the block and its enemies
+  hangAdvance(world, lead, world.entities.filter((e) => e.kind === 'enemy'));
+  if (heroes.length && !living.length) onSceneFailed(world);
+}

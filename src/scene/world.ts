@@ -1,4 +1,103 @@
-import type { SceneMode, World } from './types';
+// Building a pane's world from the lineup and the saved stage or floor.
+import { heroStats } from '../model/heroes';
+import { activeHeroes, state } from '../model/state';
+import { buildSceneBlock } from './blocks';
+import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, HERO_START } from './constants';
+import { createSceneEntity } from './entity';
+import { sceneHooks } from './hooks';
+import { clearSceneLog } from './log';
+import { emptyRun, enterGuild } from './run-flow';
+import { activeSceneMode, isScenePane } from './switches';
+import type { Entity, Point, SceneMode, World } from './types';
+import { fillBlockSpawnQueue } from './wave';
 
-export function buildSceneWorld(_mode: SceneMode): World { throw new Error('not built'); }
-export function rebuildSceneWorld(): void {}
+const MAX_SCENE_HEROES = 3;
+
+function heroEntities(mode: SceneMode): Entity[] {
+  return activeHeroes().slice(0, MAX_SCENE_HEROES).map((hero, i) => {
+    const stats = heroStats(hero);
+    const place = HERO_START[i] as Point;
+    // every floor run starts fresh; the daily side keeps its wounds, a fallen hero stands up whole
+    const hp = mode === 'tower' || !(hero.hp > 0) ? stats.hpMax : Math.min(stats.hpMax, hero.hp);
+    return createSceneEntity({
+      id: `hero_${hero.id}`,
+      kind: 'hero',
+      classKey: hero.clsId,
+      heroId: hero.id,
+      name: hero.name,
+      gx: place.gx,
+      gy: place.gy,
+      hp,
+      hpMax: stats.hpMax,
+      atk: stats.atk,
+      cd: stats.cd,
+      index: i,
+    });
+  });
+}
+
+/** A new world in the current block of the mode's side, stored as that pane's world. */
+export function buildSceneWorld(mode: SceneMode): World {
+  const curKind = mode === 'tower' ? BLOCK_TOWER : BLOCK_ADVENTURE;
+  const curLevel = mode === 'tower' ? Math.max(1, state.towerFloor) : Math.max(1, state.stage);
+  const blocks = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
+  const entities = heroEntities(mode);
+  const world: World = {
+    mode,
+    blocks,
+    curKind,
+    curLevel,
+    run: emptyRun(),
+    theme: blocks[1]!.theme,
+    elapsed: 0,
+    clock: 0,
+    leadId: entities[0]?.id ?? '',
+    entities,
+    spawnQueue: [],
+    failed: false,
+    effects: [],
+    projectiles: [],
+    meleeFx: [],
+    bursts: [],
+    hitStop: 0,
+    tapMark: null,
+    leadMoveTarget: null,
+    wanderTarget: null,
+    pressHold: null,
+    camX: 0,
+    camY: 0,
+    camReady: false,
+    lastDt: 0.016,
+    width: 0,
+    height: 0,
+    originX: 0,
+    originY: 0,
+  };
+  fillBlockSpawnQueue(world);
+  state.scene.worlds[mode] = world;
+  return world;
+}
+
+function rebuildOne(mode: SceneMode): void {
+  const wasInGuild = state.scene.worlds[mode]?.curKind === BLOCK_GUILD;
+  const world = buildSceneWorld(mode);
+  if (wasInGuild) enterGuild(world);
+}
+
+/**
+ * Replaces the active pane's world and the other pane's, if it has one: both show the new
+ * lineup and both lose their unsettled run. A world that stood in the guild stays there.
+ * Given a mode, only that pane's world is rebuilt.
+ */
+export function rebuildSceneWorld(only?: SceneMode): void {
+  sceneHooks.resizeSceneCanvas();
+  const active = activeSceneMode();
+  const other: SceneMode = active === 'tower' ? 'daily' : 'tower';
+  if (!only || only === active) rebuildOne(active);
+  if (only === other || (!only && state.scene.worlds[other])) rebuildOne(other);
+  if (only && only !== active) return;
+  clearSceneLog();
+  sceneHooks.forceSceneAvatars();
+  sceneHooks.renderSceneHeader();
+  if (isScenePane(state.activePane) && !state.scene.pausedByMode[active]) sceneHooks.startSceneLoop();
+}

@@ -13,6 +13,7 @@ import { resizeSceneCanvas } from '../scene/render/render';
 import { renderResources } from './top-bar';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { reportStageScore } from '../modes/leaderboard';
+import { hideRunResult, showRunResult } from '../scene/run-result';
 import { init } from './boot';
 import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../scene/fx';
 
@@ -34,6 +35,8 @@ setSceneHooks({
   renderDefeat,
   showDefeat,
   reportStageScore,
+  showRunResult,
+  hideRunResult,
 });
 
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', init, { once: true });

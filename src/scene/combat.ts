@@ -1,0 +1,53 @@
+// Strikes, kills and the run's gold; the only place hit points change in a fight.
+import { findHero } from '../model/state';
+import { random, roundHalfUp } from '../model/platform';
+import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
+import { setEntityAction } from './entity';
+import { sceneHooks } from './hooks';
+import { sceneLog } from './log';
+import { moveEntityToward, sceneDistance } from './movement';
+import type { Entity, World } from './types';
+
+/** A variance in [0.9, 1.1) on the attack value; never below 1. The target plays no part. */
+export function dealDamage(atk: number, _target?: Entity): number {
+  const variance = 0.9 + random() * 0.2;
+  return Math.max(1, roundHalfUp(atk * variance));
+}
+
+/** Gold a kill books to the run: more on deeper blocks. */
+export function killGold(world: World): number {
+  return 6 + 2 * Math.max(1, world.curLevel);
+}
+
+/** The records follow the fight, so the save keeps a hero's wounds. */
+export function syncHeroHpFromScene(entity: Entity): void {
+  if (entity.kind !== 'hero') return;
+  const hero = findHero(entity.heroId);
+  if (hero) hero.hp = Math.max(0, roundHalfUp(entity.hp));
+}
+
+/** A hero in range strikes when ready; out of range it closes in, the hall aside. */
+export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: number): void {
+  if (sceneDistance(hero, enemy) > HERO_ATTACK_RANGE) {
+    moveEntityToward(hero, enemy.gx, enemy.gy, dt, HERO_MOVE_SPEED);
+    setEntityAction(hero, 'move');
+    return;
+  }
+  // waiting keeps whatever animation is showing
+  if (hero.cooldown > 0 || hero.action === 'attack') return;
+  hero.cooldown = hero.cd;
+  hero.facing = enemy.gx >= hero.gx ? 1 : -1;
+  setEntityAction(hero, 'attack');
+  const damage = dealDamage(hero.atk, enemy);
+  enemy.hp = Math.max(0, enemy.hp - damage);
+  const killed = enemy.hp === 0;
+  if (killed) {
+    enemy.dead = true;
+    const gold = killGold(world);
+    world.run.gold += gold;
+    world.run.kills += 1;
+    sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
+    sceneHooks.renderSceneAvatars();
+  }
+  sceneHooks.playHeroAttackFx(world, hero, enemy, damage, killed);
+}
