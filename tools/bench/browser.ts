@@ -1,0 +1,72 @@
+// A phone-sized Chromium page for the browser benchmarks, and a static server over dist/ (what a host ships).
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { createServer, type Server } from 'node:http';
+import { readFile } from 'node:fs/promises';
+import { extname, join, normalize } from 'node:path';
+import { chromePath } from '../../tests/browser/harness';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.webp': 'image/webp',
+};
+
+export async function serveDir(root: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '');
+    const file = join(root, path.endsWith('/') ? `${path}index.html` : path);
+    readFile(file).then(
+      (body) => { res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }); res.end(body); },
+      () => { res.writeHead(404); res.end(); },
+    );
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromePath(),
+    headless: true,
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+}
+
+export async function phonePage(browser: Browser, initScript?: string | (() => void)): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN',
+  });
+  if (initScript) await context.addInitScript(initScript);
+  return context.newPage();
+}
+
+/**
+ * A host that passes the login at once (answers on a later task, as a real host does) and records
+ * when it answered, so the start-up figures measure the game and not the host.
+ */
+export function instantHostScript(): void {
+  const w = window as unknown as Record<string, unknown>;
+  w.__bench = { passAt: 0, firstSceneDrawAt: 0 };
+  w.AndroidCompliance = {
+    onConsent() {
+      setTimeout(() => {
+        const bench = w.__bench as { passAt: number };
+        bench.passAt = performance.now();
+        (w.ComplianceCallback as { onState(code: number, detail: string): void }).onState(500, '');
+      }, 0);
+    },
+    getOpenId: () => 'bench-account',
+    exitApp() {},
+  };
+  // First draw call on the scene surface after the pass marks the first scene frame.
+  const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  for (const name of ['drawImage', 'fillRect', 'fill']) {
+    const orig = proto[name];
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
+      const bench = w.__bench as { passAt: number; firstSceneDrawAt: number };
+      if (bench.passAt && !bench.firstSceneDrawAt && this.canvas?.id === 'sceneCanvas') bench.firstSceneDrawAt = performance.now();
+      return orig.apply(this, args);
+    };
+  }
+}
