@@ -1,0 +1,210 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState, state } from '../../src/model/state';
+import type { Hero } from '../../src/model/types';
+import { openGuildBoard } from '../../src/modes/guild';
+import { bindSceneAvatars, forceSceneAvatars, renderSceneAvatars, sceneAvatarSignature, switchSceneLead } from '../../src/scene/avatars';
+import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader, toggleSceneHang } from '../../src/scene/header';
+import { sceneLog } from '../../src/scene/log';
+import { renderSceneLog } from '../../src/scene/log-view';
+import type { World } from '../../src/scene/types';
+import { makeEnemy, makeHero, makeWorld } from './render/fixture';
+
+vi.mock('../../src/scene/log', () => ({ sceneLog: vi.fn() }));
+vi.mock('../../src/modes/guild', () => ({ openGuildBoard: vi.fn() }));
+const logged = vi.mocked(sceneLog);
+const boardOpened = vi.mocked(openGuildBoard);
+
+const BUTTONS = ['btnHang', 'btnScenePause', 'btnSceneAd', 'btnGotoGuild', 'btnGuildTask', 'btnGuildBoard', 'btnBoard'];
+
+function el(tag: string, id: string, hidden = false): HTMLElement {
+  const node = document.createElement(tag);
+  node.id = id;
+  node.hidden = hidden;
+  document.body.append(node);
+  return node;
+}
+
+beforeEach(() => {
+  resetState();
+  document.body.replaceChildren();
+  el('div', 'sceneMode');
+  el('div', 'guildScreen', true);
+  for (const id of BUTTONS) el('button', id);
+  el('div', 'sceneAvatars');
+  el('div', 'sceneLog');
+  logged.mockClear();
+  boardOpened.mockClear();
+  forceSceneAvatars();
+});
+afterEach(() => document.body.replaceChildren());
+
+const shownButtons = (): string[] => BUTTONS.filter((id) => !document.getElementById(id)!.hidden);
+const text = (id: string): string => document.getElementById(id)!.textContent ?? '';
+const lit = (id: string): boolean => document.getElementById(id)!.classList.contains('on');
+
+describe('scene header', () => {
+  it.each<[string, () => void, string, string[]]>([
+    ['daily side', () => { state.scene.worlds.daily = makeWorld(); }, '日常 · 第 1 关',
+      ['btnHang', 'btnScenePause', 'btnSceneAd', 'btnGotoGuild']],
+    ['daily without a world', () => { state.stage = 7; }, '日常 · 第 7 关',
+      ['btnHang', 'btnScenePause', 'btnSceneAd', 'btnGotoGuild']],
+    ['daily guild, paused', () => { state.scene.worlds.daily = makeWorld('guild', [], { boardClosed: true }); state.scene.pausedByMode.daily = true; },
+      '🏛 公会 · 接任务 / 看榜 · ⏸ 已暂停', ['btnGuildTask', 'btnGuildBoard']],
+    ['tower side', () => { state.activePane = 'paneTower'; state.scene.worlds.tower = makeWorld('tower'); }, '🗼 爬塔 · 第 1 层 · 林地',
+      ['btnScenePause', 'btnSceneAd', 'btnGotoGuild', 'btnBoard']],
+    ['tower without a world', () => { state.activePane = 'paneTower'; state.towerFloor = 4; }, '🗼 爬塔 · 第 4 层 · ',
+      ['btnScenePause', 'btnSceneAd', 'btnGotoGuild', 'btnBoard']],
+    // the line and the buttons follow the pane even when its world walked onto the other side
+    ['tower pane on the adventure side', () => { state.activePane = 'paneTower'; state.scene.worlds.tower = makeWorld('adventure', [], { curLevel: 3 }); },
+      '🗼 爬塔 · 第 3 层 · 林地', ['btnScenePause', 'btnSceneAd', 'btnGotoGuild', 'btnBoard']],
+  ])('%s', (_name, setUp, mode, buttons) => {
+    setUp();
+    renderSceneHeader();
+    expect(text('sceneMode')).toBe(mode);
+    expect(shownButtons()).toEqual(buttons);
+  });
+
+  it('shows pause and hang by text and highlight', () => {
+    state.scene.worlds.daily = makeWorld();
+    renderSceneHeader();
+    expect([text('btnHang'), lit('btnHang'), text('btnScenePause'), lit('btnScenePause')]).toEqual(['挂机：关', false, '⏸ 暂停换人', false]);
+    state.scene.hangingByMode.daily = true;
+    state.scene.pausedByMode.daily = true;
+    renderSceneHeader();
+    expect([text('btnHang'), lit('btnHang'), text('btnScenePause'), lit('btnScenePause')]).toEqual(['挂机：开', true, '▶ 继续', true]);
+    expect(text('sceneMode')).toBe('日常 · 第 1 关 · ⏸ 已暂停');
+  });
+
+  it('hang switch flips only for a world on the daily side and logs it', () => {
+    state.scene.worlds.daily = makeWorld();
+    toggleSceneHang();
+    expect([state.scene.hangingByMode.daily, text('btnHang')]).toEqual([true, '挂机：开']);
+    toggleSceneHang();
+    expect(logged.mock.calls).toEqual([['挂机开启，冒险者自己找怪'], ['挂机关闭']]);
+    state.activePane = 'paneTower';
+    state.scene.worlds.tower = makeWorld('tower');
+    toggleSceneHang();
+    expect(state.scene.hangingByMode).toEqual({ daily: false, tower: false });
+    expect(logged).toHaveBeenCalledTimes(2);
+  });
+
+  it('lowers the guild board screen, asks for the list each time it comes up, and rolls it up', () => {
+    const world = makeWorld('guild', [], { boardClosed: true });
+    state.scene.worlds.daily = world;
+    renderSceneHeader();
+    expect(document.getElementById('guildScreen')!.hidden).toBe(true);
+    lowerGuildBoard();
+    expect([world.boardClosed, document.getElementById('guildScreen')!.hidden, boardOpened.mock.calls.length]).toEqual([false, false, 1]);
+    renderSceneHeader(); // already down: no new request
+    expect(boardOpened).toHaveBeenCalledTimes(1);
+    lowerGuildBoard(); // pressing again refreshes
+    expect(boardOpened).toHaveBeenCalledTimes(2);
+    closeGuildBoardScreen();
+    expect([world.boardClosed, document.getElementById('guildScreen')!.hidden]).toEqual([true, true]);
+    world.boardClosed = false; // e.g. back on a pane whose world left it open
+    renderSceneHeader();
+    expect(boardOpened).toHaveBeenCalledTimes(3);
+    world.curKind = 'adventure';
+    renderSceneHeader();
+    expect(document.getElementById('guildScreen')!.hidden).toBe(true);
+  });
+
+  it('board controls do nothing outside the guild', () => {
+    const world = makeWorld('adventure', [], { boardClosed: true });
+    state.scene.worlds.daily = world;
+    lowerGuildBoard();
+    expect([world.boardClosed, boardOpened.mock.calls.length]).toEqual([true, 0]);
+  });
+});
+
+describe('hero strip', () => {
+  let world: World;
+  beforeEach(() => {
+    state.heroes = [
+      { id: 'h1', name: '英雄1', clsId: 'mage', rarity: 'R', mult: 1, level: 1, xp: 0, hp: 100 },
+      { id: 'h2', name: '英雄2', clsId: 'ranger', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 100 },
+    ] as Hero[];
+    world = makeWorld('adventure', [makeHero(1), makeHero(2, { index: 1 }), makeHero(3, { index: 2 }), makeEnemy(0)]);
+    state.scene.worlds.daily = world;
+  });
+  const strip = (): HTMLElement => document.getElementById('sceneAvatars')!;
+
+  it('shows each hero with icon, role and hp bar, the lead outlined and the fallen dimmed', () => {
+    world.entities[1]!.hp = 45;
+    world.entities[2]!.dead = true;
+    world.entities[2]!.hp = 0;
+    renderSceneAvatars();
+    const buttons = [...strip().children] as HTMLElement[];
+    expect(buttons.map((b) => [b.dataset.entityId, b.textContent, b.className]))
+      .toEqual([
+        ['hero_h1', '🔮主控', 'scene-avatar lead'],
+        ['hero_h2', '🏹跟随', 'scene-avatar'],
+        ['hero_h3', '⚔️跟随', 'scene-avatar dead'], // its record is gone: warrior icon
+      ]);
+    expect(buttons.map((b) => (b.querySelector('.scene-avatar-fill') as HTMLElement).style.width)).toEqual(['100%', '45%', '0%']);
+    expect(sceneAvatarSignature(world)).toBe('hero_h1:100:0:1|hero_h2:45:0:0|hero_h3:0:1:0');
+  });
+
+  it('is rebuilt only when what it shows changes, or when forced', () => {
+    renderSceneAvatars();
+    const first = strip().firstElementChild;
+    world.entities[1]!.hp = 99.8; // still rounds to 100 %
+    world.entities[3]!.hp = 1;
+    renderSceneAvatars();
+    expect(strip().firstElementChild).toBe(first);
+    world.entities[1]!.hp = 99;
+    renderSceneAvatars();
+    expect(strip().firstElementChild).not.toBe(first);
+    const second = strip().firstElementChild;
+    forceSceneAvatars();
+    renderSceneAvatars();
+    expect(strip().firstElementChild).not.toBe(second);
+    state.scene.worlds.daily = null;
+    renderSceneAvatars();
+    expect(strip().children).toHaveLength(0);
+  });
+
+  it('a click chooses the lead: places are traded, the target dropped and the line logged', () => {
+    bindSceneAvatars();
+    renderSceneAvatars();
+    world.leadMoveTarget = { gx: 3, gy: 3 };
+    (strip().children[2]!.querySelector('.scene-avatar-role') as HTMLElement).click();
+    expect(world.leadId).toBe('hero_h3');
+    expect(world.entities.slice(0, 3).map((e) => e.index)).toEqual([2, 1, 0]);
+    expect(world.leadMoveTarget).toBeNull();
+    expect(logged).toHaveBeenLastCalledWith('英雄3 接过主控');
+    expect(strip().children[2]!.className).toBe('scene-avatar lead');
+  });
+
+  it.each([
+    ['a dead hero', () => { world.entities[1]!.dead = true; }, 'hero_h2'],
+    ['an enemy', () => {}, 'enemy_0'],
+    ['an unknown id', () => {}, 'hero_zz'],
+  ])('ignores %s', (_name, setUp, id) => {
+    setUp();
+    switchSceneLead(id);
+    expect(world.leadId).toBe('hero_h1');
+    expect(logged).not.toHaveBeenCalled();
+  });
+
+  it('choosing the present lead changes no places but logs again', () => {
+    switchSceneLead('hero_h1');
+    expect(world.entities.slice(0, 3).map((e) => e.index)).toEqual([0, 1, 2]);
+    expect(logged).toHaveBeenCalledWith('英雄1 接过主控');
+  });
+});
+
+describe('scene log panel', () => {
+  it('shows the shown pane\'s lines, oldest first, as text', () => {
+    state.scene.logs.daily = ['a', '<b>不是标记</b>'];
+    state.scene.logs.tower = ['t'];
+    renderSceneLog();
+    const panel = document.getElementById('sceneLog')!;
+    expect([...panel.children].map((c) => c.textContent)).toEqual(['a', '<b>不是标记</b>']);
+    expect(panel.querySelector('b')).toBeNull();
+    state.activePane = 'paneTower';
+    renderSceneLog();
+    expect(panel.textContent).toBe('t');
+  });
+});
