@@ -1,7 +1,7 @@
 // Recruitment in Chromium: tickets before gold, the visit's cards, and the gold button's state.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pageErrors, startHarness, type Harness } from './harness';
-import { openGame, storedSave, texts } from './roster-page';
+import { importSave, openGame, storedSave, texts } from './roster-page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -55,7 +55,6 @@ describe('recruit pane', () => {
 
   it('with 0 tickets and 29 gold the button is disabled; an advert still recruits one hero for free', async () => {
     const page = await openGame(h);
-    const { importSave } = await import('./roster-page');
     const start = await storedSave(page);
     await importSave(page, { ...start, tickets: 0, gold: 29 });
     await page.click('#tabRecruit');
