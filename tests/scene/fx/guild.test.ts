@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { drawGuildCrest, drawGuildHall, drawGuildHint, drawGuildTaskDesk, fillScenePoly } from '../../../src/scene/render/guild';
+import { entityScreenPos } from '../../../src/scene/render/camera';
+import type { World } from '../../../src/scene/types';
+import { fxWorld } from './fixture';
+import { recordingContext } from './recorder';
+
+type Prop = (ctx: CanvasRenderingContext2D, w: World, slot: number) => void;
+
+function drawn(world: World, fn: Prop, slot: number) {
+  const rec = recordingContext();
+  fn(rec.ctx, world, slot);
+  expect(rec.depth()).toBe(0);
+  expect(rec.calls[0].op).toBe('save');
+  expect(rec.calls.at(-1)?.op).toBe('restore');
+  return rec;
+}
+
+const points = (rec: ReturnType<typeof recordingContext>) =>
+  rec.calls.filter((c) => ['moveTo', 'lineTo', 'fillRect', 'strokeRect', 'fillText', 'arc'].includes(c.op)).map((c) => (c.op === 'fillText' ? c.args.slice(1) : c.args));
+
+describe('guild props', () => {
+  it.each<[string, Prop]>([['crest', drawGuildCrest], ['desk', drawGuildTaskDesk], ['hall', drawGuildHall]])(
+    'the %s drawn in the back slot is the same picture 1134 pixels to the left', (_name, fn) => {
+      const w = fxWorld();
+      const home = points(drawn(w, fn, 1));
+      const away = points(drawn(w, fn, 0));
+      expect(away.length).toBe(home.length);
+      away.forEach((args, i) => {
+        expect(args[0]).toBeCloseTo((home[i][0] as number) - 1134, 6);
+        expect(args[1]).toBeCloseTo(home[i][1] as number, 6);
+      });
+    });
+
+  it('the hall stands on its corners with the ridge, sign and flag where the plan puts them', () => {
+    const w = fxWorld();
+    const H = entityScreenPos(w, { gx: 10, gy: 8, blockSlot: 1 });
+    const rec = drawn(w, drawGuildHall, 1);
+    const rel = (c: { args: any[] }) => [c.args[0] - H.x, c.args[1] - H.y];
+    const fills = rec.ops('fill');
+    // the footprint shadow goes first, under everything
+    expect(fills[0].fill).toBe('rgba(0, 0, 0, 0.3)');
+    expect(rec.ops('moveTo').slice(0, 1).map(rel)).toEqual([[0, -54]]);
+    expect(rec.ops('lineTo').slice(0, 3).map(rel)).toEqual([[108, 0], [0, 54], [-108, 0]]);
+
+    const ridge = rec.ops('stroke').find((s) => s.stroke === 'rgba(255, 219, 132, 0.85)')!;
+    const ridgeAt = rec.calls.indexOf(ridge);
+    expect(rel(rec.calls[ridgeAt - 2])).toEqual([-54, -115]);
+    expect(rel(rec.calls[ridgeAt - 1])).toEqual([54, -61]);
+
+    const text = rec.ops('fillText')[0];
+    const M = [H.x - 108 + 0.44 * 108, H.y + 0.44 * 54];
+    expect(text.args[0]).toBe('公 会');
+    expect(text.args[1]).toBeCloseTo(M[0], 9);
+    expect(text.args[2]).toBeCloseTo(M[1] - 50.84 - 26, 9);
+    expect([text.align, text.baseline, text.fill]).toEqual(['center', 'middle', '#ffe6a3']);
+    expect(text.font).toMatch(/^bold 14px .*sans-serif$/);
+
+    expect(fills.at(-1)?.fill).toBe('rgba(244, 206, 96, 0.9)');
+    const pennant = rec.ops('moveTo').at(-1)!;
+    expect(rel(pennant)).toEqual([54, -61 - 62]);
+  });
+
+  it('the desk is a green pad with a board and post', () => {
+    const w = fxWorld();
+    const { x, y } = entityScreenPos(w, { gx: 11.6, gy: 10.8, blockSlot: 1 });
+    const rec = drawn(w, drawGuildTaskDesk, 1);
+    expect(rec.ops('fillRect').map((r) => r.args)).toEqual([[x - 22, y - 22, 44, 16], [x - 1.5, y - 40, 3, 18]]);
+    expect(rec.ops('moveTo')[0].args).toEqual([x, y - 45.9]);
+  });
+});
+
+describe('the way-home marker', () => {
+  it.each([[398, 199], [100, 64], [844, 422]])('on a stage %s tall it stands at y = %s', (height, y) => {
+    const w = fxWorld();
+    w.height = height;
+    w.camX = 777;
+    const rec = recordingContext();
+    drawGuildHint(rec.ctx, w);
+    expect(rec.ops('arc')[0].args.slice(0, 3)).toEqual([44, y, 21]);
+    expect(rec.ops('fillText')[0].args).toEqual(['公会', 44, y + 25]);
+    expect(rec.ops('fillText')[0].baseline).toBe('top');
+    expect(rec.depth()).toBe(0);
+  });
+
+  it('is not drawn at the guild', () => {
+    const w = fxWorld();
+    w.curKind = 'guild';
+    const rec = recordingContext();
+    drawGuildHint(rec.ctx, w);
+    expect(rec.calls).toEqual([]);
+  });
+
+  it('a polygon needs three points', () => {
+    const rec = recordingContext();
+    fillScenePoly(rec.ctx, [[0, 0], [5, 5]], '#fff');
+    expect(rec.calls).toEqual([]);
+    fillScenePoly(rec.ctx, [[0, 0], [5, 5], [0, 5]], '#fff');
+    expect(rec.ops('fill')).toHaveLength(1);
+  });
+});
