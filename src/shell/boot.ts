@@ -30,7 +30,7 @@ export function setBootTimer(next: TimerStart | null): void {
   startTimer = next ?? ((run, ms) => setTimeout(run, ms));
 }
 
-function liftFloatingBoxes(): void {
+export function liftFloatingBoxes(): void {
   for (const id of FLOATING_BOX_IDS) {
     const node = byId(id);
     if (node && node.parentNode && node.parentNode !== document.body) document.body.append(node);

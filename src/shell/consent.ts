@@ -175,11 +175,12 @@ export function closeLegal(): void {
   hide(LEGAL_MASK_ID);
 }
 
-let bound = false;
+const bound = new WeakSet<HTMLElement>();
 
 export function bindConsent(): void {
-  if (bound) return;
-  bound = true;
+  const mask = byId(COMPLIANCE_MASK_ID);
+  if (!mask || bound.has(mask)) return;
+  bound.add(mask);
   const box = consentBox();
   // The tick is never kept: a restored form state must not pre-agree for the player.
   if (box) {

@@ -102,13 +102,13 @@ export function closeLineupBench(): void {
   state.pendingSlot = null;
 }
 
-let bound = false;
+const bound = new WeakSet<HTMLElement>();
 
 /** One listener serves every card, however often the strip is rebuilt. */
 export function bindLineup(): void {
   const view = byId('lineupView');
-  if (bound || !view) return;
-  bound = true;
+  if (!view || bound.has(view)) return;
+  bound.add(view);
   view.addEventListener('click', (ev) => {
     const target = ev.target;
     if (!(target instanceof Element)) return;

@@ -77,12 +77,12 @@ export function switchPane(paneId: PaneId): void {
   else sceneHooks.stopSceneLoop();
 }
 
-let bound = false;
+const bound = new WeakSet<HTMLElement>();
 
 export function bindPaneTabs(): void {
-  if (bound) return;
-  bound = true;
   for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) {
+    if (bound.has(tab)) continue;
+    bound.add(tab);
     tab.addEventListener('click', () => {
       const pane = tab.dataset.pane;
       if (isPaneId(pane)) switchPane(pane);
