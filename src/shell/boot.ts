@@ -5,7 +5,7 @@ import { refreshMyRank } from '../modes/leaderboard';
 import { settleSeasonIfNeeded } from '../modes/season';
 import { SAVE_UNREADABLE_TEXT, loadState, saveState } from '../persistence/save';
 import { preloadUnitArt } from '../scene/art';
-import { startSceneLoop } from '../scene/loop';
+import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
 import { bindSavePanel } from '../persistence/save-panel';
@@ -86,5 +86,5 @@ export function enterGame(): void {
   if (!isScenePane(pane)) return;
   const mode = sceneModeOfPane(pane);
   if (!state.scene.worlds[mode]) state.scene.worlds[mode] = buildSceneWorld(mode);
-  startSceneLoop();
+  sceneHooks.startSceneLoop();
 }

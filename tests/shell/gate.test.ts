@@ -1,0 +1,186 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState, state } from '../../src/model/state';
+import { resetClock, setClock, setWarnSink } from '../../src/model/platform';
+import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
+import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
+import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
+import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
+import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
+import { el, loadPage, shown, text } from './page-fixture';
+
+const calls: string[] = [];
+vi.mock('../../src/scene/world', () => ({
+  rebuildSceneWorld: () => calls.push('rebuild'),
+  buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
+}));
+
+const SAVE_KEY = 'veldmark_recruit_save_v1_acct-1';
+let store: ReturnType<typeof createMemoryStore>;
+let host: HostObjects;
+let timers: [() => void, number][];
+let warnings: string[];
+
+beforeEach(() => {
+  resetState();
+  loadPage();
+  setActiveOpenId('');
+  store = createMemoryStore();
+  setStore(store);
+  calls.length = 0;
+  warnings = [];
+  setWarnSink((t) => warnings.push(t));
+  timers = [];
+  setBootTimer((run, ms) => timers.push([run, ms]));
+  resetSceneHooks();
+  setSceneHooks({ startSceneLoop: () => calls.push('loop') });
+  host = {
+    AndroidCompliance: { onConsent: () => calls.push('onConsent'), getOpenId: () => ' acct-1 ' },
+    AndroidBoard: { myRank: () => calls.push('myRank') },
+  };
+  setHostRoot(() => host);
+  bindConsent();
+});
+afterEach(() => {
+  resetHostRoot();
+  resetStore();
+  resetClock();
+  setBootTimer(null);
+  setWarnSink(() => {});
+});
+
+function tickAndSubmit(): void {
+  const box = el('chkConsentAgree') as HTMLInputElement;
+  box.checked = true;
+  box.dispatchEvent(new Event('change'));
+  el('btnComplianceSubmit').click();
+}
+
+const report = (code: unknown, detail: unknown = '') => ComplianceCallback.onState(code, detail);
+const status = () => text('complianceText');
+
+describe('a passed check', () => {
+  it('scopes the save to the account, seeds and writes it, hides the gate and asks for the rank 1.5 s later', () => {
+    tickAndSubmit();
+    expect(status()).toBe('正在校验 TapTap 登录与实名信息…');
+    expect(calls).toEqual(['onConsent']);
+    report(500, 'ok');
+    expect(activeAccount.openId).toBe('acct-1');
+    expect(shown('complianceMask')).toBe(false);
+    expect(JSON.parse(store.data.get(SAVE_KEY)!).heroes).toHaveLength(3);
+    expect(text('goldValue')).toBe('150');
+    expect(calls).toEqual(['onConsent', 'rebuild', 'build:daily', 'loop']);
+    expect(timers.map(([, ms]) => ms)).toEqual([1500]);
+    timers[0]![0]();
+    expect(calls.at(-1)).toBe('myRank');
+  });
+
+  it('reloads the stored record on every further pass and asks for the rank again', () => {
+    tickAndSubmit();
+    report(500);
+    state.gold = 5000;
+    const rec = JSON.parse(store.data.get(SAVE_KEY)!);
+    store.data.set(SAVE_KEY, JSON.stringify({ ...rec, gold: 321 }));
+    report(500);
+    expect(state.gold).toBe(321);
+    expect(calls.filter((c) => c === 'rebuild')).toHaveLength(2);
+    expect(timers).toHaveLength(2);
+  });
+
+  it('rewrites the real-name record with the time of each pass', () => {
+    setClock(() => 1000);
+    report(500);
+    expect(JSON.parse(store.data.get('veldmark_realname_v1')!)).toEqual({ source: 'sdk', verifiedAt: 1000 });
+    setClock(() => 2000);
+    report(500);
+    expect(JSON.parse(store.data.get('veldmark_realname_v1')!).verifiedAt).toBe(2000);
+  });
+
+  it('goes on into the game when the store refuses every write', () => {
+    store.failOn.add('set');
+    report(500);
+    expect(shown('complianceMask')).toBe(false);
+    expect(warnings).toContain('写入实名记录失败');
+  });
+
+  it('stops on a store that cannot be read, writes nothing over the record, and lets the player retry', () => {
+    store.data.set(SAVE_KEY, '{"gold":777}');
+    store.failOn.add('get');
+    tickAndSubmit();
+    report(500);
+    expect([shown('complianceMask'), status()]).toEqual([true, SAVE_UNREADABLE_TEXT]);
+    expect(store.data.get(SAVE_KEY)).toBe('{"gold":777}');
+    expect(calls).not.toContain('rebuild');
+    expect(timers).toEqual([]);
+    store.failOn.delete('get');
+    el('btnComplianceSubmit').click();
+    report(500);
+    expect(shown('complianceMask')).toBe(false);
+    expect(state.gold).toBe(777);
+  });
+
+  it('keeps the gate closed with the retry text when the host gives no account id', () => {
+    host.AndroidCompliance!.getOpenId = () => '   ';
+    report(500);
+    expect(status()).toBe('登录成功但没拿到账号标识，请点「同意并登录」重试。');
+    expect(store.data.has('veldmark_realname_v1')).toBe(true);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('other reports', () => {
+  it('updates a shown gate with progress texts, but never brings the gate back for one', () => {
+    tickAndSubmit();
+    report(-2, '正在实名');
+    expect(status()).toBe('正在实名');
+    report('-3', null);
+    expect(status()).toBe('正在完成校验…');
+    report(500);
+    report(-2, '正在实名');
+    expect(shown('complianceMask')).toBe(false);
+  });
+
+  it('brings the gate back over the game on a failure during play, tick kept', () => {
+    tickAndSubmit();
+    report(500);
+    report(3, '账号已在别处登录');
+    expect([shown('complianceMask'), status()]).toEqual([true, '无法开始游戏：账号已在别处登录。']);
+    expect((el('chkConsentAgree') as HTMLInputElement).checked).toBe(true);
+    expect((el('btnComplianceSubmit') as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('reports a throwing host login as a failure instead of waiting forever', () => {
+    host.AndroidCompliance!.onConsent = () => { throw new Error('bridge gone'); };
+    tickAndSubmit();
+    expect(status()).toBe('无法开始游戏：登录或实名未完成，请点「同意并登录」重新来。');
+    expect(warnings).toContain('拉起登录失败');
+  });
+
+  it('answers the submit button with the hint while the box is unticked', () => {
+    const submit = el('btnComplianceSubmit') as HTMLButtonElement;
+    submit.disabled = false;
+    submit.click();
+    expect(status()).toBe('请先勾选下方协议，再点「同意并登录」。');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('readAccountOpenId', () => {
+  it.each([
+    ['absent', undefined, ''],
+    ['padded', () => '  id-9 ', 'id-9'],
+    ['null', () => null, ''],
+    ['a number', () => 42, '42'],
+  ])('%s → %j', (_name, getOpenId, expected) => {
+    host.AndroidCompliance = getOpenId ? { getOpenId } : {};
+    expect(readAccountOpenId()).toBe(expected);
+  });
+
+  it('warns and gives no id when the host call throws', () => {
+    host.AndroidCompliance = { getOpenId: () => { throw new Error('x'); } };
+    expect(readAccountOpenId()).toBe('');
+    expect(warnings).toEqual(['读取账号标识失败']);
+  });
+});
