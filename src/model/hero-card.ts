@@ -39,13 +39,16 @@ function picture(hero: Hero): HTMLElement {
     box.append(icon);
     return box;
   }
-  icon.hidden = true;
+  // The icon stays under the picture until it has loaded, so the area is never empty meanwhile.
   const img = h('img', { attrs: { src: path, alt: '', loading: 'lazy', decoding: 'async', draggable: 'false' } });
+  img.addEventListener('load', () => {
+    icon.hidden = true;
+  }, { once: true });
   img.addEventListener('error', () => {
     img.hidden = true;
     icon.hidden = false;
   }, { once: true });
-  box.append(img, icon);
+  box.append(icon, img);
   return box;
 }
 

@@ -174,14 +174,16 @@ describe('the roster pane', () => {
     expect(a!.querySelector('img')!.getAttribute('src')).toBe('art/hero/warrior_N.webp');
   });
 
-  it('shows the class icon in place of a picture that fails to load', () => {
-    state.heroes = [makeHero('a', 'ranger', 'R')];
+  it('shows the class icon until the picture loads, and in place of one that fails to load', () => {
+    state.heroes = [makeHero('a', 'ranger', 'R'), makeHero('b', 'rogue', 'SR')];
     renderRoster();
-    const img = document.querySelector('#rosterList img')!;
-    const icon = document.querySelector<HTMLElement>('#rosterList .card-icon')!;
-    expect(icon.hidden).toBe(true);
-    img.dispatchEvent(new Event('error'));
-    expect([(img as HTMLElement).hidden, icon.hidden, icon.textContent]).toEqual([true, false, '🏹']);
+    const [okImg, badImg] = [...document.querySelectorAll<HTMLElement>('#rosterList img')];
+    const [okIcon, badIcon] = [...document.querySelectorAll<HTMLElement>('#rosterList .card-icon')];
+    expect([okIcon!.hidden, badIcon!.hidden, okIcon!.textContent, badIcon!.textContent]).toEqual([false, false, '🏹', '🗡️']);
+    okImg!.dispatchEvent(new Event('load'));
+    badImg!.dispatchEvent(new Event('error'));
+    expect([okImg!.hidden, okIcon!.hidden]).toEqual([false, true]);
+    expect([badImg!.hidden, badIcon!.hidden]).toEqual([true, false]);
   });
 
   it('shows markup in a loaded name as plain characters and builds no element from it', () => {
