@@ -1,60 +1,15 @@
-// Export, import, delete and the old shared save in Chromium, against a small fake host installed
-// before the page loads (the host answers later, never inside the call, as the real one does).
+// Export, import, delete and the old shared save in Chromium, against a small fake host.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { pageErrors, startHarness, type Harness } from './harness';
+import { gameShown, openGame, passGate, stored as storedAt } from './save-fake-host';
 
 const ID = 'tap-user-3456';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
 const LEGACY = 'veldmark_recruit_save_v1';
 
-interface FakeHostOptions { openId: string; withSave: boolean; seed: Record<string, string> }
-
-/** Runs in the page before any game script. */
-function installFakeHost(opts: FakeHostOptions): void {
-  const w = window as any;
-  if (!sessionStorage.getItem('seeded')) {
-    sessionStorage.setItem('seeded', '1');
-    for (const [k, v] of Object.entries(opts.seed)) localStorage.setItem(k, v);
-  }
-  const later = (run: () => void) => setTimeout(run, 10);
-  w.__exports = [];
-  w.__nextImport = { content: '', tip: '已取消' };
-  w.AndroidCompliance = {
-    onConsent: () => later(() => w.ComplianceCallback.onState(500, 'ok')),
-    getOpenId: () => opts.openId,
-    exitApp: () => {},
-  };
-  if (opts.withSave) {
-    w.AndroidSave = {
-      export: (name: string, payload: string) => {
-        w.__exports.push({ name, payload });
-        later(() => w.SaveCallback.onExported(true, `Download/${name}`));
-      },
-      pickImport: () => later(() => w.SaveCallback.onImported(w.__nextImport.content, w.__nextImport.tip)),
-    };
-  }
-}
-
-async function openGame(h: Harness, opts: Partial<FakeHostOptions> = {}): Promise<Page> {
-  const full: FakeHostOptions = { openId: ID, withSave: true, seed: {}, ...opts };
-  const { page } = await newPhonePage(h, `(${installFakeHost.toString()})(${JSON.stringify(full)})`);
-  await page.goto(h.baseUrl);
-  await passGate(page);
-  return page;
-}
-
-async function passGate(page: Page): Promise<void> {
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-}
-
-async function gameShown(page: Page): Promise<void> {
-  await page.waitForSelector('#complianceMask', { state: 'hidden' });
-}
-
 const tip = (page: Page) => page.textContent('#saveTip');
-const stored = (page: Page, key = KEY) => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = (page: Page, key = KEY) => storedAt(page, key);
 
 async function importFile(page: Page, content: string, hostTip = ''): Promise<void> {
   await page.evaluate(([c, t]) => { (window as any).__nextImport = { content: c, tip: t }; }, [content, hostTip]);
