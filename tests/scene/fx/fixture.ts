@@ -1,11 +1,12 @@
 // A small world with a hero and an enemy at chosen grid points, camera at rest.
+import { buildSceneBlock } from '../../../src/scene/blocks';
 import { createSceneEntity } from '../../../src/scene/entity';
 import type { Entity, World } from '../../../src/scene/types';
 import type { ClassId } from '../../../src/model/types';
 
 export function fxWorld(): World {
   return {
-    mode: 'daily', blocks: [], curKind: 'adventure', curLevel: 1, run: { gold: 0, kills: 0, stages: 0 },
+    mode: 'daily', blocks: [buildSceneBlock('guild', 0), buildSceneBlock('adventure', 1), buildSceneBlock('adventure', 2)], curKind: 'adventure', curLevel: 1, run: { gold: 0, kills: 0, stages: 0 },
     theme: { id: 'forest', label: '林地', floor: '#000', floorAlt: '#000', edge: '#000', outer: '#000', decor: 'grass', weather: '晴', tint: '' },
     elapsed: 0, clock: 0, leadId: 'h1', entities: [], spawnQueue: [], failed: false,
     effects: [], projectiles: [], meleeFx: [], bursts: [], hitStop: 0, tapMark: null,
