@@ -1,6 +1,7 @@
 // The rewarded-advert bridge, set up before the game code so the host can answer at any time.
 // One request waits for the host at a time; whichever host callback comes first answers it.
 import { hostOp } from './host';
+import { warn } from '../model/platform';
 
 export type AdDone = () => void;
 export type AdFail = (reason: string) => void;
@@ -43,7 +44,8 @@ function play(scene: string, onDone: AdDone, onFail: AdFail): void {
     pending = req;
     try {
       player(scene);
-    } catch {
+    } catch (err) {
+      warn('激励视频拉起失败', err);
       // The host may already have answered from inside the call; then the request is settled.
       if (pending === req) {
         pending = null;

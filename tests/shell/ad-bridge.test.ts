@@ -1,12 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdCallback, RewardBridge, resetRewardBridge } from '../../src/shell/ad-bridge';
 import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setWarnSink } from '../../src/model/platform';
 
 type Host = { AndroidAd?: { showRewarded?: (scene: string) => unknown } };
 const g = globalThis as unknown as { playMockAd?: unknown; AdCallback?: unknown; RewardBridge?: unknown };
 let host: Host;
+const warnings: string[] = [];
 
 beforeEach(() => {
+  warnings.length = 0;
+  setWarnSink((text) => warnings.push(text));
   host = {};
   setHostRoot(() => host as HostObjects);
   resetRewardBridge();
@@ -45,12 +49,13 @@ describe('with a host advert player', () => {
   it.each([
     { name: 'fails at once', show: () => { throw new Error('sdk'); }, done: 0, fails: ['native-error'] },
     { name: 'answers from inside the call and then throws', show: () => { AdCallback.rewarded(); throw new Error('sdk'); }, done: 1, fails: [] },
-  ])('a call that $name is answered once', ({ show, done, fails }) => {
+  ])('a call that $name is answered once, with a warning', ({ show, done, fails }) => {
     host.AndroidAd = { showRewarded: show };
     const req = request();
     AdCallback.closed('after');
     expect(req.done).toHaveBeenCalledTimes(done);
     expect(req.fail.mock.calls.map((c) => c[0])).toEqual(fails);
+    expect(warnings).toEqual(['激励视频拉起失败']);
   });
 
   it('a second request before the answer replaces the first', () => {
