@@ -1,0 +1,83 @@
+// Set-up for the simulation tests: a known lineup, a seeded random source, a memory store
+// behind a signed-in account, and hooks that record what the simulation called.
+import { heroStats } from '../../src/model/heroes';
+import { seededRandom, setRandomSource } from '../../src/model/platform';
+import { resetState, state } from '../../src/model/state';
+import type { ClassId, Hero } from '../../src/model/types';
+import { setActiveOpenId } from '../../src/persistence/account';
+import { currentSaveKey } from '../../src/persistence/save';
+import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { resetSceneHooks, setSceneHooks, type SceneHooks } from '../../src/scene/hooks';
+import { buildSceneWorld } from '../../src/scene/world';
+import { updateSceneWorld } from '../../src/scene/step';
+import type { Entity, RunResult, World } from '../../src/scene/types';
+
+export function hero(id: string, clsId: ClassId = 'warrior', over: Partial<Hero> = {}): Hero {
+  const h: Hero = { id, name: `H${id}`, clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 0, ...over };
+  if (over.hp === undefined) h.hp = heroStats(h).hpMax;
+  return h;
+}
+
+export interface SimRig {
+  calls: string[];
+  results: RunResult[];
+  reported: number[];
+  /** Each write of the save, parsed. */
+  saves: Array<Record<string, unknown>>;
+}
+
+export function setupSim(heroes: Hero[] = [hero('a'), hero('b', 'mage'), hero('c', 'ranger')], seed = 11): SimRig {
+  resetState();
+  resetSceneHooks();
+  setRandomSource(seededRandom(seed));
+  state.heroes.push(...heroes);
+  state.lineup = heroes.map((h) => h.id);
+  const rig: SimRig = { calls: [], results: [], reported: [], saves: [] };
+  const store = createMemoryStore();
+  const setItem = store.setItem.bind(store);
+  store.setItem = (key, value) => {
+    setItem(key, value);
+    if (key === currentSaveKey()) rig.saves.push(JSON.parse(value) as Record<string, unknown>);
+  };
+  setStore(store);
+  setActiveOpenId('sim-tester');
+  const names: (keyof SceneHooks)[] = [
+    'renderSceneHeader', 'renderSceneAvatars', 'forceSceneAvatars', 'renderResources', 'startSceneLoop',
+    'stopSceneLoop', 'renderDefeat', 'showDefeat', 'resizeSceneCanvas', 'hideRunResult',
+  ];
+  const recorded: Partial<SceneHooks> = {};
+  for (const n of names) (recorded as Record<string, () => void>)[n] = () => void rig.calls.push(n);
+  recorded.showRunResult = (r) => void rig.results.push(r);
+  recorded.reportStageScore = (f) => void rig.reported.push(f);
+  setSceneHooks(recorded);
+  return rig;
+}
+
+export const STEP = 1 / 60;
+
+/** Steps until the condition holds; fails the test after `maxSec` of simulated time. */
+export function stepUntil(world: World, done: (w: World) => boolean, maxSec = 120, dt = STEP): number {
+  let t = 0;
+  while (!done(world)) {
+    if (t > maxSec) throw new Error(`condition not reached in ${maxSec}s`);
+    updateSceneWorld(world, dt);
+    t += dt;
+  }
+  return t;
+}
+
+export function heroesOf(world: World): Entity[] {
+  return world.entities.filter((e) => e.kind === 'hero');
+}
+
+export function enemiesOf(world: World): Entity[] {
+  return world.entities.filter((e) => e.kind === 'enemy');
+}
+
+export function dailyWorld(): World {
+  return buildSceneWorld('daily');
+}
+
+export function logOf(mode: 'daily' | 'tower' = 'daily'): string[] {
+  return state.scene.logs[mode];
+}
