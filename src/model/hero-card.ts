@@ -31,24 +31,33 @@ export function heroArtPath(hero: Hero): string | null {
   return cls && rarity ? `${HERO_ART_DIR}${cls.id}_${rarity.key}.webp` : null;
 }
 
+// What each picture did when last tried: the grid is rebuilt on every render, and a known
+// outcome spares a flash of the icon over a cached picture and a retry of a missing file.
+const artOutcome = new Map<string, 'loaded' | 'failed'>();
+
+/** Forgets the remembered picture outcomes (tests). */
+export function resetCardArt(): void {
+  artOutcome.clear();
+}
+
 function picture(hero: Hero): HTMLElement {
   const icon = h('span', { className: 'card-icon', text: CLASS_ICON[hero.clsId] ?? FALLBACK_ICON });
-  const box = h('div', { className: 'card-pic' });
+  const box = h('div', { className: 'card-pic' }, icon);
   const path = heroArtPath(hero);
-  if (!path) {
-    box.append(icon);
-    return box;
-  }
+  if (!path || artOutcome.get(path) === 'failed') return box;
   // The icon stays under the picture until it has loaded, so the area is never empty meanwhile.
+  icon.hidden = artOutcome.get(path) === 'loaded';
   const img = h('img', { attrs: { src: path, alt: '', loading: 'lazy', decoding: 'async', draggable: 'false' } });
   img.addEventListener('load', () => {
+    artOutcome.set(path, 'loaded');
     icon.hidden = true;
   }, { once: true });
   img.addEventListener('error', () => {
+    artOutcome.set(path, 'failed');
     img.hidden = true;
     icon.hidden = false;
   }, { once: true });
-  box.append(icon, img);
+  box.append(img);
   return box;
 }
 

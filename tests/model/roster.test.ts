@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { dismissHero, requestDismiss, toggleLineup, upgradeHero, useExpCard } from '../../src/model/roster';
 import { bindRoster, renderRoster } from '../../src/model/roster-view';
+import { resetCardArt } from '../../src/model/hero-card';
 import { confirmOk } from '../../src/model/confirm';
 import { heroStats } from '../../src/model/heroes';
 import { loadLayout, makeHero } from './roster-fixture';
@@ -16,6 +17,7 @@ vi.mock('../../src/persistence/save-panel', () => ({
 
 beforeEach(() => {
   resetState();
+  resetCardArt();
   calls.length = 0;
   loadLayout();
 });
@@ -184,6 +186,12 @@ describe('the roster pane', () => {
     badImg!.dispatchEvent(new Event('error'));
     expect([okImg!.hidden, okIcon!.hidden]).toEqual([false, true]);
     expect([badImg!.hidden, badIcon!.hidden]).toEqual([true, false]);
+
+    // rebuilt: the loaded picture shows at once, the missing one is not asked for again
+    renderRoster();
+    const cards = [...document.querySelectorAll<HTMLElement>('#rosterList .hero-card')];
+    expect(cards.map((c) => [c.querySelectorAll('img').length, c.querySelector<HTMLElement>('.card-icon')!.hidden]))
+      .toEqual([[1, true], [0, false]]);
   });
 
   it('shows markup in a loaded name as plain characters and builds no element from it', () => {
