@@ -109,6 +109,8 @@ export interface PartOpts {
   opacity?: number;
   /** gradient strength: how far the lit and shadow ends move from the base colour */
   contrast?: number;
+  /** even-odd filling, so a path of nested rings leaves its holes open */
+  evenOdd?: boolean;
 }
 
 interface Part { d: string; fill: string; opts: PartOpts }
@@ -158,7 +160,7 @@ export function renderParts(doc: Doc): string {
   const sil = doc.parts.filter((p) => p.opts.silhouette !== false && (p.opts.opacity ?? 1) >= 1);
   if (sil.length) {
     out.push(`<g fill="${OUTLINE}" stroke="${OUTLINE}" stroke-width="${SILHOUETTE_WIDTH}" stroke-linejoin="round">`);
-    for (const p of sil) out.push(`<path d="${p.d}"/>`);
+    for (const p of sil) out.push(`<path d="${p.d}"${p.opts.evenOdd ? ' fill-rule="evenodd"' : ''}/>`);
     out.push('</g>');
   }
   for (const p of doc.parts) {
@@ -168,7 +170,8 @@ export function renderParts(doc: Doc): string {
     const line = o.line ?? LINE_WIDTH;
     const stroke = line > 0 ? ` stroke="${OUTLINE}" stroke-width="${n(line)}" stroke-linejoin="round" paint-order="stroke"` : '';
     const op = o.opacity !== undefined && o.opacity < 1 ? ` opacity="${n(o.opacity)}"` : '';
-    out.push(`<path d="${p.d}" fill="${fill}"${stroke}${op}/>`);
+    const rule = o.evenOdd ? ' fill-rule="evenodd"' : '';
+    out.push(`<path d="${p.d}" fill="${fill}"${rule}${stroke}${op}/>`);
   }
   out.push(...doc.extras);
   return out.join('');

@@ -1,0 +1,250 @@
+// Key poses of every class and action. The hip keeps its x across an action's frames so the
+// figure stands still on its foot point; only the limbs, the bob and the lean move.
+import { type ClassId } from './heroes';
+import { type Pose, CENTER_X, HIP_Y, SOLE_Y, basePose } from './rig';
+import { type Pt, pt } from './svg';
+
+export type Action = 'idle' | 'move' | 'attack';
+export const ACTIONS: readonly Action[] = ['idle', 'move', 'attack'];
+export const FRAMES = 4;
+
+interface Stance {
+  lean: number;
+  hipDrop: number;
+  stanceN: number;
+  stanceF: number;
+  /** hand offsets from the hip */
+  handN: Pt;
+  handF: Pt;
+  toolN: number;
+  toolF: number;
+  /** how far the arms swing on a stride */
+  swing: number;
+}
+
+const STANCE: Record<ClassId, Stance> = {
+  warrior: { lean: 4, hipDrop: 2, stanceN: 14, stanceF: -14, handN: pt(20, -16), handF: pt(24, -26), toolN: -64, toolF: 0, swing: 7 },
+  mage: { lean: 2, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(22, -22), handF: pt(-8, -10), toolN: -94, toolF: 0, swing: 5 },
+  ranger: { lean: 5, hipDrop: 1, stanceN: 12, stanceF: -12, handN: pt(4, -8), handF: pt(22, -16), toolN: 0, toolF: -72, swing: 6 },
+  priest: { lean: 1, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(22, -20), handF: pt(10, -30), toolN: -92, toolF: 0, swing: 4 },
+  rogue: { lean: 13, hipDrop: 7, stanceN: 18, stanceF: -16, handN: pt(22, -14), handF: pt(14, -26), toolN: 28, toolF: -8, swing: 9 },
+};
+
+export function heroPose(cls: ClassId, action: Action, frame: number): Pose {
+  const st = STANCE[cls];
+  if (action === 'idle') return idlePose(st, frame);
+  if (action === 'move') return movePose(st, frame);
+  return ATTACK[cls](st, frame);
+}
+
+function stand(st: Stance): Pose {
+  const p = basePose();
+  p.hip = pt(CENTER_X - 2, HIP_Y + st.hipDrop);
+  p.lean = st.lean;
+  p.footN = pt(CENTER_X + st.stanceN, SOLE_Y);
+  p.footF = pt(CENTER_X + st.stanceF, SOLE_Y);
+  p.handN = pt(p.hip.x + st.handN.x, p.hip.y + st.handN.y);
+  p.handF = pt(p.hip.x + st.handF.x, p.hip.y + st.handF.y);
+  p.toolN = st.toolN;
+  p.toolF = st.toolF;
+  return p;
+}
+
+/** Breathing: the chest swells, shoulders and hands rise and the knees give a little. */
+function idlePose(st: Stance, frame: number): Pose {
+  const p = stand(st);
+  const b = [0, 0.55, 1, 0.55][frame] as number;
+  p.breath = b;
+  p.hip = pt(p.hip.x, p.hip.y + b * 2.5);
+  p.handN = pt(p.handN.x, p.handN.y + b * 2);
+  p.handF = pt(p.handF.x, p.handF.y + b * 1.5);
+  p.tilt = -b * 3;
+  p.toolN += b * 3;
+  p.toolF += b * 2;
+  p.sway = -0.3 + b * 0.5;
+  p.charge = b * 0.25;
+  return p;
+}
+
+/** Walk: contact, passing, contact with the other foot, passing. Arms swing against the legs. */
+function movePose(st: Stance, frame: number): Pose {
+  const p = stand(st);
+  const stride = 19;
+  const x = p.hip.x + 2;
+  const phase = [1, 0, -1, 0][frame] as number;
+  const passing = frame % 2 === 1;
+  p.lean = st.lean + 5;
+  p.hip = pt(p.hip.x, p.hip.y + (passing ? -4 : 1.5));
+  if (passing) {
+    // frame 1: near foot planted under the body, far foot passing; frame 3 the other way round
+    const plantedNear = frame === 1;
+    const planted = pt(x + 1, SOLE_Y);
+    const lifted = pt(x - 3, SOLE_Y - 15);
+    p.footN = plantedNear ? planted : lifted;
+    p.footF = plantedNear ? lifted : planted;
+  } else {
+    p.footN = pt(x + stride * phase, SOLE_Y);
+    p.footF = pt(x - stride * phase, SOLE_Y);
+  }
+  const swing = st.swing * (passing ? 0 : 1) * phase;
+  p.handN = pt(p.handN.x - swing, p.handN.y + Math.abs(swing) * 0.2);
+  p.handF = pt(p.handF.x + swing, p.handF.y + Math.abs(swing) * 0.2);
+  p.toolN += swing * 0.6;
+  p.sway = -1 + (passing ? 0.3 : 0);
+  return p;
+}
+
+function lunge(p: Pose, fwd: number, back: number): void {
+  p.footN = pt(CENTER_X + fwd, SOLE_Y);
+  p.footF = pt(CENTER_X + back, SOLE_Y);
+}
+
+function rel(p: Pose, x: number, y: number): Pt {
+  return pt(p.hip.x + x, p.hip.y + y);
+}
+
+const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
+  // sword: raised behind the head, cut down in a wide arc, carried through, brought back
+  warrior(st, frame) {
+    const p = stand(st);
+    switch (frame) {
+      case 0:
+        p.lean = -6; p.hip = rel(p, 0, 2);
+        p.handN = rel(p, -6, -74); p.toolN = -140;
+        p.handF = rel(p, 24, -30); p.sway = 0.4;
+        lunge(p, 16, -14);
+        break;
+      case 1:
+        p.lean = 14; p.hip = rel(p, 0, 5);
+        p.handN = rel(p, 40, -44); p.toolN = -12;
+        p.handF = rel(p, 14, -22); p.sway = -1;
+        lunge(p, 26, -20);
+        p.fx.push({ kind: 'slash', c: rel(p, 10, -52), r: 66, from: -125, to: 35, color: '#fff1c9', alpha: 0.55, width: 22 });
+        break;
+      case 2:
+        p.lean = 18; p.hip = rel(p, 0, 6);
+        p.handN = rel(p, 34, -18); p.toolN = 48;
+        p.handF = rel(p, 10, -20); p.sway = -0.7;
+        lunge(p, 26, -20);
+        p.fx.push({ kind: 'slash', c: rel(p, 10, -52), r: 66, from: -40, to: 60, color: '#fff1c9', alpha: 0.25, width: 14 });
+        break;
+      default:
+        p.lean = 7; p.hip = rel(p, 0, 3);
+        p.handN = rel(p, 24, -30); p.toolN = -40;
+        p.handF = rel(p, 22, -26); p.sway = -0.2;
+        lunge(p, 18, -16);
+    }
+    return p;
+  },
+  // staff raised while the orb gathers light, thrust forward as the bolt leaves, then lowered
+  mage(st, frame) {
+    const p = stand(st);
+    switch (frame) {
+      case 0:
+        p.lean = -5; p.handN = rel(p, 8, -44); p.toolN = -115; p.charge = 1;
+        p.handF = rel(p, -20, -24); p.sway = 0.5;
+        p.fx.push({ kind: 'spark', at: rel(p, -8, -128), r: 7, color: '#bff6ff', alpha: 0.9 });
+        break;
+      case 1:
+        p.lean = 10; p.handN = rel(p, 36, -40); p.toolN = -38; p.charge = 0.8;
+        p.handF = rel(p, 30, -30); p.sway = -0.8;
+        lunge(p, 18, -14);
+        p.fx.push({ kind: 'bolt', at: pt(228, 92), r: 9, color: '#62e6ff', trail: 14 });
+        break;
+      case 2:
+        p.lean = 8; p.handN = rel(p, 32, -36); p.toolN = -48; p.charge = 0.3;
+        p.handF = rel(p, 18, -22); p.sway = -0.5;
+        lunge(p, 18, -14);
+        p.fx.push({ kind: 'spark', at: pt(200, 72), r: 5, color: '#bff6ff', alpha: 0.7 });
+        break;
+      default:
+        p.lean = 4; p.handN = rel(p, 26, -28); p.toolN = -78; p.charge = 0.1;
+        p.handF = rel(p, 0, -14);
+    }
+    return p;
+  },
+  // draw to the cheek, loose (the arrow is already away), hold, lower the bow
+  ranger(st, frame) {
+    const p = stand(st);
+    lunge(p, 16, -14);
+    switch (frame) {
+      case 0:
+        p.lean = -2; p.handF = rel(p, 40, -52); p.toolF = -90;
+        p.handN = rel(p, 4, -56); p.charge = 1;
+        break;
+      case 1:
+        p.lean = -3; p.handF = rel(p, 41, -52); p.toolF = -90;
+        p.handN = rel(p, -10, -52); p.charge = 0; p.sway = -0.6;
+        p.fx.push({ kind: 'arrow', at: pt(246, 128), streak: 46 });
+        break;
+      case 2:
+        p.lean = -1; p.handF = rel(p, 38, -48); p.toolF = -86;
+        p.handN = rel(p, -8, -46); p.sway = -0.3;
+        break;
+      default:
+        p.lean = 3; p.handF = rel(p, 30, -30); p.toolF = -78;
+        p.handN = rel(p, 6, -22);
+    }
+    return p;
+  },
+  // holy staff lifted high, swept forward as the light flies, then set down
+  priest(st, frame) {
+    const p = stand(st);
+    switch (frame) {
+      case 0:
+        p.lean = -5; p.handN = rel(p, 10, -50); p.toolN = -100; p.charge = 1;
+        p.handF = rel(p, 14, -40); p.sway = 0.4;
+        p.fx.push({ kind: 'spark', at: rel(p, 30, -120), r: 8, color: '#fff4c0', alpha: 0.9 });
+        break;
+      case 1:
+        p.lean = 9; p.handN = rel(p, 36, -40); p.toolN = -45; p.charge = 0.7;
+        p.handF = rel(p, 30, -34); p.sway = -0.8;
+        lunge(p, 16, -12);
+        p.fx.push({ kind: 'bolt', at: pt(226, 96), r: 8, color: '#ffe27a', trail: 13 });
+        break;
+      case 2:
+        p.lean = 7; p.handN = rel(p, 32, -34); p.toolN = -55; p.charge = 0.3;
+        p.handF = rel(p, 20, -30); p.sway = -0.5;
+        lunge(p, 16, -12);
+        p.fx.push({ kind: 'spark', at: pt(204, 80), r: 5, color: '#fff4c0', alpha: 0.7 });
+        break;
+      default:
+        p.lean = 3; p.handN = rel(p, 26, -26); p.toolN = -80; p.charge = 0.1;
+        p.handF = rel(p, 12, -32);
+    }
+    return p;
+  },
+  // both blades drawn back, a lunging cross-cut, blades crossed low, back into the crouch
+  rogue(st, frame) {
+    const p = stand(st);
+    switch (frame) {
+      case 0:
+        p.lean = 6; p.hip = rel(p, -2, 3);
+        p.handN = rel(p, -16, -28); p.toolN = -150;
+        p.handF = rel(p, -8, -40); p.toolF = -160; p.sway = 0.5;
+        lunge(p, 14, -20);
+        break;
+      case 1:
+        p.lean = 22; p.hip = rel(p, 2, 4);
+        p.handN = rel(p, 44, -30); p.toolN = -20;
+        p.handF = rel(p, 40, -46); p.toolF = -50; p.sway = -1;
+        lunge(p, 30, -22);
+        p.fx.push({ kind: 'slash', c: rel(p, 26, -34), r: 40, from: -130, to: 20, color: '#ffd0dc', alpha: 0.55, width: 16 });
+        p.fx.push({ kind: 'slash', c: rel(p, 28, -44), r: 34, from: 110, to: -20, color: '#ffd0dc', alpha: 0.45, width: 12 });
+        break;
+      case 2:
+        p.lean = 20; p.hip = rel(p, 2, 5);
+        p.handN = rel(p, 40, -10); p.toolN = 40;
+        p.handF = rel(p, 34, -24); p.toolF = 70; p.sway = -0.7;
+        lunge(p, 30, -22);
+        p.fx.push({ kind: 'slash', c: rel(p, 26, -34), r: 40, from: -40, to: 40, color: '#ffd0dc', alpha: 0.22, width: 10 });
+        break;
+      default:
+        p.lean = 15; p.hip = rel(p, 0, 1);
+        p.handN = rel(p, 26, -16); p.toolN = 20;
+        p.handF = rel(p, 18, -28); p.toolF = -10; p.sway = -0.2;
+        lunge(p, 20, -18);
+    }
+    return p;
+  },
+};
