@@ -1,3 +1,92 @@
-export function renderDefeat(): void {}
-export function showDefeat(): void {}
-export function bindDefeat(): void {}
+// A wiped-out daily party: revive on the spot for gold, or heal up and step back a stage.
+// Both rebuild the worlds from the changed hit points.
+import { REVIVE_GOLD_COST, REVIVE_HEAL_RATIO, RETREAT_HEAL_RATIO } from '../model/constants';
+import { heroStats } from '../model/heroes';
+import { roundHalfUp } from '../model/platform';
+import { activeHeroes, state } from '../model/state';
+import { saveState } from '../persistence/save';
+import { sceneHooks } from '../scene/hooks';
+import { sceneLog } from '../scene/log';
+import { isScenePaused, setScenePaused } from '../scene/switches';
+import { rebuildSceneWorld } from '../scene/world';
+import { byId, hide, setText, show } from '../shell/dom';
+import { renderAll } from '../shell/render-all';
+
+function defeatState(): { noLineup: boolean; short: boolean } {
+  return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };
+}
+
+/** Worked out only when filled: gold gained while the overlay stays up changes nothing until then. */
+export function renderDefeat(): void {
+  const { noLineup, short } = defeatState();
+  const cost = REVIVE_GOLD_COST;
+  setText('defeatText', noLineup
+    ? '没有上阵的冒险者，去「冒险者」页上阵后才能继续战斗。'
+    : short
+      ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
+      : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);
+  const button = byId<HTMLButtonElement>('btnRevive');
+  if (button) {
+    button.textContent = `金币复活（${cost}）`;
+    button.disabled = noLineup || short;
+  }
+}
+
+export function showDefeat(): void {
+  show('defeatOverlay');
+}
+
+function healLineup(ratio: number, atLeast: number): void {
+  for (const hero of activeHeroes()) hero.hp = Math.max(atLeast, roundHalfUp(heroStats(hero).hpMax * ratio));
+}
+
+/** Leaves the pause flag alone: a paused pane stays frozen after the rebuild. */
+export function reviveByGold(): void {
+  const { noLineup, short } = defeatState();
+  if (noLineup || short) {
+    renderDefeat();
+    return;
+  }
+  state.gold -= REVIVE_GOLD_COST;
+  healLineup(REVIVE_HEAL_RATIO, 0);
+  hide('defeatOverlay');
+  renderAll();
+  rebuildSceneWorld();
+  sceneLog(`花 ${REVIVE_GOLD_COST} 金币复活全队，重新上阵`);
+  if (!isScenePaused()) sceneHooks.startSceneLoop();
+  saveState();
+}
+
+/** The branch follows the pane: a tower-pane world on the adventure side retries its floor. */
+export function retreat(): void {
+  let line: string;
+  if (state.activePane === 'paneTower') {
+    healLineup(REVIVE_HEAL_RATIO, 1);
+    line = `放弃本层，补血后重来第 ${state.towerFloor} 层`;
+  } else {
+    state.stage = Math.max(1, state.stage - 1);
+    healLineup(RETREAT_HEAL_RATIO, 1);
+    line = `撤退整备，退回第 ${state.stage} 关`;
+  }
+  setScenePaused(false);
+  hide('pauseOverlay');
+  hide('defeatOverlay');
+  renderAll();
+  rebuildSceneWorld();
+  sceneLog(line);
+  saveState();
+}
+
+let bound = false;
+
+export function bindDefeat(): void {
+  if (bound) return;
+  bound = true;
+  byId('btnRevive')?.addEventListener('click', reviveByGold);
+  byId('btnGiveUp')?.addEventListener('click', retreat);
+}
+
+/** Bindings are per page; tests that load a fresh page bind again. */
+export function resetDefeatBindings(): void {
+  bound = false;
+}

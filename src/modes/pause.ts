@@ -1,4 +1,136 @@
-export function toggleScenePause(): void {}
-export function showScenePausePanel(): void {}
-export function swapSlot(_slotIndex: number, _heroId: string): void {}
-export function bindPause(): void {}
+// Pausing a scene pane: the world freezes and the swap panel of its side comes up. The daily
+// panel can give up the stage, the tower panel can end the run.
+import { state } from '../model/state';
+import { BLOCK_GUILD } from '../scene/constants';
+import { sceneHooks } from '../scene/hooks';
+import { sceneLog } from '../scene/log';
+import { closeRunResult, finishSceneRun } from '../scene/run-flow';
+import { currentSceneWorld, isScenePane, isScenePaused, setScenePaused } from '../scene/switches';
+import { byId, hide, setText, show } from '../shell/dom';
+import { retreat } from './defeat';
+import { DAILY_PANEL, NO_OPEN_SLOT_HINT, TOWER_PANEL, renderPausePanel, renderTowerPausePanel } from './pause-panels';
+import { firstOpenSlot, swapSlot } from './swap';
+
+export { renderPausePanel, renderTowerPausePanel } from './pause-panels';
+export { firstOpenSlot, swapSlot } from './swap';
+
+function hideSwapPanels(): void {
+  hide('pauseOverlay');
+  hide('towerPauseOverlay');
+}
+
+export function toggleScenePause(): void {
+  const world = currentSceneWorld();
+  if (!isScenePane(state.activePane) || !world) return;
+  const paused = !isScenePaused();
+  setScenePaused(paused);
+  if (paused) {
+    showScenePausePanel();
+    sceneHooks.stopSceneLoop();
+    sceneLog(world.mode === 'tower' ? '暂停：可以换人，这一层停住了' : '暂停：可以换人，敌人也停住了');
+  } else {
+    hideSwapPanels();
+    sceneLog('继续：敌人恢复行动');
+    sceneHooks.startSceneLoop();
+  }
+  sceneHooks.renderSceneHeader();
+}
+
+/** The panel of the side the world stands on, not of the pane. */
+export function showScenePausePanel(): void {
+  const world = currentSceneWorld();
+  if (!world) return;
+  state.pendingSlot = null;
+  if (world.mode === 'tower') {
+    renderTowerPausePanel();
+    show('towerPauseOverlay');
+    hide('pauseOverlay');
+  } else {
+    renderPausePanel();
+    show('pauseOverlay');
+    hide('towerPauseOverlay');
+  }
+}
+
+export function quitFromPause(): void {
+  hide('pauseOverlay');
+  retreat();
+}
+
+/** "结束本轮": the tower run is settled as if the party had walked back to the guild. */
+export function quitTower(): void {
+  const world = currentSceneWorld();
+  if (!world) return;
+  setScenePaused(false);
+  hideSwapPanels();
+  // a world already in the guild has no run to settle
+  if (world.curKind !== BLOCK_GUILD) finishSceneRun(world);
+  sceneHooks.startSceneLoop();
+  sceneHooks.renderSceneHeader();
+}
+
+function resumeIfPaused(): void {
+  if (isScenePaused()) toggleScenePause();
+}
+
+function pickSlot(slot: number, refill: () => void): void {
+  state.pendingSlot = slot;
+  refill();
+}
+
+function pickDailyBench(heroId: string): void {
+  const slot = state.pendingSlot ?? firstOpenSlot();
+  if (slot === null) {
+    setText(DAILY_PANEL.hint, NO_OPEN_SLOT_HINT);
+    return;
+  }
+  swapSlot(slot, heroId);
+}
+
+function pickTowerBench(heroId: string): void {
+  const slot = state.pendingSlot ?? 0;
+  closeRunResult();
+  swapSlot(slot, heroId);
+  state.pendingSlot = null;
+}
+
+/** One listener per list serves every rebuilt slot and card. */
+function delegate(listId: string, selector: string, handler: (node: HTMLElement) => void): void {
+  const list = byId(listId);
+  if (!list) return;
+  list.addEventListener('click', (ev) => {
+    const target = ev.target;
+    if (!(target instanceof Element)) return;
+    const node = target.closest<HTMLElement>(selector);
+    if (node && list.contains(node)) handler(node);
+  });
+}
+
+function slotOf(node: HTMLElement): number | null {
+  const slot = Number(node.dataset.slot);
+  return Number.isInteger(slot) ? slot : null;
+}
+
+let bound = false;
+
+export function bindPause(): void {
+  if (bound) return;
+  bound = true;
+  byId('btnResume')?.addEventListener('click', resumeIfPaused);
+  byId('btnTowerResume')?.addEventListener('click', resumeIfPaused);
+  byId('btnPauseQuit')?.addEventListener('click', quitFromPause);
+  byId('btnTowerPauseQuit')?.addEventListener('click', quitTower);
+  for (const [panel, refill] of [[DAILY_PANEL, renderPausePanel], [TOWER_PANEL, renderTowerPausePanel]] as const) {
+    delegate(panel.slots, '[data-slot]', (node) => {
+      const slot = slotOf(node);
+      if (slot !== null) pickSlot(slot, refill);
+    });
+  }
+  delegate(DAILY_PANEL.bench, '[data-hero-id]', (node) => pickDailyBench(node.dataset.heroId ?? ''));
+  delegate(TOWER_PANEL.bench, '[data-hero-id]', (node) => pickTowerBench(node.dataset.heroId ?? ''));
+}
+
+/** Bindings are per page; tests that load a fresh page bind again. */
+export function resetPauseBindings(): void {
+  bound = false;
+}
