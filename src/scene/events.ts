@@ -7,9 +7,9 @@ import { byId, onClick } from '../shell/dom';
 import { bindSceneAvatars } from './avatars';
 import { closeGuildBoardScreen, lowerGuildBoard, toggleSceneHang } from './header';
 import { bindSceneInput } from './input';
-import { resizeSceneCanvas } from './render/render';
+import { renderSceneWorld, resizeSceneCanvas } from './render/render';
 import { closeRunResult } from './run-flow';
-import { isScenePane } from './switches';
+import { currentSceneWorld, isScenePane } from './switches';
 
 let bound = false;
 
@@ -17,10 +17,20 @@ let bound = false;
 export function bindSceneEvents(): void {
   if (bound) return;
   bound = true;
-  bindSceneInput(byId('sceneCanvas'));
-  window.addEventListener('resize', () => {
-    if (isScenePane(state.activePane)) resizeSceneCanvas();
-  });
+  const canvas = byId<HTMLCanvasElement>('sceneCanvas');
+  bindSceneInput(canvas);
+  const refit = (): void => {
+    if (!isScenePane(state.activePane)) return;
+    const before = canvas ? `${canvas.width}x${canvas.height}` : '';
+    resizeSceneCanvas();
+    // a new size blanks the surface; a stopped loop would leave it blank, so draw the world once
+    const world = currentSceneWorld();
+    if (canvas && world && `${canvas.width}x${canvas.height}` !== before) renderSceneWorld(world);
+  };
+  window.addEventListener('resize', refit);
+  // the stage also changes size when the rows around it do (hero strip, lineup cards)
+  const stage = byId('sceneStage');
+  if (stage && typeof ResizeObserver === 'function') new ResizeObserver(refit).observe(stage);
   onClick('btnHang', toggleSceneHang);
   onClick('btnScenePause', () => toggleScenePause());
   onClick('btnGotoGuild', () => goToGuild());

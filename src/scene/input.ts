@@ -1,5 +1,5 @@
 // Touch on the scene: a tap sends the lead, a held or dragged finger makes it run and follow.
-import { ensureSceneAudio } from './audio/output';
+import { resumeSceneAudio } from './audio/output';
 import { pushOutOfGuildHall } from './hall';
 import { screenToIso } from './iso';
 import { surfaceEnv } from './render/surface';
@@ -43,7 +43,7 @@ export function handleSceneTap(x: number, y: number): void {
 }
 
 export function onScenePress(clientX: number, clientY: number): void {
-  ensureSceneAudio();
+  resumeSceneAudio();
   const world = currentSceneWorld();
   if (world) {
     const { left, top } = surfaceOrigin();
