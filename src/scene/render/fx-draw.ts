@@ -7,9 +7,9 @@ import { entityScreenPos } from './camera';
 const TAU = Math.PI * 2;
 const TAP_COLOUR = '#f3d178';
 
-function fade(age: number, life: number): { p: number; a: number } {
-  const p = life > 0 ? age / life : 1;
-  return { p, a: Math.max(0, 1 - p) };
+/** How far an effect is through its life; its opacity is then max(0, 1 − p). */
+function progress(age: number, life: number): number {
+  return life > 0 ? age / life : 1;
 }
 
 function strokeLine(ctx: CanvasRenderingContext2D, x1: number, y1: number, x2: number, y2: number): void {
@@ -77,7 +77,8 @@ function drawHitShape(ctx: CanvasRenderingContext2D, fx: HitFx, p: number, a: nu
 export function drawSceneFx(ctx: CanvasRenderingContext2D, world: World): void {
   if (world.effects.length === 0) return;
   for (const fx of world.effects) {
-    const { p, a } = fade(fx.age, fx.life);
+    const p = progress(fx.age, fx.life);
+    const a = Math.max(0, 1 - p);
     ctx.save();
     ctx.globalAlpha = a;
     ctx.translate(fx.x, fx.y);
@@ -88,7 +89,8 @@ export function drawSceneFx(ctx: CanvasRenderingContext2D, world: World): void {
   ctx.strokeStyle = '#fff6e0';
   ctx.lineWidth = 2.5;
   for (const fx of world.effects) {
-    const { p, a } = fade(fx.age, fx.life);
+    const p = progress(fx.age, fx.life);
+    const a = Math.max(0, 1 - p);
     ctx.globalAlpha = 0.85 * a;
     ctx.beginPath();
     ctx.ellipse(fx.x, fx.y, 8 + 24 * p, 4 + 12 * p, 0, 0, TAU);
@@ -134,7 +136,8 @@ function drawGhost(ctx: CanvasRenderingContext2D, fx: MeleeFx): void {
 
 export function drawMeleeFx(ctx: CanvasRenderingContext2D, world: World): void {
   for (const fx of world.meleeFx) {
-    const { p, a } = fade(fx.age, fx.life);
+    const p = progress(fx.age, fx.life);
+    const a = Math.max(0, 1 - p);
     ctx.save();
     ctx.globalAlpha = a;
     if (fx.kind === 'whirl') drawWhirl(ctx, fx, p);
@@ -239,7 +242,8 @@ function drawBurst(ctx: CanvasRenderingContext2D, fx: BurstFx, p: number, a: num
 
 export function drawBurstFx(ctx: CanvasRenderingContext2D, world: World): void {
   for (const fx of world.bursts) {
-    const { p, a } = fade(fx.age, fx.life);
+    const p = progress(fx.age, fx.life);
+    const a = Math.max(0, 1 - p);
     ctx.save();
     ctx.globalAlpha = a;
     drawBurst(ctx, fx, p, a);

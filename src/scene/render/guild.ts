@@ -68,12 +68,11 @@ function line(ctx: CanvasRenderingContext2D, a: Pt, b: Pt, colour: string, width
 const lerp = (a: Pt, b: Pt, k: number): Pt => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
 const up = (p: Pt, h: number): Pt => [p[0], p[1] - h];
 
-export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
-  const H = slotPoint(world, slot, GUILD_HALL_CX, GUILD_HALL_CY);
-  // d tiles along gx, e along gy, h pixels up from the hall's centre
-  const at = (d: number, e: number, h: number): Pt => [H.x + (d - e) * 27, H.y + (d + e) * 13.5 - h];
+/** The hall as offsets from its centre's stage point: fixed, so it is worked out once. */
+function hallPlan() {
+  // d tiles along gx, e along gy, h pixels up
+  const at = (d: number, e: number, h: number): Pt => [(d - e) * 27, (d + e) * 13.5 - h];
   const wallH = GUILD_HALL_WALL_H;
-  const ridgeH = wallH + GUILD_HALL_ROOF_H;
   const A = at(-2, -2, 0);
   const B = at(2, -2, 0);
   const C = at(2, 2, 0);
@@ -82,39 +81,27 @@ export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot:
   const Bt = up(B, wallH);
   const Ct = up(C, wallH);
   const Dt = up(D, wallH);
-  const R1 = at(-2, 0, ridgeH);
-  const R2 = at(2, 0, ridgeH);
-
-  ctx.save();
-  fillScenePoly(ctx, [A, B, C, D], 'rgba(0, 0, 0, 0.3)');
-  fillScenePoly(ctx, [D, C, Ct, Dt], '#6a4b2c');
-  fillScenePoly(ctx, [C, B, Bt, Ct], '#50371e');
-  fillScenePoly(ctx, [D, C, up(C, 11), up(D, 11)], 'rgba(28, 17, 6, 0.55)');
-  fillScenePoly(ctx, [C, B, up(B, 11), up(C, 11)], 'rgba(24, 15, 5, 0.6)');
-  fillScenePoly(ctx, [At, Dt, R1], '#5f472c');
-  fillScenePoly(ctx, [Bt, Ct, R2], '#4a3320');
-  fillScenePoly(ctx, [R1, R2, Bt, At], '#3b2a17');
-  fillScenePoly(ctx, [R1, Dt, Ct, R2], '#8a6038');
-
+  const R1 = at(-2, 0, wallH + GUILD_HALL_ROOF_H);
+  const R2 = at(2, 0, wallH + GUILD_HALL_ROOF_H);
+  const polys: [Pt[], string][] = [
+    [[A, B, C, D], 'rgba(0, 0, 0, 0.3)'],
+    [[D, C, Ct, Dt], '#6a4b2c'],
+    [[C, B, Bt, Ct], '#50371e'],
+    [[D, C, up(C, 11), up(D, 11)], 'rgba(28, 17, 6, 0.55)'],
+    [[C, B, up(B, 11), up(C, 11)], 'rgba(24, 15, 5, 0.6)'],
+    [[At, Dt, R1], '#5f472c'],
+    [[Bt, Ct, R2], '#4a3320'],
+    [[R1, R2, Bt, At], '#3b2a17'],
+    [[R1, Dt, Ct, R2], '#8a6038'],
+  ];
+  const shingles: [Pt, Pt][] = [];
   for (const k of [0.25, 0.5, 0.75]) {
     const Rk = lerp(R1, R2, k);
-    line(ctx, Rk, lerp(Dt, Ct, k), 'rgba(28, 16, 6, 0.4)', 1);
-    line(ctx, Rk, lerp(At, Bt, k), 'rgba(28, 16, 6, 0.4)', 1);
+    shingles.push([Rk, lerp(Dt, Ct, k)], [Rk, lerp(At, Bt, k)]);
   }
-  line(ctx, Dt, Ct, 'rgba(26, 15, 5, 0.92)', 5);
-  ctx.strokeStyle = 'rgba(20, 12, 4, 0.75)';
-  ctx.lineWidth = 1.5;
-  ctx.beginPath();
-  ctx.moveTo(Dt[0], Dt[1]);
-  ctx.lineTo(Ct[0], Ct[1]);
-  ctx.lineTo(Bt[0], Bt[1]);
-  ctx.stroke();
-  line(ctx, R1, R2, 'rgba(255, 219, 132, 0.85)', 2.5);
-
   // the door sits on the left wall, so its sides run along that wall's slant
-  const w: Pt = [C[0] - D[0], C[1] - D[1]];
-  const L = Math.hypot(w[0], w[1]);
-  const u: Pt = [w[0] / L, w[1] / L];
+  const L = Math.hypot(C[0] - D[0], C[1] - D[1]);
+  const u: Pt = [(C[0] - D[0]) / L, (C[1] - D[1]) / L];
   const M = lerp(D, C, 0.44);
   const hw = 0.17 * L;
   const dh = 0.82 * wallH;
@@ -123,29 +110,56 @@ export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot:
     const r: Pt = [M[0] + half * u[0], M[1] + half * u[1]];
     return [l, r, up(r, h), up(l, h)];
   };
-  fillScenePoly(ctx, quad(hw + 5, dh + 7), '#3d2a12');
-  fillScenePoly(ctx, quad(hw, dh), '#120a03');
-  fillScenePoly(ctx, quad(hw - 3, dh / 2), 'rgba(255, 188, 88, 0.36)');
+  const door: [Pt[], string][] = [
+    [quad(hw + 5, dh + 7), '#3d2a12'],
+    [quad(hw, dh), '#120a03'],
+    [quad(hw - 3, dh / 2), 'rgba(255, 188, 88, 0.36)'],
+  ];
+  const windows = [0.3, 0.62].map((t): Pt[] => {
+    const [wx, wy] = up(lerp(C, B, t), 0.52 * wallH);
+    return [[wx, wy - 8], [wx + 11, wy - 2], [wx, wy + 4], [wx - 11, wy - 2]];
+  });
+  const poleTop = up(R2, 62);
+  const pennant: Pt[] = [poleTop, [R2[0] + 42, R2[1] - 52], [R2[0] + 2, R2[1] - 36]];
+  const sign: Pt = [M[0] - 26, M[1] - dh - 36];
+  const signText: Pt = [M[0], M[1] - dh - 26];
+  return { polys, shingles, Dt, Ct, Bt, R1, R2, door, sign, signText, windows, poleTop, pennant };
+}
+
+const HALL = hallPlan();
+
+export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
+  const H = slotPoint(world, slot, GUILD_HALL_CX, GUILD_HALL_CY);
+  const p = HALL;
+  ctx.save();
+  ctx.translate(H.x, H.y);
+  for (const [pts, colour] of p.polys) fillScenePoly(ctx, pts, colour);
+  for (const [a, b] of p.shingles) line(ctx, a, b, 'rgba(28, 16, 6, 0.4)', 1);
+  line(ctx, p.Dt, p.Ct, 'rgba(26, 15, 5, 0.92)', 5);
+  ctx.strokeStyle = 'rgba(20, 12, 4, 0.75)';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  ctx.moveTo(p.Dt[0], p.Dt[1]);
+  ctx.lineTo(p.Ct[0], p.Ct[1]);
+  ctx.lineTo(p.Bt[0], p.Bt[1]);
+  ctx.stroke();
+  line(ctx, p.R1, p.R2, 'rgba(255, 219, 132, 0.85)', 2.5);
+  for (const [pts, colour] of p.door) fillScenePoly(ctx, pts, colour);
 
   ctx.fillStyle = 'rgba(38, 25, 12, 0.96)';
-  ctx.fillRect(M[0] - 26, M[1] - dh - 36, 52, 20);
+  ctx.fillRect(p.sign[0], p.sign[1], 52, 20);
   ctx.strokeStyle = 'rgba(242, 202, 92, 0.85)';
   ctx.lineWidth = 1.2;
-  ctx.strokeRect(M[0] - 26, M[1] - dh - 36, 52, 20);
+  ctx.strokeRect(p.sign[0], p.sign[1], 52, 20);
   ctx.font = SIGN_FONT;
   ctx.fillStyle = '#ffe6a3';
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText('公 会', M[0], M[1] - dh - 26);
+  ctx.fillText('公 会', p.signText[0], p.signText[1]);
 
-  for (const t of [0.3, 0.62]) {
-    const [wx, wy] = up(lerp(C, B, t), 0.52 * wallH);
-    fillScenePoly(ctx, [[wx, wy - 8], [wx + 11, wy - 2], [wx, wy + 4], [wx - 11, wy - 2]], 'rgba(255, 206, 120, 0.8)');
-  }
-
-  const top = up(R2, 62);
-  line(ctx, R2, top, 'rgba(240, 200, 90, 0.9)', 2);
-  fillScenePoly(ctx, [top, [R2[0] + 42, R2[1] - 52], [R2[0] + 2, R2[1] - 36]], 'rgba(244, 206, 96, 0.9)');
+  for (const pts of p.windows) fillScenePoly(ctx, pts, 'rgba(255, 206, 120, 0.8)');
+  line(ctx, p.R2, p.poleTop, 'rgba(240, 200, 90, 0.9)', 2);
+  fillScenePoly(ctx, p.pennant, 'rgba(244, 206, 96, 0.9)');
   ctx.restore();
 }
 

@@ -3,7 +3,7 @@ import { drawGuildCrest, drawGuildHall, drawGuildHint, drawGuildTaskDesk, fillSc
 import { entityScreenPos } from '../../../src/scene/render/camera';
 import type { World } from '../../../src/scene/types';
 import { fxWorld } from './fixture';
-import { recordingContext } from './recorder';
+import { onStage, recordingContext, type Rec } from './recorder';
 
 type Prop = (ctx: CanvasRenderingContext2D, w: World, slot: number) => void;
 
@@ -16,8 +16,10 @@ function drawn(world: World, fn: Prop, slot: number) {
   return rec;
 }
 
+/** The stage point a call puts down, whatever transform it ran under. */
+const stageAt = (c: Rec): [number, number] => (c.op === 'fillText' ? onStage(c, c.args[1], c.args[2]) : onStage(c, c.args[0], c.args[1]));
 const points = (rec: ReturnType<typeof recordingContext>) =>
-  rec.calls.filter((c) => ['moveTo', 'lineTo', 'fillRect', 'strokeRect', 'fillText', 'arc'].includes(c.op)).map((c) => (c.op === 'fillText' ? c.args.slice(1) : c.args));
+  rec.calls.filter((c) => ['moveTo', 'lineTo', 'fillRect', 'strokeRect', 'fillText', 'arc'].includes(c.op)).map(stageAt);
 
 describe('guild props', () => {
   it.each<[string, Prop]>([['crest', drawGuildCrest], ['desk', drawGuildTaskDesk], ['hall', drawGuildHall]])(
@@ -36,7 +38,7 @@ describe('guild props', () => {
     const w = fxWorld();
     const H = entityScreenPos(w, { gx: 10, gy: 8, blockSlot: 1 });
     const rec = drawn(w, drawGuildHall, 1);
-    const rel = (c: { args: any[] }) => [c.args[0] - H.x, c.args[1] - H.y];
+    const rel = (c: Rec) => stageAt(c).map((v, i) => Math.round((v - (i ? H.y : H.x)) * 1e9) / 1e9);
     const fills = rec.ops('fill');
     // the footprint shadow goes first, under everything
     expect(fills[0].fill).toBe('rgba(0, 0, 0, 0.3)');
@@ -51,8 +53,9 @@ describe('guild props', () => {
     const text = rec.ops('fillText')[0];
     const M = [H.x - 108 + 0.44 * 108, H.y + 0.44 * 54];
     expect(text.args[0]).toBe('公 会');
-    expect(text.args[1]).toBeCloseTo(M[0], 9);
-    expect(text.args[2]).toBeCloseTo(M[1] - 50.84 - 26, 9);
+    const [tx, ty] = stageAt(text);
+    expect(tx).toBeCloseTo(M[0], 9);
+    expect(ty).toBeCloseTo(M[1] - 50.84 - 26, 9);
     expect([text.align, text.baseline, text.fill]).toEqual(['center', 'middle', '#ffe6a3']);
     expect(text.font).toMatch(/^bold 14px .*sans-serif$/);
 
@@ -65,8 +68,8 @@ describe('guild props', () => {
     const w = fxWorld();
     const { x, y } = entityScreenPos(w, { gx: 11.6, gy: 10.8, blockSlot: 1 });
     const rec = drawn(w, drawGuildTaskDesk, 1);
-    expect(rec.ops('fillRect').map((r) => r.args)).toEqual([[x - 22, y - 22, 44, 16], [x - 1.5, y - 40, 3, 18]]);
-    expect(rec.ops('moveTo')[0].args).toEqual([x, y - 45.9]);
+    expect(rec.ops('fillRect').map((r) => [...stageAt(r), r.args[2], r.args[3]])).toEqual([[x - 22, y - 22, 44, 16], [x - 1.5, y - 40, 3, 18]]);
+    expect(stageAt(rec.ops('moveTo')[0])).toEqual([x, y - 45.9]);
   });
 });
 
