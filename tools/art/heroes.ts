@@ -59,16 +59,16 @@ function warrior(doc: Doc, p: Pose): void {
   // head: face, helmet with nose guard, plume
   const f = sk.headFrame;
   face(doc, sk);
-  part(doc, blob([f(-30, 4), f(-29, -18), f(-8, -32), f(16, -29), f(29, -12), f(24, -4), f(6, -9), f(-4, -4), f(-8, 12), f(-22, 16)], 0.8), W.plate, { contrast: 1.3 });
-  part(doc, poly([f(3, -10), f(8, -10), f(9, 10), f(5, 11)]), W.plate);
-  part(doc, poly([f(-30, -6), f(28, -9), f(29, -4), f(-29, -1)]), W.gold, { silhouette: false, line: 2.5 });
+  part(doc, blob([f(-31, 6), f(-30, -18), f(-8, -33), f(16, -30), f(30, -14), f(29, -8), f(8, -8), f(-2, -6), f(-7, 12), f(-22, 17)], 0.8), W.plate, { contrast: 1.3 });
+  part(doc, poly([f(-30, -15), f(29, -17), f(30, -11), f(-30, -9)]), W.gold, { silhouette: false, line: 2.5 });
+  part(doc, circle(f(-14, 2), 4), W.dark, { silhouette: false, line: 2 });
   const pl = p.sway * 4;
   part(doc, blob([f(-4, -31), f(8, -40), f(-4, -49), f(-24 - pl, -46), f(-40 - pl, -32), f(-34 - pl, -24), f(-18, -28)], 0.9), W.red);
   // shield forward on the far arm, then the sword arm in front of everything
   shield(doc, pt(sk.handF.x + 9, sk.handF.y + 2), W.red);
   sword(doc, sk.handN, p.toolN);
   arm(doc, sk.shoulderN, sk.elbowN, sk.handN, W.plate, W.dark);
-  part(doc, ellipse(sk.shoulderN, 13, 11), W.plate, { contrast: 1.3 });
+  part(doc, ellipse(pt(sk.shoulderN.x, sk.shoulderN.y - 2), 11, 9.5), W.plate, { contrast: 1.3 });
   hand(doc, sk.handN, '#7a5236', 6.5);
 }
 
@@ -147,7 +147,7 @@ function priest(doc: Doc, p: Pose): void {
   const sk = skeleton(p);
   const b = sk.body;
   const f = sk.headFrame;
-  glow(doc, f(-2, -40), 30 + p.charge * 10, '#ffe9a0', 0.45 + p.charge * 0.3);
+  glow(doc, f(-2, -40), 30 + p.charge * 10, '#ffe9a0', 0.45 + p.charge * 0.3, true);
   arm(doc, sk.shoulderF, sk.elbowF, sk.handF, far(P.robe), far(P.robe), 8);
   hand(doc, sk.handF, far(SKIN));
   legs(doc, sk, p, P.boot, P.boot, P.boot, 'far');
@@ -164,7 +164,7 @@ function priest(doc: Doc, p: Pose): void {
   part(doc, `${ellipse(hc, 22, 7)}${ellipse(hc, 15, 3.6)}`, P.trim, { contrast: 0.6, evenOdd: true });
   const top = staff(doc, sk.handN, p.toolN, 48, 50, P.wood);
   const ring = toolPt(top, p.toolN, 10, 0);
-  glow(doc, ring, 22 + p.charge * 18, '#fff2b0', 0.6 + p.charge * 0.3);
+  glow(doc, ring, 22 + p.charge * 18, '#fff2b0', 0.6 + p.charge * 0.3, true);
   part(doc, `${circle(ring, 12)}${circle(ring, 7)}`, P.trim, { evenOdd: true });
   part(doc, poly([toolPt(ring, p.toolN, -2, -2.5), toolPt(ring, p.toolN, 20, -2.5), toolPt(ring, p.toolN, 20, 2.5), toolPt(ring, p.toolN, -2, 2.5)]), P.trim, { line: 2.5 });
   part(doc, poly([toolPt(ring, p.toolN, 0, -15), toolPt(ring, p.toolN, 3, -15), toolPt(ring, p.toolN, 3, 15), toolPt(ring, p.toolN, 0, 15)]), P.trim, { line: 2.5 });
@@ -174,7 +174,7 @@ function priest(doc: Doc, p: Pose): void {
 
 // ---- rogue: dark hood and leathers, crimson scarf, twin daggers
 
-const G = { hood: '#4a4262', leather: '#3c3650', scarf: '#d8324f', pants: '#2f2a3f', boot: '#2a2333', blade: '#e6ebf3' };
+const G = { hood: '#5b5180', leather: '#4a4363', scarf: '#d8324f', pants: '#2f2a3f', boot: '#2a2333', blade: '#e6ebf3' };
 
 function rogue(doc: Doc, p: Pose): void {
   const sk = skeleton(p);
@@ -184,7 +184,7 @@ function rogue(doc: Doc, p: Pose): void {
   const sw = p.sway * 8;
   const n0 = f(-14, 22);
   part(doc, blob([pt(n0.x + 4, n0.y - 6), pt(n0.x - 20 - sw, n0.y - 2 + sw * 0.3), pt(n0.x - 44 - sw * 1.6, n0.y + 8 + sw), pt(n0.x - 36 - sw, n0.y + 14 + sw * 0.6), pt(n0.x - 16, n0.y + 10), pt(n0.x + 2, n0.y + 8)], 0.8), darken(G.scarf, 0.1));
-  dagger(doc, sk.handF, p.toolF);
+  dagger(doc, sk.handF, p.toolF, 36);
   arm(doc, sk.shoulderF, sk.elbowF, sk.handF, far(G.leather), far(G.leather));
   hand(doc, sk.handF, far('#5a4a66'));
   legs(doc, sk, p, G.pants, G.pants, G.boot, 'far');
@@ -194,8 +194,8 @@ function rogue(doc: Doc, p: Pose): void {
   part(doc, poly([b(-14, -9), b(14, -9), b(14, -3), b(-14, -3)]), '#231d2e', { line: 3 });
   face(doc, sk, { shade: 0.45, mask: G.scarf });
   part(doc, blob([f(-32, 18), f(-31, -16), f(-10, -33), f(16, -31), f(31, -16), f(33, -2), f(24, -8), f(6, -11), f(-6, 6), f(-8, 24), f(-24, 32)], 0.8), G.hood, { contrast: 1.3 });
-  part(doc, blob([f(-10, -32), f(-30, -36), f(-44, -26), f(-28, -22)], 0.7), G.hood);
-  dagger(doc, sk.handN, p.toolN);
+  part(doc, blob([f(-12, -30), f(-32, -30), f(-48, -12), f(-30, -18)], 0.7), G.hood);
+  dagger(doc, sk.handN, p.toolN, 36);
   arm(doc, sk.shoulderN, sk.elbowN, sk.handN, G.leather, G.leather);
   hand(doc, sk.handN, '#5a4a66');
 }

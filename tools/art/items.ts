@@ -1,6 +1,6 @@
 // Held items: each is drawn in the frame of the hand that grips it.
 import { lighten, rgba } from './color';
-import { type Doc, type Pt, blob, circle, curve, def, ellipse, extra, n, part, poly, pt } from './svg';
+import { type Doc, type Pt, blob, circle, curve, def, ellipse, extra, inline, n, part, poly, pt } from './svg';
 import { toolFrame } from './rig';
 
 const STEEL = '#d5dde8';
@@ -41,12 +41,12 @@ export function staff(doc: Doc, grip: Pt, deg: number, up: number, down: number,
   return f(up, 0);
 }
 
-export function glow(doc: Doc, at: Pt, r: number, color: string, alpha: number): void {
+export function glow(doc: Doc, at: Pt, r: number, color: string, alpha: number, inOrder = false): void {
   const id = def(doc, `G${color.slice(1)}`, `<radialGradient id="G${color.slice(1)}">`
     + `<stop offset="0" stop-color="${color}" stop-opacity="1"/>`
     + `<stop offset="0.4" stop-color="${color}" stop-opacity="0.45"/>`
     + `<stop offset="1" stop-color="${color}" stop-opacity="0"/></radialGradient>`);
-  extra(doc, `<circle cx="${n(at.x)}" cy="${n(at.y)}" r="${n(r)}" fill="url(#${id})" opacity="${n(alpha)}"/>`);
+  (inOrder ? inline : extra)(doc, `<circle cx="${n(at.x)}" cy="${n(at.y)}" r="${n(r)}" fill="url(#${id})" opacity="${n(alpha)}"/>`);
 }
 
 export function orb(doc: Doc, at: Pt, r: number, color: string): void {
@@ -64,7 +64,8 @@ export function bow(doc: Doc, grip: Pt, nock: Pt | null, tilt = 0): Pt {
   const bottom = f(-40, -4);
   const rest = f(0, -8);
   const n0 = nock ?? rest;
-  extra(doc, `<path d="M${n(top.x)} ${n(top.y)}L${n(n0.x)} ${n(n0.y)}L${n(bottom.x)} ${n(bottom.y)}" fill="none" stroke="#f3ead8" stroke-width="2.2"/>`);
+  inline(doc, `<path d="M${n(top.x)} ${n(top.y)}L${n(n0.x)} ${n(n0.y)}L${n(bottom.x)} ${n(bottom.y)}" fill="none" stroke="#2a1d14" stroke-width="4.5" stroke-linejoin="round"/>`
+    + `<path d="M${n(top.x)} ${n(top.y)}L${n(n0.x)} ${n(n0.y)}L${n(bottom.x)} ${n(bottom.y)}" fill="none" stroke="#f6eedc" stroke-width="2" stroke-linejoin="round"/>`);
   const limbPts = [f(40, -4), f(30, 4), f(14, 9), f(0, 9), f(-14, 9), f(-30, 4), f(-40, -4)];
   const back = [f(-40, -4), f(-31, 10), f(-14, 16), f(0, 16), f(14, 16), f(31, 10), f(40, -4)];
   part(doc, curve(limbPts) + back.map((p) => `L${n(p.x)} ${n(p.y)}`).join('') + 'Z', '#a0683a', { contrast: 1.2 });

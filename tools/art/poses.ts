@@ -24,9 +24,9 @@ interface Stance {
 
 const STANCE: Record<ClassId, Stance> = {
   warrior: { lean: 4, hipDrop: 2, stanceN: 14, stanceF: -14, handN: pt(20, -16), handF: pt(24, -26), toolN: -64, toolF: 0, swing: 7 },
-  mage: { lean: 2, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(22, -22), handF: pt(-8, -10), toolN: -94, toolF: 0, swing: 5 },
+  mage: { lean: 2, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(36, -22), handF: pt(-8, -10), toolN: -88, toolF: 0, swing: 5 },
   ranger: { lean: 5, hipDrop: 1, stanceN: 12, stanceF: -12, handN: pt(4, -8), handF: pt(22, -16), toolN: 0, toolF: -72, swing: 6 },
-  priest: { lean: 1, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(22, -20), handF: pt(10, -30), toolN: -92, toolF: 0, swing: 4 },
+  priest: { lean: 1, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(36, -20), handF: pt(10, -30), toolN: -88, toolF: 0, swing: 4 },
   rogue: { lean: 13, hipDrop: 7, stanceN: 18, stanceF: -16, handN: pt(22, -14), handF: pt(14, -26), toolN: 28, toolF: -8, swing: 9 },
 };
 
@@ -169,17 +169,17 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
     lunge(p, 16, -14);
     switch (frame) {
       case 0:
-        p.lean = -2; p.handF = rel(p, 40, -52); p.toolF = -90;
-        p.handN = rel(p, 4, -56); p.charge = 1;
+        p.lean = -2; p.handF = rel(p, 44, -42); p.toolF = -90;
+        p.handN = rel(p, 8, -44); p.charge = 1;
         break;
       case 1:
-        p.lean = -3; p.handF = rel(p, 41, -52); p.toolF = -90;
-        p.handN = rel(p, -10, -52); p.charge = 0; p.sway = -0.6;
-        p.fx.push({ kind: 'arrow', at: pt(246, 128), streak: 46 });
+        p.lean = -3; p.handF = rel(p, 45, -42); p.toolF = -90;
+        p.handN = rel(p, -8, -40); p.charge = 0; p.sway = -0.6;
+        p.fx.push({ kind: 'arrow', at: pt(244, p.hip.y - 44), streak: 46 });
         break;
       case 2:
-        p.lean = -1; p.handF = rel(p, 38, -48); p.toolF = -86;
-        p.handN = rel(p, -8, -46); p.sway = -0.3;
+        p.lean = -1; p.handF = rel(p, 42, -38); p.toolF = -86;
+        p.handN = rel(p, -4, -34); p.sway = -0.3;
         break;
       default:
         p.lean = 3; p.handF = rel(p, 30, -30); p.toolF = -78;
@@ -226,18 +226,18 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
         break;
       case 1:
         p.lean = 22; p.hip = rel(p, 2, 4);
-        p.handN = rel(p, 44, -30); p.toolN = -20;
-        p.handF = rel(p, 40, -46); p.toolF = -50; p.sway = -1;
+        p.handN = rel(p, 46, -22); p.toolN = -10;
+        p.handF = rel(p, 40, -36); p.toolF = -40; p.sway = -1;
         lunge(p, 30, -22);
-        p.fx.push({ kind: 'slash', c: rel(p, 26, -34), r: 40, from: -130, to: 20, color: '#ffd0dc', alpha: 0.55, width: 16 });
-        p.fx.push({ kind: 'slash', c: rel(p, 28, -44), r: 34, from: 110, to: -20, color: '#ffd0dc', alpha: 0.45, width: 12 });
+        p.fx.push({ kind: 'slash', c: rel(p, 44, -34), r: 40, from: -110, to: 60, color: '#ffc2d2', alpha: 0.6, width: 16 });
+        p.fx.push({ kind: 'slash', c: rel(p, 40, -30), r: 30, from: 110, to: -60, color: '#ffc2d2', alpha: 0.45, width: 12 });
         break;
       case 2:
         p.lean = 20; p.hip = rel(p, 2, 5);
         p.handN = rel(p, 40, -10); p.toolN = 40;
         p.handF = rel(p, 34, -24); p.toolF = 70; p.sway = -0.7;
         lunge(p, 30, -22);
-        p.fx.push({ kind: 'slash', c: rel(p, 26, -34), r: 40, from: -40, to: 40, color: '#ffd0dc', alpha: 0.22, width: 10 });
+        p.fx.push({ kind: 'slash', c: rel(p, 44, -34), r: 40, from: -10, to: 80, color: '#ffc2d2', alpha: 0.25, width: 10 });
         break;
       default:
         p.lean = 15; p.hip = rel(p, 0, 1);

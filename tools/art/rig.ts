@@ -12,8 +12,8 @@ export const CENTER_X = 128;
 export const THIGH = 27;
 export const SHIN = 27;
 export const ANKLE_UP = 8;
-export const UPPER_ARM = 22;
-export const FOREARM = 21;
+export const UPPER_ARM = 24;
+export const FOREARM = 23;
 export const TORSO = 48;
 export const HEAD_R = 29;
 /** Standing hip height: legs a touch bent so a stride can lengthen them. */

@@ -113,7 +113,7 @@ export interface PartOpts {
   evenOdd?: boolean;
 }
 
-interface Part { d: string; fill: string; opts: PartOpts }
+interface Part { d: string; fill: string; opts: PartOpts; raw?: string }
 
 /**
  * A picture is a list of parts painted back to front. Every part is lit from the upper left
@@ -134,7 +134,12 @@ export function part(doc: Doc, d: string, fill: string, opts: PartOpts = {}): vo
   doc.parts.push({ d, fill, opts });
 }
 
-/** Raw markup painted after all parts (glows, sparks); not outlined. */
+/** Raw markup painted in order among the parts (strings, glows); not outlined. */
+export function inline(doc: Doc, markup: string): void {
+  doc.parts.push({ d: '', fill: '', opts: { silhouette: false }, raw: markup });
+}
+
+/** Raw markup painted after all parts (effects in the air); not outlined. */
 export function extra(doc: Doc, markup: string): void {
   doc.extras.push(markup);
 }
@@ -164,6 +169,10 @@ export function renderParts(doc: Doc): string {
     out.push('</g>');
   }
   for (const p of doc.parts) {
+    if (p.raw !== undefined) {
+      out.push(p.raw);
+      continue;
+    }
     const o = p.opts;
     const fill = p.fill.startsWith('#') && o.shade !== false
       ? `url(#${litGradient(doc, p.fill, o.contrast ?? 1)})` : p.fill;
