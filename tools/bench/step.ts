@@ -1,76 +1,48 @@
-// Cost of the world step in Node: a full fight (three heroes, six enemies) and long hang play.
-import { heroStats } from '../../src/model/heroes';
+// The world step in Node with three heroes and six enemies locked in combat (nobody dies, so the
+// load stays the same for every measured step), effects included.
+import { performance } from 'node:perf_hooks';
 import { seededRandom, setRandomSource } from '../../src/model/platform';
 import { resetState, state } from '../../src/model/state';
-import type { ClassId, Hero } from '../../src/model/types';
+import { seedState } from '../../src/persistence/save';
+import { setSceneHooks } from '../../src/scene/hooks';
+import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { World } from '../../src/scene/types';
 import { buildSceneWorld } from '../../src/scene/world';
+import type { World } from '../../src/scene/types';
 import { median, type Figure } from './stats';
 
 const DT = 1 / 60;
+const STEPS = 3000;
+const RUNS = 15;
+const UNKILLABLE = 1e12;
 
-function lineup(level: number, rarity: Hero['rarity'], mult: number): void {
+function combatWorld(seed: number): World {
   resetState();
-  const classes: ClassId[] = ['warrior', 'mage', 'ranger'];
-  for (const [i, clsId] of classes.entries()) {
-    const hero: Hero = { id: `b${i}`, name: `B${i}`, clsId, rarity, mult, level, xp: 0, hp: 0 };
-    hero.hp = heroStats(hero).hpMax;
-    state.heroes.push(hero);
-    state.lineup.push(hero.id);
-  }
-}
-
-/** Tower floor 8 holds six enemies; huge hit points keep everyone fighting for the whole sample. */
-function fightWorld(): World {
-  lineup(1, 'N', 1);
-  state.towerFloor = 8;
+  setRandomSource(seededRandom(seed));
+  seedState();
+  state.towerFloor = 8; // the first floor whose wave is the full six
   const world = buildSceneWorld('tower');
-  for (const entry of world.spawnQueue) entry.spec.hp = entry.spec.hpMax = 1e9;
-  for (const e of world.entities) e.hp = e.hpMax = 1e9;
-  while (world.spawnQueue.length) updateSceneWorld(world, DT);
+  for (let i = 0; i < 600 && world.entities.filter((e) => e.kind === 'enemy').length < 6; i++) updateSceneWorld(world, DT);
+  for (const e of world.entities) e.hp = e.hpMax = UNKILLABLE;
+  // let them meet, so the measured steps are strikes and chases rather than the approach
+  for (let i = 0; i < 300; i++) updateSceneWorld(world, DT);
   return world;
 }
 
-function stepMicros(): number {
-  const samples: number[] = [];
-  for (let r = 0; r < 9; r++) {
-    const world = fightWorld();
-    const n = 20000;
-    const t0 = performance.now();
-    for (let i = 0; i < n; i++) {
-      // hit stops would skip most of the work; the step's full path is the one measured
-      world.hitStop = 0;
-      updateSceneWorld(world, DT);
-    }
-    samples.push(((performance.now() - t0) * 1000) / n);
-  }
-  return median(samples);
-}
-
-function hangRate(): { rate: number; stage: number } {
-  const samples: number[] = [];
-  let stage = 0;
-  for (let r = 0; r < 5; r++) {
-    lineup(40, 'SSR', 2.4);
-    const world = buildSceneWorld('daily');
-    state.scene.hangingByMode.daily = true;
-    const simSeconds = 600;
-    const t0 = performance.now();
-    for (let t = 0; t < simSeconds; t += DT) updateSceneWorld(world, DT);
-    samples.push(simSeconds / ((performance.now() - t0) / 1000));
-    stage = state.stage;
-  }
-  return { rate: median(samples), stage };
-}
-
 export async function measureStep(): Promise<Figure[]> {
-  setRandomSource(seededRandom(42));
-  const micros = stepMicros();
-  const hang = hangRate();
-  return [
-    { name: 'one step, 3 heroes + 6 enemies', value: micros, unit: 'µs' },
-    { name: 'hang play simulated per wall-clock second', value: hang.rate, unit: 's/s' },
-    { name: 'stage reached in 600 s of hang play', value: hang.stage, unit: '' },
-  ];
+  setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
+  const perStep: number[] = [];
+  let counts = '';
+  for (let r = 0; r < RUNS; r++) {
+    const world = combatWorld(1000 + r);
+    const hpBefore = world.entities.reduce((s, e) => s + e.hp, 0);
+    const t0 = performance.now();
+    for (let i = 0; i < STEPS; i++) updateSceneWorld(world, DT);
+    perStep.push(((performance.now() - t0) * 1000) / STEPS);
+    if (world.entities.reduce((s, e) => s + e.hp, 0) >= hpBefore) throw new Error('no blows were struck: the fixture is not in combat');
+    const heroes = world.entities.filter((e) => e.kind === 'hero' && !e.dead).length;
+    const enemies = world.entities.filter((e) => e.kind === 'enemy' && !e.dead).length;
+    counts = `${heroes} heroes, ${enemies} enemies`;
+  }
+  return [{ name: `world step (${counts})`, value: median(perStep), unit: 'µs', target: 20, sense: 'max' }];
 }
