@@ -77,16 +77,17 @@ export function retreat(): void {
   saveState();
 }
 
-let bound = false;
+const bound = new WeakSet<HTMLElement>();
+
+function bindOnce(id: string, handler: () => void): void {
+  const node = byId(id);
+  if (!node || bound.has(node)) return;
+  bound.add(node);
+  node.addEventListener('click', handler);
+}
 
 export function bindDefeat(): void {
-  if (bound) return;
-  bound = true;
-  byId('btnRevive')?.addEventListener('click', reviveByGold);
-  byId('btnGiveUp')?.addEventListener('click', retreat);
+  bindOnce('btnRevive', reviveByGold);
+  bindOnce('btnGiveUp', retreat);
 }
 
-/** Bindings are per page; tests that load a fresh page bind again. */
-export function resetDefeatBindings(): void {
-  bound = false;
-}

@@ -94,10 +94,21 @@ function pickTowerBench(heroId: string): void {
   state.pendingSlot = null;
 }
 
+const bound = new WeakSet<HTMLElement>();
+
+/** Binds once per element, so a second call (or a page built anew) never doubles a handler. */
+function bindOnce(id: string, handler: () => void): void {
+  const node = byId(id);
+  if (!node || bound.has(node)) return;
+  bound.add(node);
+  node.addEventListener('click', handler);
+}
+
 /** One listener per list serves every rebuilt slot and card. */
 function delegate(listId: string, selector: string, handler: (node: HTMLElement) => void): void {
   const list = byId(listId);
-  if (!list) return;
+  if (!list || bound.has(list)) return;
+  bound.add(list);
   list.addEventListener('click', (ev) => {
     const target = ev.target;
     if (!(target instanceof Element)) return;
@@ -111,15 +122,11 @@ function slotOf(node: HTMLElement): number | null {
   return Number.isInteger(slot) ? slot : null;
 }
 
-let bound = false;
-
 export function bindPause(): void {
-  if (bound) return;
-  bound = true;
-  byId('btnResume')?.addEventListener('click', resumeIfPaused);
-  byId('btnTowerResume')?.addEventListener('click', resumeIfPaused);
-  byId('btnPauseQuit')?.addEventListener('click', quitFromPause);
-  byId('btnTowerPauseQuit')?.addEventListener('click', quitTower);
+  bindOnce('btnResume', resumeIfPaused);
+  bindOnce('btnTowerResume', resumeIfPaused);
+  bindOnce('btnPauseQuit', quitFromPause);
+  bindOnce('btnTowerPauseQuit', quitTower);
   for (const [panel, refill] of [[DAILY_PANEL, renderPausePanel], [TOWER_PANEL, renderTowerPausePanel]] as const) {
     delegate(panel.slots, '[data-slot]', (node) => {
       const slot = slotOf(node);
@@ -130,7 +137,3 @@ export function bindPause(): void {
   delegate(TOWER_PANEL.bench, '[data-hero-id]', (node) => pickTowerBench(node.dataset.heroId ?? ''));
 }
 
-/** Bindings are per page; tests that load a fresh page bind again. */
-export function resetPauseBindings(): void {
-  bound = false;
-}

@@ -1,0 +1,87 @@
+// The game's page in happy-dom, a signed-in memory store, a seeded random source, a scripted
+// host and scene hooks that record the loop and the result card, for the guild, pause and defeat tests.
+import { heroStats } from '../../src/model/heroes';
+import { seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { resetState, state } from '../../src/model/state';
+import type { ClassId, Hero, PaneId } from '../../src/model/types';
+import { setActiveOpenId } from '../../src/persistence/account';
+import { currentSaveKey } from '../../src/persistence/save';
+import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { enterGuild } from '../../src/scene/run-flow';
+import { hideRunResult, showRunResult } from '../../src/scene/run-result';
+import { updateSceneWorld } from '../../src/scene/step';
+import type { RunResult, World } from '../../src/scene/types';
+import { buildSceneWorld } from '../../src/scene/world';
+import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { loadPage } from '../shell/page-fixture';
+
+export function hero(id: string, over: Partial<Hero> = {}, clsId: ClassId = 'warrior'): Hero {
+  const h: Hero = { id, name: `H${id}`, clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 0, ...over };
+  if (over.hp === undefined) h.hp = heroStats(h).hpMax;
+  return h;
+}
+
+export const maxHp = (h: Hero): number => heroStats(h).hpMax;
+
+export interface ModesRig {
+  host: HostObjects;
+  /** Loop starts and stops, in order. */
+  loop: string[];
+  results: RunResult[];
+  reported: number[];
+  warnings: string[];
+  /** Each write of the save, parsed. */
+  saves: Array<Record<string, unknown>>;
+}
+
+export function setupModes(heroes: Hero[], lineup: string[] = heroes.map((h) => h.id), pane: PaneId = 'paneBattle'): ModesRig {
+  resetState();
+  resetSceneHooks();
+  loadPage();
+  setRandomSource(seededRandom(5));
+  state.heroes.push(...heroes);
+  state.lineup = [...lineup];
+  state.activePane = pane;
+  const rig: ModesRig = { host: {}, loop: [], results: [], reported: [], warnings: [], saves: [] };
+  const store = createMemoryStore();
+  const setItem = store.setItem.bind(store);
+  store.setItem = (key, value) => {
+    setItem(key, value);
+    if (key === currentSaveKey()) rig.saves.push(JSON.parse(value) as Record<string, unknown>);
+  };
+  setStore(store);
+  setActiveOpenId('modes-tester');
+  setWarnSink((text) => rig.warnings.push(text));
+  setHostRoot(() => rig.host);
+  setSceneHooks({
+    startSceneLoop: () => void rig.loop.push('start'),
+    stopSceneLoop: () => void rig.loop.push('stop'),
+    showRunResult: (r) => {
+      rig.results.push(r);
+      showRunResult(r);
+    },
+    hideRunResult,
+    reportStageScore: (floor) => void rig.reported.push(floor),
+  });
+  return rig;
+}
+
+/** The world of a pane's side, optionally standing in the guild. */
+export function worldFor(mode: 'daily' | 'tower', inGuild = false): World {
+  const world = buildSceneWorld(mode);
+  if (inGuild) enterGuild(world);
+  return world;
+}
+
+export function stepUntil(world: World, done: (w: World) => boolean, maxSec = 60): void {
+  for (let t = 0; !done(world); t += 1 / 60) {
+    if (t > maxSec) throw new Error(`condition not reached in ${maxSec}s`);
+    updateSceneWorld(world, 1 / 60);
+  }
+}
+
+export const log = (mode: 'daily' | 'tower' = 'daily'): string[] => state.scene.logs[mode];
+export const el = (id: string): HTMLElement => document.getElementById(id)!;
+export const text = (id: string): string => el(id).textContent ?? '';
+export const shown = (id: string): boolean => !el(id).hidden;
