@@ -37,6 +37,8 @@ export async function phonePage(browser: Browser, initScript?: string | (() => v
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN',
   });
+  // the TypeScript runner names functions through a helper; functions sent to the page need it too
+  await context.addInitScript('globalThis.__name = (f) => f;');
   if (initScript) await context.addInitScript(initScript);
   return context.newPage();
 }
@@ -69,4 +71,25 @@ export function instantHostScript(): void {
       return orig.apply(this, args);
     };
   }
+}
+
+/** The dev server, so that a page can reach the game's own modules by their source paths. */
+export async function devServer(): Promise<{ url: string; close(): Promise<void> }> {
+  process.env.VELDMARK_NO_SIM_HOST = '1';
+  const { createServer: createVite } = await import('vite');
+  const server = await createVite({
+    configFile: 'vite.config.ts', logLevel: 'error',
+    server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 5173;
+  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+}
+
+/** Ticks the box, presses the login button and waits until the scene has drawn. */
+export async function enterGame(page: Page): Promise<void> {
+  await page.check('#chkConsentAgree');
+  await page.click('#btnComplianceSubmit');
+  await page.waitForFunction(() => (window as unknown as { __bench: { firstSceneDrawAt: number } }).__bench.firstSceneDrawAt > 0, null, { timeout: 15000 });
 }
