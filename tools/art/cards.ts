@@ -15,8 +15,9 @@ export const RARITY_COLORS: Record<Rarity, string> = { N: '#9aa4b2', R: '#4fd1a5
 const LEVEL: Record<Rarity, number> = { N: 0, R: 1, SR: 2, SSR: 3 };
 const GOLD = '#ffd66b';
 
-/** Where the portrait sits: scale and offset of the 256-px hero frame. */
-const PORTRAIT = { scale: 1.32, x: 180 - 128 * 1.32, y: -62 };
+/** Where the portrait sits: scale and offset of the 256-px hero frame (the mage's hat needs headroom). */
+const PORTRAIT_SCALE = 1.32;
+const PORTRAIT_Y: Record<ClassId, number> = { warrior: -62, mage: -32, ranger: -62, priest: -56, rogue: -66 };
 
 /** Small deterministic hash so each card scatters its sparkles its own way. */
 function scatter(seed: string, i: number): number {
@@ -74,7 +75,8 @@ export function cardSvg(cls: ClassId, rarity: Rarity): string {
 
   const doc = drawHero(cls, heroPose(cls, 'idle', 0));
   // rendering registers the parts' gradients, so collect the hero's defs afterwards
-  body.push(`<g transform="translate(${n(PORTRAIT.x)} ${n(PORTRAIT.y)}) scale(${PORTRAIT.scale})">${renderParts(doc)}</g>`);
+  const px = 180 - 128 * PORTRAIT_SCALE;
+  body.push(`<g transform="translate(${n(px)} ${n(PORTRAIT_Y[cls])}) scale(${PORTRAIT_SCALE})">${renderParts(doc)}</g>`);
   for (const [k, v] of doc.defs) defs.set(k, v);
 
   // vignette keeps the edges dark whatever the rarity, so the CSS frame stays crisp

@@ -82,46 +82,45 @@ function wolf(doc: Doc): void {
   glowEye(doc, pt(48, 110), 6, '#ff4f9a');
 }
 
-// ---- stone-shelled spider: a cracked, mossy dome on eight legs, a cluster of red eyes
+// ---- stone-shelled spider: a cracked, mossy dome on eight arched legs, a cluster of red eyes
 
 function spider(doc: Doc): void {
-  const stone = '#8d8f98';
-  const leg = '#4a4552';
-  const legsAt = (side: 1 | -1, shade: string) => {
-    const knees: Array<[Pt, Pt, Pt]> = [
-      [pt(92, 140), pt(38, 104), pt(14, BASE - 2)],
-      [pt(100, 146), pt(62, 112), pt(48, BASE - 2)],
-      [pt(120, 146), pt(156, 110), pt(170, BASE - 2)],
-      [pt(128, 140), pt(184, 100), pt(204, BASE - 2)],
-    ];
-    for (const [h, k, f] of knees) {
-      const dx = side * -6;
-      part(doc, capsule(pt(h.x + dx, h.y), 7, pt(k.x + dx, k.y), 6.5), shade);
-      part(doc, capsule(pt(k.x + dx, k.y), 6.5, pt(f.x + dx * 1.4, f.y), 3), shade);
-    }
+  const stone = '#8f929c';
+  const leg = '#575161';
+  // hip, raised knee, foot: the front pair reaches forward, the back pair backward
+  const near: Array<[Pt, Pt, Pt]> = [
+    [pt(90, 146), pt(44, 96), pt(14, BASE)],
+    [pt(100, 150), pt(76, 88), pt(58, BASE)],
+    [pt(116, 152), pt(146, 90), pt(156, BASE)],
+    [pt(130, 148), pt(178, 98), pt(202, BASE)],
+  ];
+  const legOf = ([h, k, f]: [Pt, Pt, Pt], dx: number, dy: number, fill: string) => {
+    part(doc, capsule(pt(h.x + dx, h.y + dy), 7.5, pt(k.x + dx, k.y + dy), 6.5), fill);
+    part(doc, capsule(pt(k.x + dx, k.y + dy), 6.5, pt(f.x + dx * 0.6, f.y - 4 + dy * 0.4), 2.5), fill);
   };
-  legsAt(-1, darken(leg, 0.3));
-  // abdomen shell
-  part(doc, blob([pt(96, 150), pt(104, 96), pt(150, 70), pt(196, 96), pt(196, 146), pt(150, 168)], 0.85), stone, { contrast: 1.3 });
-  for (const d of ['M130 84L142 110L134 132', 'M170 86L160 108L176 128', 'M146 150L150 134L168 142']) {
-    extra(doc, `<path d="${d}" fill="none" stroke="${darken(stone, 0.55)}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`);
-  }
-  part(doc, blob([pt(128, 78), pt(150, 70), pt(172, 76), pt(160, 86), pt(140, 86)], 0.8), '#6fae4a', NO_LINE);
-  part(doc, ellipse(pt(176, 82), 7, 4), '#6fae4a', NO_LINE);
-  // head
-  part(doc, blob([pt(44, 138), pt(56, 110), pt(96, 102), pt(118, 124), pt(108, 156), pt(68, 162)], 0.85), darken(stone, 0.15), { contrast: 1.3 });
-  for (const [x, y, r] of [[66, 124, 6], [82, 118, 7], [58, 138, 4.5], [76, 136, 4.5]] as const) glowEye(doc, pt(x, y), r * 0.8, '#ff3b3b');
-  part(doc, capsule(pt(58, 152), 4, pt(46, 170), 2.5), '#d9d2c0');
-  part(doc, capsule(pt(74, 156), 4, pt(70, 174), 2.5), '#d9d2c0');
-  legsAt(1, leg);
+  for (const l of near) legOf(l, 12, -10, darken(leg, 0.35));
+  // abdomen: a shell of stone plates
+  part(doc, blob([pt(100, 150), pt(104, 104), pt(140, 74), pt(184, 86), pt(202, 124), pt(190, 158), pt(150, 170), pt(118, 166)], 0.85), stone, { contrast: 1.3 });
+  part(doc, blob([pt(118, 104), pt(144, 84), pt(176, 92), pt(164, 110), pt(136, 116)], 0.8), lighten(stone, 0.18), { silhouette: false, line: 3 });
+  part(doc, blob([pt(150, 126), pt(184, 118), pt(192, 140), pt(166, 154)], 0.8), darken(stone, 0.08), { silhouette: false, line: 3 });
+  part(doc, blob([pt(112, 140), pt(140, 128), pt(146, 156), pt(120, 160)], 0.8), darken(stone, 0.12), { silhouette: false, line: 3 });
+  part(doc, blob([pt(138, 78), pt(160, 72), pt(182, 82), pt(166, 88), pt(146, 86)], 0.8), '#74b04c', NO_LINE);
+  part(doc, ellipse(pt(190, 104), 6, 4), '#74b04c', NO_LINE);
+  for (const l of near) legOf(l, 0, 0, leg);
+  // head with fangs and a cluster of eyes
+  part(doc, capsule(pt(48, 156), 4.5, pt(42, 178), 2.5), '#e8e0c8');
+  part(doc, capsule(pt(66, 160), 4.5, pt(64, 180), 2.5), '#e8e0c8');
+  part(doc, blob([pt(30, 140), pt(40, 112), pt(76, 102), pt(104, 120), pt(100, 152), pt(62, 166)], 0.85), darken(stone, 0.22), { contrast: 1.3 });
+  for (const [x, y, r] of [[50, 126, 6.5], [70, 120, 7], [44, 140, 4], [62, 140, 4.5], [84, 132, 4]] as const) glowEye(doc, pt(x, y), r * 0.75, '#ff3b3b');
 }
 
 // ---- canyon bandit: sand cloak, red bandana, curved blade
 
 function bandit(doc: Doc): void {
   const cloak = '#b9803f';
-  const skin = '#d8a273';
+  const skin = '#e2ad80';
   const cloth = '#c2452e';
+  const mask = '#5e4434';
   // far leg and arm
   part(doc, capsule(pt(112, 150), 10, pt(128, BASE - 8), 8), darken('#5a4632', 0.3));
   part(doc, blob([pt(116, BASE - 14), pt(138, BASE - 12), pt(140, BASE), pt(114, BASE)], 0.6), darken('#4a3322', 0.3));
@@ -137,7 +136,7 @@ function bandit(doc: Doc): void {
   part(doc, circle(pt(100, 142), 4), '#f2c14e', { line: 2 });
   // head with bandana mask
   part(doc, circle(pt(104, 70), 26), skin);
-  part(doc, blob([pt(76, 70), pt(132, 70), pt(128, 96), pt(84, 98)], 0.7), cloth);
+  part(doc, blob([pt(76, 72), pt(132, 72), pt(128, 96), pt(84, 98)], 0.7), mask);
   part(doc, blob([pt(78, 58), pt(90, 40), pt(120, 40), pt(132, 58), pt(130, 66), pt(78, 64)], 0.7), darken(cloth, 0.15));
   part(doc, blob([pt(128, 52), pt(150, 50), pt(160, 64), pt(142, 62)], 0.7), darken(cloth, 0.15));
   part(doc, ellipse(pt(88, 66), 3.5, 4.5), '#1b1326', NO_LINE);
@@ -157,7 +156,7 @@ function bonemage(doc: Doc): void {
   const robe = '#4b3a6e';
   const bone = '#ece4cc';
   const fire = '#6dff9a';
-  const top = staff(doc, pt(150, 120), -96, 78, 84, '#5a4634');
+  const top = staff(doc, pt(150, 132), -96, 64, 72, '#5a4634');
   part(doc, capsule(pt(top.x - 10, top.y + 2), 4, pt(top.x + 10, top.y - 2), 4), bone);
   glow(doc, pt(top.x, top.y - 14), 34, fire, 0.9);
   part(doc, blob([pt(top.x - 10, top.y - 4), pt(top.x - 4, top.y - 30), pt(top.x + 2, top.y - 18), pt(top.x + 8, top.y - 36), pt(top.x + 12, top.y - 4)], 0.7), fire, { line: 2.5, silhouette: false });

@@ -55,9 +55,9 @@ function idlePose(st: Stance, frame: number): Pose {
   const p = stand(st);
   const b = [0, 0.55, 1, 0.55][frame] as number;
   p.breath = b;
-  p.hip = pt(p.hip.x, p.hip.y + b * 2.5);
-  p.handN = pt(p.handN.x, p.handN.y + b * 2);
-  p.handF = pt(p.handF.x, p.handF.y + b * 1.5);
+  p.hip = pt(p.hip.x, p.hip.y + b * 3.5);
+  p.handN = pt(p.handN.x, p.handN.y + b * 3);
+  p.handF = pt(p.handF.x, p.handF.y + b * 2.5);
   p.tilt = -b * 3;
   p.toolN += b * 3;
   p.toolF += b * 2;
@@ -69,7 +69,7 @@ function idlePose(st: Stance, frame: number): Pose {
 /** Walk: contact, passing, contact with the other foot, passing. Arms swing against the legs. */
 function movePose(st: Stance, frame: number): Pose {
   const p = stand(st);
-  const stride = 19;
+  const stride = 21;
   const x = p.hip.x + 2;
   const phase = [1, 0, -1, 0][frame] as number;
   const passing = frame % 2 === 1;
@@ -229,15 +229,16 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
         p.handN = rel(p, 46, -22); p.toolN = -10;
         p.handF = rel(p, 40, -36); p.toolF = -40; p.sway = -1;
         lunge(p, 30, -22);
-        p.fx.push({ kind: 'slash', c: rel(p, 44, -34), r: 40, from: -110, to: 60, color: '#ffc2d2', alpha: 0.6, width: 16 });
-        p.fx.push({ kind: 'slash', c: rel(p, 40, -30), r: 30, from: 110, to: -60, color: '#ffc2d2', alpha: 0.45, width: 12 });
+        // two crossing cuts in front of the blades
+        p.fx.push({ kind: 'slash', c: rel(p, 10, 4), r: 76, from: -95, to: -15, color: '#ffd6e0', alpha: 0.75, width: 18 });
+        p.fx.push({ kind: 'slash', c: rel(p, 12, -84), r: 70, from: 95, to: 15, color: '#ffd6e0', alpha: 0.65, width: 15 });
         break;
       case 2:
         p.lean = 20; p.hip = rel(p, 2, 5);
         p.handN = rel(p, 40, -10); p.toolN = 40;
         p.handF = rel(p, 34, -24); p.toolF = 70; p.sway = -0.7;
         lunge(p, 30, -22);
-        p.fx.push({ kind: 'slash', c: rel(p, 44, -34), r: 40, from: -10, to: 80, color: '#ffc2d2', alpha: 0.25, width: 10 });
+        p.fx.push({ kind: 'slash', c: rel(p, 10, 4), r: 76, from: -50, to: 5, color: '#ffc2d2', alpha: 0.25, width: 10 });
         break;
       default:
         p.lean = 15; p.hip = rel(p, 0, 1);
