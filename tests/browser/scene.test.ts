@@ -103,6 +103,26 @@ describe('scene on the daily pane', () => {
     await page.waitForFunction((id) => document.querySelector(`#sceneAvatars [data-entity-id="${id}"]`)?.classList.contains('lead'), ids[2]);
     expect(await page.textContent('#sceneLog')).toContain('接过主控');
   });
+
+  it('a pause finishes the frame and freezes the world; taps wait for the resume', async () => {
+    const page = await daily();
+    await page.click('#btnScenePause');
+    expect(await page.textContent('#sceneMode')).toBe('日常 · 第 1 关 · ⏸ 已暂停');
+    expect(await page.textContent('#btnScenePause')).toBe('▶ 继续');
+    expect(await page.getAttribute('#btnScenePause', 'class')).toContain('on');
+    await page.waitForTimeout(100);
+    const frozen = (await sceneWorld(page))!;
+    expect(frozen.frameHandle).toBe(0);
+    const box = (await page.locator('#sceneCanvas').boundingBox())!;
+    await page.touchscreen.tap(box.x + 40, box.y + 40);
+    await page.waitForTimeout(200);
+    const still = (await sceneWorld(page))!;
+    expect([still.elapsed, still.tapMark, still.leadMoveTarget]).toEqual([frozen.elapsed, frozen.tapMark, frozen.leadMoveTarget]);
+    await page.click(await page.isVisible('#btnResume') ? '#btnResume' : '#btnScenePause');
+    await waitForWorld(page, `w.elapsed > ${frozen.elapsed + 0.1}`);
+    expect(await page.textContent('#sceneMode')).toBe('日常 · 第 1 关');
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
 
 describe('scene on the tower pane', () => {
