@@ -43,6 +43,8 @@ describe('guild services', () => {
     expect(await page.$$eval('#guildBoardList b', (n) => n.length)).toBe(0);
     expect(await page.$$eval('#guildBoardList img', (n) => n.map((i) => (i as HTMLImageElement).src))).toEqual([avatar]);
     expect(await page.$$eval('#guildBoardList .guild-board-row', (n) => n.map((r) => r.children.length))).toEqual([4, 4, 4]);
+    await page.waitForFunction(() => (document.querySelector('#guildBoardList img') as HTMLImageElement | null)?.complete === true);
+    await page.locator('#guildScreen').screenshot({ path: '/tmp/modes-guild-rows.png' });
 
     // a long answer: thirty rows shown, every row counted
     await page.evaluate(() => {
