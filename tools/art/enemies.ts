@@ -46,40 +46,56 @@ function slime(doc: Doc): void {
   part(doc, blob([pt(88, 176), pt(112, 174), pt(104, 186), pt(94, 186)], 0.8), '#2b1530', { line: 3, silhouette: false });
 }
 
-// ---- corrupted wolf: dark fur, violet crystal growths along the spine, burning eyes
+// ---- corrupted wolf: dark fur, violet crystal growths along the spine, burning eyes, bared fangs
 
 function wolf(doc: Doc): void {
-  const fur = '#6a5a80';
-  const dark = darken(fur, 0.35);
+  const fur = '#6e5d86';
+  const dark = darken(fur, 0.38);
+  const belly = lighten(fur, 0.28);
   const crystal = '#c35cff';
-  // far legs
-  part(doc, capsule(pt(70, 150), 9, pt(60, BASE - 6), 7), dark);
-  part(doc, capsule(pt(150, 150), 11, pt(160, BASE - 6), 7), dark);
-  part(doc, ellipse(pt(58, BASE - 3), 10, 5), dark);
-  part(doc, ellipse(pt(158, BASE - 3), 10, 5), dark);
-  // tail
-  part(doc, blob([pt(168, 128), pt(196, 100), pt(208, 76), pt(200, 112), pt(180, 146)], 0.8), fur);
-  // body
-  part(doc, blob([pt(54, 118), pt(100, 100), pt(150, 104), pt(180, 124), pt(176, 158), pt(140, 168), pt(90, 166), pt(58, 156)], 0.85), fur, { contrast: 1.2 });
-  part(doc, blob([pt(70, 150), pt(120, 160), pt(168, 152), pt(140, 166), pt(90, 166)], 0.8), lighten(fur, 0.25), NO_LINE);
+  // legs are single smooth shapes: segmented limbs read as armour on a beast
+  const hindLeg = (h: Pt, fill: string) => {
+    part(doc, blob([pt(h.x - 18, h.y - 12), pt(h.x + 14, h.y - 16), pt(h.x + 21, h.y + 10), pt(h.x + 16, BASE - 24), pt(h.x + 9, BASE - 5),
+      pt(h.x - 12, BASE - 1), pt(h.x - 12, BASE - 8), pt(h.x + 1, BASE - 12), pt(h.x + 3, BASE - 26), pt(h.x - 6, h.y + 26), pt(h.x - 15, h.y + 16)], 0.55), fill);
+  };
+  const foreLeg = (t: Pt, fill: string) => {
+    part(doc, blob([pt(t.x - 12, t.y - 6), pt(t.x + 11, t.y - 4), pt(t.x + 6, t.y + 24), pt(t.x + 2, BASE - 14), pt(t.x + 3, BASE - 3),
+      pt(t.x - 19, BASE - 1), pt(t.x - 18, BASE - 8), pt(t.x - 8, BASE - 14), pt(t.x - 9, t.y + 24)], 0.55), fill);
+  };
+  hindLeg(pt(168, 142), dark);
+  foreLeg(pt(86, 146), dark);
+  // bushy tail raised behind
+  part(doc, blob([pt(170, 122), pt(190, 96), pt(208, 70), pt(210, 96), pt(196, 124), pt(180, 140)], 0.8), fur);
+  // body: deep chest, tucked waist, round haunch
+  part(doc, blob([pt(60, 116), pt(96, 100), pt(140, 106), pt(176, 112), pt(188, 136), pt(172, 160), pt(140, 158), pt(106, 166), pt(70, 164), pt(52, 146)], 0.85), fur, { contrast: 1.25 });
+  part(doc, blob([pt(66, 150), pt(100, 158), pt(130, 152), pt(108, 166), pt(72, 164)], 0.8), belly, NO_LINE);
+  for (const d of ['M98 120L112 132L108 146', 'M140 118L150 132L164 134']) {
+    extra(doc, `<path d="${d}" fill="none" stroke="#ff5fd2" stroke-width="3" stroke-linecap="round" stroke-linejoin="round" opacity="0.85"/>`);
+  }
   // crystals on the spine
-  for (const [x, y, h, a] of [[82, 106, 30, -20], [108, 100, 40, -8], [134, 102, 32, 6], [158, 112, 24, 18]] as const) {
+  for (const [x, y, h, a] of [[88, 106, 30, -24], [112, 102, 42, -10], [138, 106, 34, 6], [162, 112, 24, 20]] as const) {
     const r = (a * Math.PI) / 180;
     const tip = pt(x + Math.sin(r) * h, y - Math.cos(r) * h);
     part(doc, poly([pt(x - 9, y + 4), tip, pt(x + 9, y + 4)]), crystal, { contrast: 1.4 });
+    part(doc, poly([pt(x - 2, y + 2), pt((x + tip.x) / 2 - 1, (y + tip.y) / 2), pt(x + 3, y + 2)]), lighten(crystal, 0.6), NO_LINE);
   }
-  // near legs
-  part(doc, capsule(pt(86, 150), 11, pt(80, BASE - 6), 8), fur);
-  part(doc, capsule(pt(136, 152), 12, pt(142, BASE - 6), 8), fur);
-  part(doc, ellipse(pt(76, BASE - 3), 12, 6), fur);
-  part(doc, ellipse(pt(140, BASE - 3), 12, 6), fur);
-  // head, low and forward
-  part(doc, blob([pt(70, 90), pt(40, 80), pt(52, 96), pt(14, 118), pt(10, 130), pt(40, 142), pt(76, 138), pt(90, 116)], 0.8), fur, { contrast: 1.2 });
-  part(doc, poly([pt(60, 90), pt(66, 60), pt(82, 92)]), fur);
-  part(doc, poly([pt(64, 88), pt(67, 70), pt(76, 90)]), '#c27aa8', NO_LINE);
-  part(doc, poly([pt(18, 130), pt(22, 142), pt(28, 131), pt(34, 142), pt(38, 132)]), '#f4efe2', { line: 2.5, silhouette: false });
-  part(doc, circle(pt(13, 122), 5), '#1b1326', NO_LINE);
-  glowEye(doc, pt(48, 110), 6, '#ff4f9a');
+  hindLeg(pt(156, 146), fur);
+  foreLeg(pt(100, 150), fur);
+  // ruff of spiky fur, then the lowered, snarling head
+  part(doc, blob([pt(58, 96), pt(74, 88), pt(86, 100), pt(94, 92), pt(98, 112), pt(90, 142), pt(70, 150), pt(52, 140), pt(46, 118)], 0.6), darken(fur, 0.12));
+  part(doc, poly([pt(62, 92), pt(64, 62), pt(84, 96)]), fur);
+  part(doc, poly([pt(66, 90), pt(67, 72), pt(78, 94)]), '#c27aa8', NO_LINE);
+  part(doc, blob([pt(80, 104), pt(56, 92), pt(30, 104), pt(8, 116), pt(8, 126), pt(34, 128), pt(60, 134), pt(82, 124)], 0.75), fur, { contrast: 1.2 });
+  // open jaw with fangs
+  part(doc, blob([pt(14, 130), pt(40, 130), pt(62, 136), pt(46, 146), pt(22, 142)], 0.7), darken(fur, 0.15));
+  part(doc, poly([pt(16, 126), pt(44, 128), pt(46, 132), pt(18, 132)]), '#3a0f24', NO_LINE);
+  for (const [x, up] of [[20, 1], [32, 1], [26, -1], [40, -1]] as const) {
+    const y = up > 0 ? 125 : 133;
+    part(doc, poly([pt(x - 3, y), pt(x, y + up * 8), pt(x + 3, y)]), '#f6f1e4', { line: 1.5, silhouette: false });
+  }
+  part(doc, ellipse(pt(9, 119), 5, 4.5), '#1b1326', NO_LINE);
+  part(doc, poly([pt(36, 106), pt(56, 100), pt(54, 106)]), '#2a1d3a', NO_LINE);
+  glowEye(doc, pt(46, 108), 5.5, '#ff4f9a');
 }
 
 // ---- stone-shelled spider: a cracked, mossy dome on eight arched legs, a cluster of red eyes

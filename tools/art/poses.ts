@@ -1,7 +1,7 @@
 // Key poses of every class and action. The hip keeps its x across an action's frames so the
 // figure stands still on its foot point; only the limbs, the bob and the lean move.
 import { type ClassId } from './heroes';
-import { type Pose, CENTER_X, HIP_Y, SOLE_Y, basePose } from './rig';
+import { type Fx, type Pose, CENTER_X, HIP_Y, SOLE_Y, basePose } from './rig';
 import { type Pt, pt } from './svg';
 
 export type Action = 'idle' | 'move' | 'attack';
@@ -97,6 +97,16 @@ function movePose(st: Stance, frame: number): Pose {
 function lunge(p: Pose, fwd: number, back: number): void {
   p.footN = pt(CENTER_X + fwd, SOLE_Y);
   p.footF = pt(CENTER_X + back, SOLE_Y);
+}
+
+/** A nearly straight cut through `mid` travelling along `deg`, drawn as a shallow arc. */
+function cut(mid: Pt, deg: number, len: number, color: string, alpha: number, width: number): Fx {
+  const r = 150;
+  const toCentre = deg - 90;
+  const c = pt(mid.x + Math.cos((toCentre * Math.PI) / 180) * r, mid.y + Math.sin((toCentre * Math.PI) / 180) * r);
+  const back = toCentre + 180;
+  const half = ((len / r) * 180) / Math.PI / 2;
+  return { kind: 'slash', c, r, from: back - half, to: back + half, color, alpha, width };
 }
 
 function rel(p: Pose, x: number, y: number): Pt {
@@ -230,15 +240,15 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
         p.handF = rel(p, 40, -36); p.toolF = -40; p.sway = -1;
         lunge(p, 30, -22);
         // two crossing cuts in front of the blades
-        p.fx.push({ kind: 'slash', c: rel(p, 10, 4), r: 76, from: -95, to: -15, color: '#ffd6e0', alpha: 0.75, width: 18 });
-        p.fx.push({ kind: 'slash', c: rel(p, 12, -84), r: 70, from: 95, to: 15, color: '#ffd6e0', alpha: 0.65, width: 15 });
+        p.fx.push(cut(rel(p, 70, -30), 35, 110, '#ffd6e0', 0.8, 14));
+        p.fx.push(cut(rel(p, 68, -28), -35, 96, '#ffd6e0', 0.7, 12));
         break;
       case 2:
         p.lean = 20; p.hip = rel(p, 2, 5);
         p.handN = rel(p, 40, -10); p.toolN = 40;
         p.handF = rel(p, 34, -24); p.toolF = 70; p.sway = -0.7;
         lunge(p, 30, -22);
-        p.fx.push({ kind: 'slash', c: rel(p, 10, 4), r: 76, from: -50, to: 5, color: '#ffc2d2', alpha: 0.25, width: 10 });
+        p.fx.push(cut(rel(p, 74, -18), 35, 56, '#ffd6e0', 0.3, 9));
         break;
       default:
         p.lean = 15; p.hip = rel(p, 0, 1);
