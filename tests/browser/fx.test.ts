@@ -67,6 +67,8 @@ async function enterGame(): Promise<Page> {
 describe('hit feedback in a real fight', () => {
   it('shows slashes, shots, bursts and rising numbers; the layer keeps only the last 0.8 s; sound starts with the first tap', async () => {
     const page = await enterGame();
+    // the enemies start tiles away, so no hit has asked for sound yet
+    expect(await page.evaluate(() => (window as any).__audio.made)).toBe(0);
     const box = (await page.locator('#sceneCanvas').boundingBox())!;
     // a tap just beside the lead starts the audio without sending the party away
     await page.touchscreen.tap(box.x + box.width / 2 + 4, box.y + box.height / 2 + 4);
