@@ -5,13 +5,12 @@ import { darken, lighten, mix, rgba } from './color';
 import { type ClassId, drawHero } from './heroes';
 import { heroPose } from './poses';
 import { n, renderParts, svgDocument } from './svg';
+import { RARITY_COLOR } from '../../src/model/constants';
 
 export const CARD_W = 360;
 export const CARD_H = 216;
 export type Rarity = 'N' | 'R' | 'SR' | 'SSR';
 export const RARITIES: readonly Rarity[] = ['N', 'R', 'SR', 'SSR'];
-/** Same colours the game's card frames use. */
-export const RARITY_COLORS: Record<Rarity, string> = { N: '#9aa4b2', R: '#4fd1a5', SR: '#f0b429', SSR: '#ff7a45' };
 const LEVEL: Record<Rarity, number> = { N: 0, R: 1, SR: 2, SSR: 3 };
 const GOLD = '#ffd66b';
 
@@ -27,7 +26,7 @@ function scatter(seed: string, i: number): number {
 }
 
 export function cardSvg(cls: ClassId, rarity: Rarity): string {
-  const c = RARITY_COLORS[rarity];
+  const c = RARITY_COLOR[rarity] as string;
   const lv = LEVEL[rarity];
   const defs = new Map<string, string>();
   const body: string[] = [];

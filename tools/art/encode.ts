@@ -16,7 +16,3 @@ export async function svgToWebp(svg: string, o: EncodeOpts = {}): Promise<Buffer
     })
     .toBuffer();
 }
-
-export async function svgToPng(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg), { density: 72 }).png().toBuffer();
-}

@@ -152,12 +152,15 @@ function bandit(doc: Doc): void {
   part(doc, circle(pt(100, 142), 4), '#f2c14e', { line: 2 });
   // head with bandana mask
   part(doc, circle(pt(104, 70), 26), skin);
-  part(doc, blob([pt(76, 72), pt(132, 72), pt(128, 96), pt(84, 98)], 0.7), mask);
-  part(doc, blob([pt(78, 58), pt(90, 40), pt(120, 40), pt(132, 58), pt(130, 66), pt(78, 64)], 0.7), darken(cloth, 0.15));
+  part(doc, blob([pt(77, 81), pt(131, 80), pt(127, 98), pt(84, 100)], 0.7), mask);
+  part(doc, blob([pt(78, 54), pt(90, 38), pt(120, 38), pt(132, 54), pt(130, 59), pt(78, 58)], 0.7), darken(cloth, 0.15));
   part(doc, blob([pt(128, 52), pt(150, 50), pt(160, 64), pt(142, 62)], 0.7), darken(cloth, 0.15));
-  part(doc, ellipse(pt(88, 66), 3.5, 4.5), '#1b1326', NO_LINE);
-  part(doc, ellipse(pt(102, 66), 3.2, 4.3), '#1b1326', NO_LINE);
-  part(doc, poly([pt(84, 58), pt(94, 61), pt(93, 63), pt(84, 61)]), '#2b1a12', NO_LINE);
+  part(doc, ellipse(pt(88, 71), 5, 4.2), '#fff6e8', { line: 2, silhouette: false, shade: false });
+  part(doc, ellipse(pt(104, 71), 4.6, 4), '#fff6e8', { line: 2, silhouette: false, shade: false });
+  part(doc, circle(pt(86.5, 71.5), 2.3), '#1b1326', NO_LINE);
+  part(doc, circle(pt(102.5, 71.5), 2.1), '#1b1326', NO_LINE);
+  part(doc, poly([pt(81, 62), pt(95, 66), pt(94, 69), pt(81, 65)]), '#2b1a12', NO_LINE);
+  part(doc, poly([pt(98, 66), pt(110, 63), pt(110, 66), pt(99, 69)]), '#2b1a12', NO_LINE);
   // scimitar raised in the near hand
   const grip = pt(66, 110);
   part(doc, blob([pt(62, 104), pt(30, 46), pt(26, 20), pt(40, 42), pt(72, 102)], 0.7), '#e3e8ef', { contrast: 1.5 });
@@ -172,10 +175,6 @@ function bonemage(doc: Doc): void {
   const robe = '#4b3a6e';
   const bone = '#ece4cc';
   const fire = '#6dff9a';
-  const top = staff(doc, pt(150, 132), -96, 64, 72, '#5a4634');
-  part(doc, capsule(pt(top.x - 10, top.y + 2), 4, pt(top.x + 10, top.y - 2), 4), bone);
-  glow(doc, pt(top.x, top.y - 14), 34, fire, 0.9);
-  part(doc, blob([pt(top.x - 10, top.y - 4), pt(top.x - 4, top.y - 30), pt(top.x + 2, top.y - 18), pt(top.x + 8, top.y - 36), pt(top.x + 12, top.y - 4)], 0.7), fire, { line: 2.5, silhouette: false });
   // ragged robe
   part(doc, blob([pt(76, 84), pt(140, 84), pt(164, 150), pt(176, BASE), pt(158, BASE - 10), pt(142, BASE), pt(122, BASE - 10), pt(104, BASE), pt(84, BASE - 10), pt(62, BASE), pt(60, 150)], 0.6), robe, { contrast: 1.2 });
   part(doc, poly([pt(100, 96), pt(118, 96), pt(122, 186), pt(96, 186)]), darken(robe, 0.35), NO_LINE);
@@ -188,9 +187,13 @@ function bonemage(doc: Doc): void {
   glowEye(doc, pt(116, 65), 3, fire);
   part(doc, poly([pt(104, 74), pt(108, 82), pt(100, 82)]), '#1b1326', NO_LINE);
   for (let i = 0; i < 4; i++) part(doc, poly([pt(94 + i * 7, 86), pt(99 + i * 7, 86), pt(99 + i * 7, 92), pt(94 + i * 7, 92)]), '#d2c8aa', { line: 1.5, silhouette: false });
+  const top = staff(doc, pt(156, 132), -94, 74, 74, '#5a4634');
+  part(doc, capsule(pt(top.x - 10, top.y + 2), 4, pt(top.x + 10, top.y - 2), 4), bone);
+  glow(doc, pt(top.x, top.y - 14), 26, fire, 0.9);
+  part(doc, blob([pt(top.x - 10, top.y - 4), pt(top.x - 4, top.y - 30), pt(top.x + 2, top.y - 18), pt(top.x + 8, top.y - 36), pt(top.x + 12, top.y - 4)], 0.7), fire, { line: 2.5, silhouette: false });
   // bony hand on the staff, the other casting
-  part(doc, capsule(pt(128, 110), 8, pt(150, 124), 6), robe);
-  part(doc, circle(pt(150, 122), 6), bone);
+  part(doc, capsule(pt(128, 110), 8, pt(154, 126), 6), robe);
+  part(doc, circle(pt(156, 126), 6.5), bone);
   part(doc, capsule(pt(86, 110), 8, pt(56, 120), 6), robe);
   part(doc, blob([pt(52, 112), pt(40, 114), pt(38, 120), pt(50, 128), pt(58, 124)], 0.7), bone);
   glow(doc, pt(38, 112), 20, fire, 0.7);

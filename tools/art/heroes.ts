@@ -1,6 +1,6 @@
 // The five hero classes dressed on the shared rig, painted back to front.
 import { darken, lighten } from './color';
-import { type Fx, type Pose, skeleton } from './rig';
+import { type Fx, type Pose, skeleton, toolFrame } from './rig';
 import { SKIN, arm, face, far, hand, legs, limb, robe, torsoShape } from './parts';
 import { arrow, bow, dagger, dust, glow, orb, shield, slashArc, staff, star, sword } from './items';
 import { type Doc, blob, circle, ellipse, newDoc, part, poly, pt } from './svg';
@@ -99,8 +99,9 @@ function mage(doc: Doc, p: Pose): void {
   part(doc, poly([f(-19, -33), f(12, -31), f(13, -25), f(-21, -27)]), M.trim, { silhouette: false, line: 2.5 });
   star(doc, f(-6, -48), 5, M.trim);
   const top = staff(doc, sk.handN, p.toolN, 50, 52, M.wood);
-  part(doc, blob([toolPt(top, p.toolN, -10, -9), toolPt(top, p.toolN, 4, -10), toolPt(top, p.toolN, 4, 10), toolPt(top, p.toolN, -10, 9)], 0.6), M.trim);
-  const o = toolPt(top, p.toolN, 12, 0);
+  const head = toolFrame(top, p.toolN);
+  part(doc, blob([head(-10, -9), head(4, -10), head(4, 10), head(-10, 9)], 0.6), M.trim);
+  const o = head(12, 0);
   glow(doc, o, 24 + p.charge * 16, M.orb, 0.55 + p.charge * 0.35);
   orb(doc, o, 11 + p.charge * 2, M.orb);
   arm(doc, sk.shoulderN, sk.elbowN, sk.handN, M.robe, M.robe, 8);
@@ -163,11 +164,12 @@ function priest(doc: Doc, p: Pose): void {
   const hc = f(-2, -42);
   part(doc, `${ellipse(hc, 22, 7)}${ellipse(hc, 15, 3.6)}`, P.trim, { contrast: 0.6, evenOdd: true });
   const top = staff(doc, sk.handN, p.toolN, 48, 50, P.wood);
-  const ring = toolPt(top, p.toolN, 10, 0);
+  const ring = toolFrame(top, p.toolN)(10, 0);
+  const r = toolFrame(ring, p.toolN);
   glow(doc, ring, 22 + p.charge * 18, '#fff2b0', 0.6 + p.charge * 0.3, true);
   part(doc, `${circle(ring, 12)}${circle(ring, 7)}`, P.trim, { evenOdd: true });
-  part(doc, poly([toolPt(ring, p.toolN, -2, -2.5), toolPt(ring, p.toolN, 20, -2.5), toolPt(ring, p.toolN, 20, 2.5), toolPt(ring, p.toolN, -2, 2.5)]), P.trim, { line: 2.5 });
-  part(doc, poly([toolPt(ring, p.toolN, 0, -15), toolPt(ring, p.toolN, 3, -15), toolPt(ring, p.toolN, 3, 15), toolPt(ring, p.toolN, 0, 15)]), P.trim, { line: 2.5 });
+  part(doc, poly([r(-2, -2.5), r(20, -2.5), r(20, 2.5), r(-2, 2.5)]), P.trim, { line: 2.5 });
+  part(doc, poly([r(0, -15), r(3, -15), r(3, 15), r(0, 15)]), P.trim, { line: 2.5 });
   arm(doc, sk.shoulderN, sk.elbowN, sk.handN, P.robe, P.robe, 8);
   hand(doc, sk.handN);
 }
@@ -198,14 +200,5 @@ function rogue(doc: Doc, p: Pose): void {
   dagger(doc, sk.handN, p.toolN, 36);
   arm(doc, sk.shoulderN, sk.elbowN, sk.handN, G.leather, G.leather);
   hand(doc, sk.handN, '#5a4a66');
-}
-
-function toolPt(origin: { x: number; y: number }, deg: number, u: number, v: number): { x: number; y: number } {
-  const a = (deg * Math.PI) / 180;
-  return { x: origin.x + Math.cos(a) * u - Math.sin(a) * v, y: origin.y + Math.sin(a) * u + Math.cos(a) * v };
-}
-
-export function heroPalette(cls: ClassId): string {
-  return { warrior: W.red, mage: M.robe, ranger: R.hood, priest: P.trim, rogue: G.scarf }[cls];
 }
 

@@ -1,5 +1,5 @@
 // Body pieces shared by every hero: limbs, boots, hands, a face, a torso shell and a robe.
-import { darken, lighten } from './color';
+import { darken } from './color';
 import { type Doc, type Pt, blob, capsule, circle, ellipse, part, pt, poly } from './svg';
 import { type Frame, type Pose, type Skeleton, SOLE_Y } from './rig';
 
@@ -123,8 +123,4 @@ export function face(doc: Doc, sk: Skeleton, o: FaceOpts = {}): void {
   } else {
     part(doc, ellipse(f(25, 12), 4, 2), '#e79a8a', { silhouette: false, line: 0, shade: false });
   }
-}
-
-export function lit(c: string): string {
-  return lighten(c, 0.35);
 }
