@@ -7,8 +7,12 @@ import { heroPose } from './poses';
 import { n, renderParts, svgDocument } from './svg';
 import { RARITY_COLOR } from '../../src/model/constants';
 
-export const CARD_W = 360;
-export const CARD_H = 216;
+/** Drawing coordinates of a card; the file is CARD_SCALE times larger, sharp in a 150 × 90 box at pixel ratio 3. */
+const W = 360;
+const H = 216;
+const CARD_SCALE = 1.25;
+export const CARD_W = W * CARD_SCALE;
+export const CARD_H = H * CARD_SCALE;
 export type Rarity = 'N' | 'R' | 'SR' | 'SSR';
 export const RARITIES: readonly Rarity[] = ['N', 'R', 'SR', 'SSR'];
 const LEVEL: Record<Rarity, number> = { N: 0, R: 1, SR: 2, SSR: 3 };
@@ -30,8 +34,6 @@ export function cardSvg(cls: ClassId, rarity: Rarity): string {
   const lv = LEVEL[rarity];
   const defs = new Map<string, string>();
   const body: string[] = [];
-  const W = CARD_W;
-  const H = CARD_H;
 
   defs.set('bg', `<radialGradient id="bg" cx="0.38" cy="0.3" r="0.85">`
     + `<stop offset="0" stop-color="${mix(c, '#ffffff', 0.12 + lv * 0.04)}"/>`
@@ -83,7 +85,7 @@ export function cardSvg(cls: ClassId, rarity: Rarity): string {
     + `<stop offset="1" stop-color="#000" stop-opacity="0.55"/></radialGradient>`);
   body.push(`<rect width="${W}" height="${H}" fill="url(#vig)"/>`);
   body.push(frame(c, lv));
-  return svgDocument(W, H, body.join(''), defs);
+  return svgDocument(W, H, body.join(''), defs, CARD_SCALE);
 }
 
 function twinkle(x: number, y: number, r: number, color: string, a: number): string {
@@ -93,8 +95,6 @@ function twinkle(x: number, y: number, r: number, color: string, a: number): str
 }
 
 function frame(c: string, lv: number): string {
-  const W = CARD_W;
-  const H = CARD_H;
   const out: string[] = [];
   if (lv === 0) {
     out.push(`<rect x="3" y="3" width="${W - 6}" height="${H - 6}" rx="10" fill="none" stroke="${rgba(c, 0.6)}" stroke-width="3"/>`);

@@ -157,9 +157,10 @@ function priest(doc: Doc, p: Pose): void {
   part(doc, torsoShape(b, p.breath, 1), P.robe);
   part(doc, poly([b(-2, -46), b(8, -46), b(10, 30), b(0, 30)]), P.stole, { line: 2.5 });
   part(doc, poly([b(1, -12), b(7, -12), b(7, -6), b(1, -6)]), P.trim, { silhouette: false, line: 2 });
-  part(doc, blob([f(-28, 6), f(-28, -18), f(-6, -31), f(18, -28), f(28, -14), f(10, -18), f(-6, -10), f(-14, 12), f(-22, 20)], 0.8), P.hair);
+  // hair falls to the shoulders behind, a soft cap with a fringe over the brow in front
+  part(doc, blob([f(-24, -20), f(-4, -10), f(-6, 24), f(-20, 34), f(-33, 20)], 0.8), P.hair);
   face(doc, sk);
-  part(doc, blob([f(-29, -8), f(-20, -22), f(-14, 4), f(-22, 22), f(-30, 12)], 0.8), P.hair);
+  part(doc, blob([f(-31, 8), f(-31, -14), f(-14, -31), f(10, -31), f(26, -21), f(31, -9), f(20, -12), f(10, -9), f(0, -13), f(-8, -6), f(-14, 8), f(-24, 18)], 0.8), P.hair);
   // halo floats clear of the head: a thick gold ring
   const hc = f(-2, -42);
   part(doc, `${ellipse(hc, 22, 7)}${ellipse(hc, 15, 3.6)}`, P.trim, { contrast: 0.6, evenOdd: true });

@@ -24,9 +24,9 @@ interface Stance {
 
 const STANCE: Record<ClassId, Stance> = {
   warrior: { lean: 4, hipDrop: 2, stanceN: 14, stanceF: -14, handN: pt(20, -16), handF: pt(24, -26), toolN: -64, toolF: 0, swing: 7 },
-  mage: { lean: 2, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(36, -22), handF: pt(-8, -10), toolN: -88, toolF: 0, swing: 5 },
+  mage: { lean: 2, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(38, -22), handF: pt(-8, -10), toolN: -80, toolF: 0, swing: 5 },
   ranger: { lean: 5, hipDrop: 1, stanceN: 12, stanceF: -12, handN: pt(4, -8), handF: pt(22, -16), toolN: 0, toolF: -72, swing: 6 },
-  priest: { lean: 1, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(36, -20), handF: pt(10, -30), toolN: -88, toolF: 0, swing: 4 },
+  priest: { lean: 1, hipDrop: 0, stanceN: 10, stanceF: -10, handN: pt(40, -20), handF: pt(10, -30), toolN: -78, toolF: 0, swing: 4 },
   rogue: { lean: 13, hipDrop: 7, stanceN: 18, stanceF: -16, handN: pt(22, -14), handF: pt(14, -26), toolN: 28, toolF: -8, swing: 9 },
 };
 

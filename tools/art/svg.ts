@@ -186,7 +186,8 @@ export function renderParts(doc: Doc): string {
   return out.join('');
 }
 
-export function svgDocument(width: number, height: number, body: string, defs: Map<string, string>): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`
+/** `scale` renders the drawing's own coordinates at a larger pixel size. */
+export function svgDocument(width: number, height: number, body: string, defs: Map<string, string>, scale = 1): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${n(width * scale)}" height="${n(height * scale)}" viewBox="0 0 ${width} ${height}">`
     + `<defs>${[...defs.values()].join('')}</defs>${body}</svg>`;
 }
