@@ -90,6 +90,19 @@ describe('art files', () => {
     }
   });
 
+  it('no unit frame or enemy is clipped at the left, right or top edge', async () => {
+    const clipped: string[] = [];
+    for (const pic of catalog().filter((p) => p.kind !== 'hero')) {
+      const a = await alphaOf(pic.path);
+      const touches = (x: number, y: number) => (a.data[y * a.width + x] ?? 0) >= 8;
+      let edge = false;
+      for (let i = 0; i < a.width; i++) edge ||= touches(i, 0);
+      for (let y = 0; y < a.height; y++) edge ||= touches(0, y) || touches(a.width - 1, y);
+      if (edge) clipped.push(pic.path);
+    }
+    expect(clipped).toEqual([]);
+  });
+
   it('enemies stand bottom-centred on their square', async () => {
     for (const e of ENEMY_POOL) {
       const path = `${ENEMY_ART_DIR}${e.art}.webp`;

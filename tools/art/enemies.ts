@@ -10,10 +10,16 @@ export const ENEMY_IDS: readonly EnemyId[] = ['slime', 'wolf', 'spider', 'bandit
 const BASE = 207;
 const NO_LINE = { silhouette: false, line: 0, shade: false } as const;
 
+/** Drawings are shrunk a little about their foot point so the bold outline never meets the edges. */
+const FIT = 0.93;
+
 export function enemySvg(id: EnemyId): string {
   const doc = newDoc();
   DRAW[id](doc);
-  return svgDocument(ENEMY_SIDE, ENEMY_SIDE, renderParts(doc), doc.defs);
+  const c = ENEMY_SIDE / 2;
+  const foot = BASE + 5;
+  const body = `<g transform="translate(${c} ${foot}) scale(${FIT}) translate(${-c} ${-foot})">${renderParts(doc)}</g>`;
+  return svgDocument(ENEMY_SIDE, ENEMY_SIDE, body, doc.defs);
 }
 
 const DRAW: Record<EnemyId, (doc: Doc) => void> = { slime, wolf, spider, bandit, bonemage, golem };

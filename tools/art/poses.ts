@@ -185,7 +185,7 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
       case 1:
         p.lean = -3; p.handF = rel(p, 45, -42); p.toolF = -90;
         p.handN = rel(p, -8, -40); p.charge = 0; p.sway = -0.6;
-        p.fx.push({ kind: 'arrow', at: pt(244, p.hip.y - 44), streak: 46 });
+        p.fx.push({ kind: 'arrow', at: pt(234, p.hip.y - 44), streak: 46 });
         break;
       case 2:
         p.lean = -1; p.handF = rel(p, 42, -38); p.toolF = -86;
