@@ -4,7 +4,7 @@
 import { darken, lighten, mix, rgba } from './color';
 import { type ClassId, drawHero } from './heroes';
 import { heroPose } from './poses';
-import { n, renderParts, svgDocument } from './svg';
+import { n, renderParts, silhouettePaths, svgDocument } from './svg';
 import { RARITY_COLOR } from '../../src/model/constants';
 
 /** Drawing coordinates of a card; the file is CARD_SCALE times larger, sharp in a 150 × 90 box at pixel ratio 3. */
@@ -77,6 +77,12 @@ export function cardSvg(cls: ClassId, rarity: Rarity): string {
   const doc = drawHero(cls, heroPose(cls, 'idle', 0));
   // rendering registers the parts' gradients, so collect the hero's defs afterwards
   const px = 180 - 128 * PORTRAIT_SCALE;
+  if (lv >= 2) {
+    // an aura hugging the hero's outline
+    defs.set('aura', `<filter id="aura" x="-30%" y="-30%" width="160%" height="160%"><feGaussianBlur stdDeviation="${lv === 3 ? 7 : 5}"/></filter>`);
+    body.push(`<g transform="translate(${n(px)} ${n(PORTRAIT_Y[cls])}) scale(${PORTRAIT_SCALE})" fill="${lighten(c, 0.55)}" stroke="${lighten(c, 0.55)}"`
+      + ` stroke-width="${lv === 3 ? 16 : 10}" stroke-linejoin="round" filter="url(#aura)" opacity="${lv === 3 ? 0.95 : 0.7}">${silhouettePaths(doc)}</g>`);
+  }
   body.push(`<g transform="translate(${n(px)} ${n(PORTRAIT_Y[cls])}) scale(${PORTRAIT_SCALE})">${renderParts(doc)}</g>`);
   for (const [k, v] of doc.defs) defs.set(k, v);
 

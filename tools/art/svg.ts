@@ -160,6 +160,12 @@ function litGradient(doc: Doc, fill: string, contrast: number): string {
 export const SILHOUETTE_WIDTH = 11;
 export const LINE_WIDTH = 4;
 
+/** The outline shapes alone, for glows that follow the figure. */
+export function silhouettePaths(doc: Doc): string {
+  return doc.parts.filter((p) => p.raw === undefined && p.opts.silhouette !== false)
+    .map((p) => `<path d="${p.d}"${p.opts.evenOdd ? ' fill-rule="evenodd"' : ''}/>`).join('');
+}
+
 export function renderParts(doc: Doc): string {
   const out: string[] = [];
   const sil = doc.parts.filter((p) => p.opts.silhouette !== false && (p.opts.opacity ?? 1) >= 1);
