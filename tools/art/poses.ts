@@ -85,6 +85,8 @@ function movePose(st: Stance, frame: number): Pose {
   } else {
     p.footN = pt(x + stride * phase, SOLE_Y);
     p.footF = pt(x - stride * phase, SOLE_Y);
+    // a puff kicked up behind the pushing-off foot
+    p.fx.push({ kind: 'dust', at: pt(x - stride - 12, SOLE_Y), alpha: 0.3 });
   }
   const swing = st.swing * (passing ? 0 : 1) * phase;
   p.handN = pt(p.handN.x - swing, p.handN.y + Math.abs(swing) * 0.2);
