@@ -1,7 +1,7 @@
 // The six monsters, each bottom-centred on a square canvas and facing left toward the heroes.
 import { darken, lighten } from './color';
 import { glow, staff, star } from './items';
-import { type Doc, type Pt, blob, capsule, circle, ellipse, extra, newDoc, part, poly, pt, renderParts, svgDocument } from './svg';
+import { type Doc, type Pt, blob, capsule, circle, ellipse, extra, inline, newDoc, part, poly, pt, renderParts, svgDocument } from './svg';
 
 export const ENEMY_SIDE = 216;
 export type EnemyId = 'slime' | 'wolf' | 'spider' | 'bandit' | 'bonemage' | 'golem';
@@ -219,16 +219,21 @@ function golem(doc: Doc): void {
   // body boulder
   part(doc, blob([pt(44, 100), pt(70, 56), pt(118, 44), pt(164, 62), pt(178, 110), pt(160, 164), pt(108, 176), pt(58, 160)], 0.85), rock, { contrast: 1.3 });
   for (const d of ['M86 70L98 96L88 120L100 146', 'M136 64L128 92L146 118', 'M64 128L84 134']) {
-    extra(doc, `<path d="${d}" fill="none" stroke="${darken(lava, 0.3)}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`);
-    extra(doc, `<path d="${d}" fill="none" stroke="${lighten(lava, 0.3)}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`);
+    inline(doc, `<path d="${d}" fill="none" stroke="${darken(lava, 0.3)}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"/>`);
+    inline(doc, `<path d="${d}" fill="none" stroke="${lighten(lava, 0.3)}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"/>`);
   }
   part(doc, blob([pt(72, 60), pt(110, 46), pt(150, 56), pt(120, 62), pt(90, 70)], 0.8), '#6f9a4a', NO_LINE);
   // head sunk between the shoulders
   part(doc, blob([pt(42, 84), pt(52, 60), pt(86, 58), pt(94, 84), pt(78, 100), pt(50, 100)], 0.8), lighten(rock, 0.1), { contrast: 1.3 });
-  part(doc, poly([pt(48, 76), pt(90, 74), pt(88, 80), pt(50, 82)]), '#2a211c', NO_LINE);
-  glowEye(doc, pt(58, 78), 4.5, lava);
-  glowEye(doc, pt(78, 77), 4.5, lava);
+  part(doc, poly([pt(48, 76), pt(90, 74), pt(88, 82), pt(50, 84)]), '#2a211c', NO_LINE);
+  glowEye(doc, pt(58, 79), 4.5, lava);
+  glowEye(doc, pt(78, 78), 4.5, lava);
+  // heavy brow overhanging the eyes
+  part(doc, blob([pt(40, 74), pt(50, 62), pt(90, 62), pt(98, 72), pt(70, 76)], 0.7), darken(rock, 0.12), { line: 3 });
   // near arm, fist on the ground
   part(doc, blob([pt(36, 96), pt(60, 100), pt(58, 150), pt(48, 176), pt(18, 178), pt(18, 140)], 0.8), rock, { contrast: 1.2 });
   part(doc, blob([pt(8, 176), pt(22, 160), pt(56, 162), pt(64, 182), pt(58, BASE), pt(10, BASE)], 0.7), lighten(rock, 0.05), { contrast: 1.2 });
+  // boulder pauldron on the near shoulder
+  part(doc, blob([pt(12, 116), pt(20, 98), pt(46, 96), pt(58, 112), pt(46, 128), pt(20, 130)], 0.8), lighten(rock, 0.12), { contrast: 1.3 });
+  part(doc, blob([pt(20, 102), pt(32, 97), pt(48, 101), pt(34, 106)], 0.8), '#6f9a4a', NO_LINE);
 }
