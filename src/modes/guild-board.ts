@@ -50,7 +50,7 @@ function avatarPlaceholder(): HTMLElement {
 
 function avatarCell(src: string | null): HTMLElement {
   if (!src) return avatarPlaceholder();
-  const img = h('img', { className: 'guild-board-avatar', attrs: { alt: '', src, referrerpolicy: 'no-referrer' } });
+  const img = h('img', { className: 'guild-board-avatar', attrs: { alt: '', src } });
   // a picture that fails to load leaves the same empty circle as a row without one
   img.addEventListener('error', () => img.replaceWith(avatarPlaceholder()), { once: true });
   return img;

@@ -198,8 +198,16 @@ describe('giving up from a tower-pane world on the adventure side', () => {
     setupModes([weak], ['a'], 'paneTower');
     state.towerFloor = 6;
     state.stage = 4;
-    worldFor('tower');
+    const world = worldFor('tower');
+    world.mode = 'daily';
+    world.curKind = 'adventure';
+    toggleScenePause();
+    expect(shown('pauseOverlay')).toBe(true);
+    expect(text('pauseTitle')).toBe('爬塔已暂停 · 第 6 层');
     quitFromPause();
+    expect(shown('pauseOverlay')).toBe(false);
+    expect(state.scene.pausedByMode.tower).toBe(false);
+    expect(state.scene.worlds.tower!.mode).toBe('tower');
     expect(state.stage).toBe(4);
     expect(weak.hp).toBe(Math.max(1, Math.round(maxHp(weak) * 0.45)));
     expect(log('tower')).toEqual(['放弃本层，补血后重来第 6 层']);
