@@ -1,6 +1,7 @@
 // The world step in Node with three heroes and six enemies locked in combat (nobody dies, so the
 // load stays the same for every measured step), effects included.
 import { performance } from 'node:perf_hooks';
+import { heroStats } from '../../src/model/heroes';
 import { seededRandom, setRandomSource } from '../../src/model/platform';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
@@ -29,6 +30,23 @@ function combatWorld(seed: number): World {
   return world;
 }
 
+/** Simulated seconds of hang play per wall-clock second: a strong lineup walking the daily side. */
+function hangRate(seed: number): { rate: number; stage: number } {
+  resetState();
+  setRandomSource(seededRandom(seed));
+  seedState();
+  for (const hero of state.heroes) {
+    Object.assign(hero, { level: 40, rarity: 'SSR', mult: 2.4 });
+    hero.hp = heroStats(hero).hpMax;
+  }
+  const world = buildSceneWorld('daily');
+  state.scene.hangingByMode.daily = true;
+  const simSeconds = 600;
+  const t0 = performance.now();
+  for (let t = 0; t < simSeconds; t += DT) updateSceneWorld(world, DT);
+  return { rate: simSeconds / ((performance.now() - t0) / 1000), stage: state.stage };
+}
+
 export async function measureStep(): Promise<Figure[]> {
   setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
   const perStep: number[] = [];
@@ -44,5 +62,10 @@ export async function measureStep(): Promise<Figure[]> {
     const enemies = world.entities.filter((e) => e.kind === 'enemy' && !e.dead).length;
     counts = `${heroes} heroes, ${enemies} enemies`;
   }
-  return [{ name: `world step (${counts})`, value: median(perStep), unit: 'µs', target: 20, sense: 'max' }];
+  const hang = [1, 2, 3, 4, 5].map((r) => hangRate(2000 + r));
+  return [
+    { name: `world step (${counts})`, value: median(perStep), unit: 'µs', target: 20, sense: 'max' },
+    { name: 'hang play simulated per wall-clock second', value: median(hang.map((h) => h.rate)), unit: 's/s' },
+    { name: 'stage reached in 600 s of hang play', value: median(hang.map((h) => h.stage)), unit: '' },
+  ];
 }
