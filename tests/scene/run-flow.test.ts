@@ -128,6 +128,24 @@ describe('crossings', () => {
     expect(state.scene.hangingByMode.daily).toBe(false);
     expect(logOf()).toContain('走进冒险第 6 关');
   });
+
+  it('clears the trip from a world entering the guild: enemies, effects, the press and the hang switch', () => {
+    const rig = setupSim();
+    const world = buildSceneWorld('daily');
+    stepUntil(world, (w) => enemiesOf(w).length === 3);
+    state.scene.hangingByMode.daily = true;
+    world.pressHold = { since: 0, startX: 1, startY: 1, moved: true };
+    world.leadMoveTarget = { gx: 3, gy: 3 };
+    world.effects.push({ x: 0, y: 0, kind: 'slash', age: 0, life: 1, angle: 0 });
+    world.bursts.push({ x: 0, y: 0, classKey: 'mage', age: 0, life: 1 });
+    const saves = rig.saves.length;
+    enterGuild(world);
+    expect(world.entities.every((e) => e.kind === 'hero')).toBe(true);
+    expect([world.effects, world.bursts, world.projectiles, world.meleeFx, world.spawnQueue]).toEqual([[], [], [], [], []]);
+    expect([world.pressHold, world.leadMoveTarget, world.boardClosed, world.camReady]).toEqual([null, null, true, false]);
+    expect(state.scene.hangingByMode.daily).toBe(false);
+    expect(rig.saves.length).toBe(saves + 1);
+  });
 });
 
 describe('wipe-outs', () => {
