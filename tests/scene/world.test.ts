@@ -195,6 +195,17 @@ describe('world construction', () => {
     expect(rig.calls).toEqual(expect.arrayContaining(['resizeSceneCanvas', 'forceSceneAvatars', 'renderSceneHeader', 'startSceneLoop']));
   });
 
+  it('rebuilds only the named pane when given one, leaving the shown pane and its log alone', () => {
+    setupSim();
+    const daily = buildSceneWorld('daily');
+    const tower = buildSceneWorld('tower');
+    logOf('daily').push('kept');
+    rebuildSceneWorld('tower');
+    expect(state.scene.worlds.daily).toBe(daily);
+    expect(state.scene.worlds.tower).not.toBe(tower);
+    expect(logOf('daily')).toEqual(['kept']);
+  });
+
   it('leaves a pane without a world alone and does not start a paused pane', () => {
     const rig = setupSim();
     state.scene.pausedByMode.daily = true;
