@@ -8,10 +8,11 @@ import { resetRandomSource, seededRandom, setRandomSource } from '../../src/mode
 import { loadLayout, makeHero } from './roster-fixture';
 
 const calls: string[] = [];
-vi.mock('../../src/shell/render-all', async () => {
-  const { renderRecruit: render } = await import('../../src/model/recruit');
-  return { renderAll: () => { calls.push('render'); render(); } };
-});
+// The factory must not import the module under test: that module imports this mock, and the
+// circle would never resolve. The real renderer is put in once the imports are done.
+const rerender = vi.hoisted(() => ({ run: (): void => {} }));
+vi.mock('../../src/shell/render-all', () => ({ renderAll: () => { calls.push('render'); rerender.run(); } }));
+rerender.run = renderRecruit;
 vi.mock('../../src/persistence/save', () => ({ saveState: () => calls.push('save') }));
 
 beforeEach(() => {
