@@ -163,12 +163,11 @@ export function openLegal(kind: string): void {
   setText('legalTitle', privacy ? '隐私政策' : '用户协议');
   const source = byId(privacy ? 'legalPrivacy' : 'legalAgreement');
   const scroll = byId('legalScroll');
-  if (scroll) {
-    // The texts ship inside the page; copying the nodes keeps their headings and paragraphs.
-    scroll.replaceChildren(...Array.from(source?.childNodes ?? [], (n) => n.cloneNode(true)));
-    scroll.scrollTop = 0;
-  }
+  // The texts ship inside the page; copying the nodes keeps their headings and paragraphs.
+  scroll?.replaceChildren(...Array.from(source?.childNodes ?? [], (n) => n.cloneNode(true)));
   show(LEGAL_MASK_ID);
+  // Only a shown box keeps a scroll position: reset it after showing.
+  if (scroll) scroll.scrollTop = 0;
 }
 
 export function closeLegal(): void {
