@@ -15,8 +15,16 @@ afterAll(async () => { await h?.close(); });
 function countFrames(): void {
   const w = window as any;
   w.__frames = 0;
+  const pending = new Set<number>();
+  w.__pendingFrames = () => pending.size;
   const request = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => request((t) => { w.__frames++; cb(t); });
+  const cancel = window.cancelAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => {
+    const id = request((t) => { pending.delete(id); w.__frames++; cb(t); });
+    pending.add(id);
+    return id;
+  };
+  window.cancelAnimationFrame = (id) => { pending.delete(id); cancel(id); };
 }
 
 async function enter(): Promise<Page> {
@@ -100,6 +108,20 @@ describe('panes', () => {
     await showCard();
     await tap('#tabBattle');
     expect(await card()).toBe(false);
+  });
+  it('runs one frame chain only, also after a second pass rebuilt the worlds', async () => {
+    const page = await enter();
+    await page.click('#tabTower');
+    await page.click('#tabBattle');
+    await page.evaluate(() => (window as any).__simHost.report(500, ''));
+    await page.waitForTimeout(400);
+    const samples: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      samples.push(await page.evaluate(() => (window as any).__pendingFrames()));
+      await page.waitForTimeout(15);
+    }
+    expect(Math.max(...samples)).toBe(1);
+    expect(await loopRuns(page)).toBe(true);
   });
 });
 
