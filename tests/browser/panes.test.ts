@@ -109,6 +109,24 @@ describe('panes', () => {
     await tap('#tabBattle');
     expect(await card()).toBe(false);
   });
+  it('hides the defeat overlay off the daily pane and shows it again, refilled, on return', async () => {
+    const page = await enter();
+    // wipe the daily party out inside the running world
+    await page.evaluate(`(async () => {
+      const { state } = await import('/src/model/state.ts');
+      for (const e of state.scene.worlds.daily.entities) if (e.kind === 'hero') { e.hp = 0; e.dead = true; }
+    })()`);
+    await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 5000 });
+    const tap = (id: string) => page.$eval(id, (b) => (b as HTMLElement).click());
+    await tap('#tabRecruit');
+    expect(await page.isHidden('#defeatOverlay')).toBe(true);
+    await page.evaluate(() => { document.getElementById('defeatText')!.textContent = ''; });
+    await tap('#tabBattle');
+    expect(await page.isVisible('#defeatOverlay')).toBe(true);
+    expect(await page.textContent('#defeatText')).not.toBe('');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('runs one frame chain only, also after a second pass rebuilt the worlds', async () => {
     const page = await enter();
     await page.click('#tabTower');
@@ -160,6 +178,8 @@ describe('lineup strip', () => {
     expect(await page.$$('#lineupBench b')).toHaveLength(0);
     await page.click('#lineupBench .bench-chip');
     expect(await page.isHidden('#lineupBench')).toBe(true);
+    await page.waitForFunction(() => document.getElementById('lineupCount')!.textContent === '3 / 3');
+    expect(await page.locator('#lineupView .slot-card').nth(2).locator('.slot-name').textContent()).toBe('<b>替补</b>');
     expect(pageErrors(page)).toEqual([]);
   });
 });
