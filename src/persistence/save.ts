@@ -26,10 +26,11 @@ export function currentSaveKey(): string {
   return saveKeyOf(activeAccount.openId);
 }
 
+// No prototype, so extra keys such as `__proto__` or `toString` are written back like any other.
 function heroOut(hero: Hero): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
+  const out = Object.create(null) as Record<string, unknown>;
   for (const f of HERO_FIELDS) out[f] = hero[f];
-  for (const k of Object.keys(hero)) if (!(k in out)) out[k] = hero[k];
+  for (const k of Object.keys(hero)) if (!Object.prototype.hasOwnProperty.call(out, k)) out[k] = hero[k];
   return out;
 }
 
@@ -73,11 +74,31 @@ function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-/** Entries the tables cannot read are dropped rather than loaded with stats that are not numbers. */
+/**
+ * Entries the tables cannot read are dropped rather than loaded with stats that are not numbers
+ * (or that overflow, or leave no hit points); so are entries whose id or name is not text, which
+ * no button could address and no label could show.
+ */
 function readableHero(entry: unknown): entry is Hero {
   if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
   const h = entry as Record<string, unknown>;
-  return !!classRow(h.clsId) && !!rarityRow(h.rarity) && finite(h.mult) && finite(h.level) && h.level >= 1;
+  if (typeof h.id !== 'string' || typeof h.name !== 'string') return false;
+  if (!classRow(h.clsId) || !rarityRow(h.rarity) || !finite(h.mult) || !finite(h.level) || h.level < 1) return false;
+  const { hpMax, atk } = heroStats(h as Hero);
+  return Number.isFinite(hpMax) && Number.isFinite(atk) && hpMax > 0;
+}
+
+/** An extra field nested too deep to be written would make every later save fail: it is dropped. */
+function dropUnwritableExtras(hero: Hero): void {
+  for (const k of Object.keys(hero)) {
+    if ((HERO_FIELDS as readonly string[]).includes(k)) continue;
+    try {
+      JSON.stringify(hero[k]);
+    } catch {
+      delete hero[k];
+      warn('存档里的冒险者数据无法写回，已舍弃一项');
+    }
+  }
 }
 
 /** The saved fields back to their first-start values; roster and lineup are left to the caller. */
@@ -107,9 +128,11 @@ function applyRecord(rec: Record<string, unknown>): void {
 
   if (state.heroes.length === 0) seedState();
   for (const hero of state.heroes) {
+    dropUnwritableExtras(hero);
     const { hpMax } = heroStats(hero);
     const hp = numeric(hero.hp);
-    hero.hp = hp === 0 ? hpMax : Math.min(hp, hpMax);
+    // below 0 is as fallen as 0, and loads the same way
+    hero.hp = hp <= 0 ? hpMax : Math.min(hp, hpMax);
   }
   const ids = new Set(state.heroes.map((h) => h.id));
   if (!state.lineup.some((id) => ids.has(id))) {

@@ -1,0 +1,146 @@
+// Any text at all may sit under the save key or arrive as an import file: a hand-edited file, a
+// truncated write, another program's data. Load and the import check must take all of it.
+import { afterEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { loadState, saveText } from '../../src/persistence/save';
+import { checkSavePayload, onImported } from '../../src/persistence/save-import';
+import { resetStore } from '../../src/persistence/store';
+import { resetRandomSource } from '../../src/model/platform';
+import { heroStats } from '../../src/model/heroes';
+import { classRow, rarityRow } from '../../src/model/constants';
+import { state } from '../../src/model/state';
+import { setup } from '../persistence/fixture';
+import { hostileHero, hostileRecord, hostileValue, objectText } from './arbitraries';
+
+const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
+const NUMBERS = ['gold', 'tickets', 'expCards', 'stage', 'bestStage', 'towerBest'] as const;
+
+afterEach(() => {
+  resetStore();
+  resetRandomSource();
+});
+
+/** Everything a loaded state must hold, whatever the record was. */
+function expectSoundState(): void {
+  for (const f of NUMBERS) expect(Number.isFinite(state[f]), f).toBe(true);
+  expect(state.stage).toBeGreaterThanOrEqual(1);
+  expect(state.bestStage).toBeGreaterThanOrEqual(state.stage);
+  expect(state.expCards).toBeGreaterThanOrEqual(0);
+  expect(state.towerBest).toBeGreaterThanOrEqual(0);
+
+  expect(state.heroes.length).toBeGreaterThan(0);
+  // collected rather than asserted one by one: a roster may hold thousands of heroes
+  const bad: string[] = [];
+  for (const hero of state.heroes) {
+    const stats = heroStats(hero);
+    const numbers = [stats.hpMax, stats.atk, stats.cd, hero.level, hero.mult, hero.hp];
+    if (typeof hero.id !== 'string' || typeof hero.name !== 'string') bad.push(`${String(hero.id)}: id or name not text`);
+    if (!classRow(hero.clsId) || !rarityRow(hero.rarity)) bad.push(`${hero.id}: no table row`);
+    if (!numbers.every(Number.isFinite)) bad.push(`${hero.id}: stats ${numbers.join('/')}`);
+    if (!(stats.hpMax > 0 && hero.hp >= 0 && hero.hp <= stats.hpMax)) bad.push(`${hero.id}: hp ${hero.hp} of ${stats.hpMax}`);
+  }
+  expect(bad).toEqual([]);
+
+  const ids = new Set(state.heroes.map((h) => h.id));
+  expect(state.lineup.every((id) => typeof id === 'string')).toBe(true);
+  expect(state.lineup.some((id) => ids.has(id))).toBe(true);
+}
+
+/** Load `text` as the stored record, check the state, then write, load and write again. */
+function loadsSoundly(text: string): void {
+  const { store } = setup('tap-user-3456', { [KEY]: text });
+  expect(loadState()).toBe('ok');
+  expectSoundState();
+  const written = saveText();
+  expect(() => JSON.parse(written)).not.toThrow();
+  store.data.set(KEY, written);
+  expect(loadState()).toBe('ok');
+  expect(saveText()).toBe(written);
+}
+
+function importCheckHolds(text: string): void {
+  expect(typeof checkSavePayload(text)).toBe('string');
+  expect(() => onImported(text, '')).not.toThrow();
+}
+
+describe('any stored record or import file', () => {
+  it.each([
+    ['any text', fc.string({ maxLength: 200 })],
+    ['any JSON text', fc.json({ maxDepth: 4 })],
+    ['any JSON value with a heroes array', hostileValue.map((v) => objectText([['heroes', JSON.stringify([v])]]))],
+    ['records with hostile fields', hostileRecord],
+  ])('%s loads into a sound state and passes through the import check without throwing', (_name, arb) => {
+    fc.assert(
+      fc.property(arb as fc.Arbitrary<string>, (text) => {
+        loadsSoundly(text);
+        importCheckHolds(text);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('keeps every readable hero and its extra fields, own-property names included, through write and load', () => {
+    fc.assert(
+      fc.property(fc.array(hostileHero, { minLength: 1, maxLength: 6 }), (heroes) => {
+        const text = objectText([['heroes', `[${heroes.join(',')}]`]]);
+        const { store } = setup('tap-user-3456', { [KEY]: text });
+        loadState();
+        const first = saveText();
+        store.data.set(KEY, first);
+        loadState();
+        expect(saveText()).toBe(first);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('nasty records', () => {
+  const good = '{"id":"a","name":"凯尔","clsId":"warrior","rarity":"R","mult":1.3,"level":2,"xp":5,"hp":40}';
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  const cases: [string, string, (s: string) => void][] = [
+    ['__proto__ and constructor keys on record and hero',
+      '{"__proto__":{"gold":999},"constructor":{"prototype":{"x":1}},"gold":5,"heroes":[{"__proto__":{"hp":1},"constructor":7,"toString":1,' + good.slice(1) + '],"lineup":["a"]}',
+      (s) => {
+        expect(state.gold).toBe(5);
+        expect(({} as Record<string, unknown>).x).toBeUndefined();
+        const hero = JSON.parse(s).heroes[0];
+        expect(Object.keys(hero)).toEqual(expect.arrayContaining(['__proto__', 'constructor', 'toString']));
+        expect(hero.toString).toBe(1);
+      }],
+    ['numbers as text', '{"gold":" 12 ","stage":"3","bestStage":"1e2","expCards":"-4","towerBest":"Infinity","heroes":[' + good + '],"lineup":["a"]}',
+      () => expect([state.gold, state.stage, state.bestStage, state.expCards, state.towerBest]).toEqual([12, 3, 100, 0, 0])],
+    ['a name, id or xp that is an object',
+      '{"heroes":[{"id":"b","name":{"toString":0},"clsId":"mage","rarity":"N","mult":1,"level":1,"xp":0,"hp":1},' +
+        '{"id":{"x":1},"name":"n","clsId":"mage","rarity":"N","mult":1,"level":1,"xp":0,"hp":1},' + good + '],"lineup":["b","a"]}',
+      () => expect(state.heroes.map((h) => h.id)).toEqual(['a'])],
+    ['stats that overflow or vanish',
+      '{"heroes":[{"id":"x","name":"x","clsId":"mage","rarity":"N","mult":1e308,"level":1,"xp":0,"hp":1},' +
+        '{"id":"y","name":"y","clsId":"mage","rarity":"N","mult":-1,"level":1,"xp":0,"hp":1},' +
+        '{"id":"z","name":"z","clsId":"mage","rarity":"N","mult":1,"level":1e308,"xp":0,"hp":1},' + good + ']}',
+      () => expect(state.heroes.map((h) => h.id)).toEqual(['a'])],
+    ['negative hit points load as a fallen hero does, at full', '{"heroes":[' + good.replace('"hp":40', '"hp":-30') + ']}',
+      () => expect(state.heroes[0]!.hp).toBe(heroStats(state.heroes[0]!).hpMax)],
+    ['huge arrays', `{"heroes":[${Array(20000).fill(good).join(',')}],"lineup":${JSON.stringify(Array(20000).fill('a'))}}`,
+      () => expect(state.heroes).toHaveLength(20000)],
+    ['deep nesting as a record', deep(100000), () => expect(state.heroes).toHaveLength(3)],
+    ['deep nesting inside a hero, which could never be written back',
+      '{"heroes":[' + good.slice(0, -1) + ',"deep":' + deep(100000) + '}],"gold":7}',
+      () => {
+        expect(state.gold).toBe(7);
+        expect(state.heroes.map((h) => h.id)).toEqual(['a']);
+        expect(state.heroes[0]).not.toHaveProperty('deep');
+      }],
+    ['a megabyte of text', 'x'.repeat(1 << 20), () => expect(state.heroes).toHaveLength(3)],
+    ['a megabyte name', '{"heroes":[' + good.replace('凯尔', 'é'.repeat(1 << 20)) + ']}',
+      () => expect(state.heroes[0]!.name).toHaveLength(1 << 20)],
+  ];
+
+  it.each(cases)('%s', (_name, text, extra) => {
+    loadsSoundly(text);
+    importCheckHolds(text);
+    setup('tap-user-3456', { [KEY]: text });
+    loadState();
+    extra(saveText());
+  });
+});
