@@ -21,7 +21,8 @@ function hpOf(hero: Hero): number {
 }
 
 export function hpPercent(hp: number, max: number): number {
-  return max > 0 ? roundHalfUp((hp / max) * 100) : 0;
+  // multiply first: (hp / max) * 100 lands just below a half (23 of 40 gives 57.4999…)
+  return max > 0 ? roundHalfUp((hp * 100) / max) : 0;
 }
 
 function slotButton(index: number, hero: Hero | undefined, hp: number): HTMLButtonElement {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindPause, quitFromPause, quitTower, swapSlot, toggleScenePause } from '../../src/modes/pause';
+import { hpPercent } from '../../src/modes/pause-panels';
 import { state } from '../../src/model/state';
 import { BLOCK_TOWER } from '../../src/scene/constants';
 import { resetHostRoot } from '../../src/shell/host';
@@ -78,6 +79,17 @@ describe('the daily swap panel', () => {
     expect(state.pendingSlot).toBe(2);
     expect(el('pauseSlots').children[2]!.classList.contains('picked')).toBe(true);
     expect(text('pauseHint')).toBe('已选中卡槽 3，点替补卡完成换人');
+  });
+
+  it.each([
+    [23, 40, 58],
+    [115, 200, 58],
+    [29, 200, 15],
+    [1, 3, 33],
+    [0, 131, 0],
+    [5, 0, 0],
+  ])('a slot at %i of %i hit points shows %i percent, halves rounded up', (hp, max, pct) => {
+    expect(hpPercent(hp, max)).toBe(pct);
   });
 
   it('with an empty bench says to recruit', () => {
