@@ -19,13 +19,19 @@ export function currentMonthKey(): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 }
 
+// Set while the last read failed: the stored record may hold a reward still due, so nothing
+// built from the empty stand-in may be written over it.
+let unreadable = false;
+
 /** The stored record; a missing, unreadable or malformed one counts as empty. */
 export function loadSeasonRecord(): SeasonRecord {
   let text: string | null = null;
   try {
     text = storeRead(SEASON_KEY);
+    unreadable = false;
   } catch (err) {
     warn('赛季记录读取失败', err);
+    unreadable = true;
   }
   let parsed: unknown = null;
   if (text) {
@@ -45,6 +51,10 @@ export function loadSeasonRecord(): SeasonRecord {
 
 /** Writes the record; false (with a warning) when the store refuses. */
 export function saveSeasonRecord(record: SeasonRecord): boolean {
+  if (unreadable) {
+    warn('赛季记录写入失败：记录尚未读取');
+    return false;
+  }
   try {
     storeWrite(SEASON_KEY, JSON.stringify(record));
     return true;

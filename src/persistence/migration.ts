@@ -23,15 +23,18 @@ export function offerLegacyMigration(onDone: () => void): void {
     return;
   }
   let asked: boolean;
-  let legacy: string | null = null;
-  let own: string | null = null;
+  let legacy: string | null;
+  let own: string | null;
   try {
     asked = storeRead(migratedKeyOf(activeAccount.openId)) === '1';
     legacy = storeRead(LEGACY_SAVE_KEY);
     own = storeRead(key);
   } catch (err) {
+    // Not asked now, but not settled either: a flag written here would hide the old save from
+    // this account for good, although nobody could see whether it was wanted.
     warn('读取迁移状态失败', err);
-    asked = true;
+    onDone();
+    return;
   }
   if (asked || !legacy || own) {
     writeFlag('写迁移标记失败');

@@ -2,7 +2,7 @@
 import { warn } from '../model/platform';
 import { state } from '../model/state';
 import { openConfirm } from '../model/confirm';
-import { currentSaveKey, loadState, resetSavedNumbers, seedState } from './save';
+import { currentSaveKey, loadRecordText, loadState, resetSavedNumbers } from './save';
 import { migratedKeyOf } from './keys';
 import { activeAccount } from './account';
 import { storeRemove, storeWrite } from './store';
@@ -34,7 +34,7 @@ export function deleteCurrentSave(): void {
   state.heroes = [];
   state.lineup = [];
   // the record is gone, so an unreadable store here has nothing left to protect
-  if (loadState() !== 'ok') seedState();
+  if (loadState() !== 'ok') loadRecordText(null);
   showReloadedSave();
   setSaveTip('当前账号的存档已删除，已回到初始状态。');
 }

@@ -152,8 +152,16 @@ export function loadState(): LoadResult {
     blockedKey = key;
     return 'unreadable';
   }
-  if (blockedKey === key) blockedKey = '';
+  loadRecordText(text);
+  return 'ok';
+}
 
+/**
+ * Loads `text` as the account's record when the caller knows what the store holds under the key
+ * (it has just written or removed it), which also lifts a block left by a failed read.
+ */
+export function loadRecordText(text: string | null): void {
+  if (blockedKey === currentSaveKey()) blockedKey = '';
   let rec: unknown = null;
   if (text) {
     try {
@@ -165,10 +173,9 @@ export function loadState(): LoadResult {
   // Only an object is a record; anything else is treated like no record at all.
   if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) {
     startAfresh();
-    return 'ok';
+    return;
   }
   applyRecord(rec as Record<string, unknown>);
-  return 'ok';
 }
 
 /** The starter roster: a rare warrior, a mage and a ranger, all in the lineup. */

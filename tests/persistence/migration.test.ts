@@ -85,14 +85,23 @@ describe('legacy migration', () => {
     expect(store.data.get(keyOf(id))).toBe((initial as Record<string, string>)[keyOf(id)]);
   });
 
-  it('counts the question as asked when the store cannot be read, and warns on a failed flag', () => {
+  it('does not ask when the store cannot be read, but leaves the question open for a later start', () => {
     const { store, warnings } = setup('erin', { [LEGACY]: OLD });
     store.failOn.add('get');
-    store.failOn.add('set');
     const onDone = vi.fn();
     offerLegacyMigration(onDone);
     expect(onDone).toHaveBeenCalledOnce();
     expect(shown('confirmMask')).toBe(false);
+    expect(warnings).toContain('读取迁移状态失败');
+    expect(store.data.has(flagOf('erin'))).toBe(false);
+  });
+
+  it('warns on a flag the store refuses', () => {
+    const { store, warnings } = setup('erin', { [LEGACY]: OLD, [keyOf('erin')]: OLD });
+    store.failOn.add('set');
+    const onDone = vi.fn();
+    offerLegacyMigration(onDone);
+    expect(onDone).toHaveBeenCalledOnce();
     expect(warnings).toContain('写迁移标记失败');
   });
 
