@@ -170,12 +170,13 @@ export function loadRecordText(text: string | null): void {
       rec = null;
     }
   }
-  // Only an object is a record; anything else is treated like no record at all.
-  if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) {
+  if (rec === null) {
     startAfresh();
     return;
   }
-  applyRecord(rec as Record<string, unknown>);
+  // Any other JSON value is a record whose fields are all missing (they read as 0).
+  const fields = typeof rec === 'object' && !Array.isArray(rec) ? (rec as Record<string, unknown>) : {};
+  applyRecord(fields);
 }
 
 /** The starter roster: a rare warrior, a mage and a ranger, all in the lineup. */

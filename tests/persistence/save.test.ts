@@ -61,14 +61,25 @@ describe('first start', () => {
   it.each([
     ['not JSON', '{"gold":'],
     ['JSON null', 'null'],
-    ['an array', '[1,2]'],
-    ['a bare number', '42'],
     ['empty text', ''],
   ])('treats a record that is %s as no record', (_label, text) => {
     setup('tap-user-3456', { [KEY]: text });
     state.gold = 5;
     expect(loadState()).toBe('ok');
     expect([state.gold, state.tickets, state.heroes.length]).toEqual([150, 3, 3]);
+  });
+
+  it.each([
+    ['an array', '[1,2]'],
+    ['a bare number', '42'],
+    ['a text', '"gold"'],
+  ])('reads a record that is %s as one whose fields are all missing', (_label, text) => {
+    setup('tap-user-3456', { [KEY]: text });
+    state.gold = 5;
+    expect(loadState()).toBe('ok');
+    expect([state.gold, state.tickets, state.expCards, state.stage, state.bestStage, state.towerBest]).toEqual([0, 0, 0, 1, 1, 0]);
+    expect(state.heroes.map((h) => h.clsId)).toEqual(['warrior', 'mage', 'ranger']);
+    expect(state.lineup).toEqual(state.heroes.map((h) => h.id));
   });
 });
 
