@@ -59,7 +59,7 @@ export function bindRoster(): void {
     if (!btn || !list.contains(btn)) return;
     const act = btn.dataset.act as CardAct | undefined;
     const heroId = btn.dataset.id;
-    if (!act || heroId === undefined || !Object.hasOwn(ACTIONS, act)) return;
+    if (!act || heroId === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS, act)) return; // Object.hasOwn is newer than WebView 87
     ACTIONS[act](heroId);
   });
 }

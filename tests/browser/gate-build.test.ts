@@ -31,6 +31,13 @@ describe('built page', () => {
     expect(js).not.toContain('__simHost');
   });
 
+  it('uses no built-in newer than Android System WebView 87, which syntax lowering cannot replace', () => {
+    const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
+    const newer = ['Object.hasOwn(', 'structuredClone(', '.findLast(', '.findLastIndex(', '.toSorted(', '.toReversed(',
+      '.toSpliced(', 'Array.fromAsync(', '.groupBy(', '.at(-'];
+    expect(newer.filter((name) => js.includes(name))).toEqual([]);
+  });
+
   it('shows the gate from file:// with nothing in the console', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
     const page = await context.newPage();
