@@ -1,7 +1,7 @@
 // The one audio output of the scene, its master bus and its noise buffer: each made on first
 // need and kept for the program's life. Creation goes through a seam so Node and tests can
 // hand in a recording graph.
-import { random, warn } from '../../model/platform';
+import { seededRandom, warn } from '../../model/platform';
 
 /** The part of the platform's audio context the scene uses. */
 export type SceneAudio = Pick<AudioContext,
@@ -14,6 +14,8 @@ export type SceneAudioFactory = () => SceneAudio | null;
 export const SCENE_VOLUME = 0.95;
 export const SCENE_MASTER_GAIN = 2.6;
 const NOISE_SECONDS = 0.4;
+/** The noise has its own generator: when the first hit sounds depends on the platform's audio, and drawing it from the shared source would shift every later damage roll. */
+const NOISE_SEED = 0x5eed;
 
 function platformAudio(): SceneAudio | null {
   const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
@@ -92,7 +94,8 @@ export function getSceneNoiseBuffer(out: SceneAudio): AudioBuffer {
     const length = Math.floor(out.sampleRate * NOISE_SECONDS);
     const buffer = out.createBuffer(1, length, out.sampleRate);
     const data = buffer.getChannelData(0);
-    for (let i = 0; i < length; i++) data[i] = random() * 2 - 1;
+    const draw = seededRandom(NOISE_SEED);
+    for (let i = 0; i < length; i++) data[i] = draw() * 2 - 1;
     sceneNoiseBuffer = buffer;
   }
   return sceneNoiseBuffer;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ensureSceneAudio, playSceneHitSound } from '../../../src/scene/audio/sound';
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
-import { setWarnSink } from '../../../src/model/platform';
+import { resetRandomSource, setRandomSource, setWarnSink } from '../../../src/model/platform';
 import { createFakeAudio, voicesOf, type FakeAudio, type Voice } from './fake-audio';
 
 function withFake(opts?: Parameters<typeof createFakeAudio>[0]): FakeAudio {
@@ -11,6 +11,7 @@ function withFake(opts?: Parameters<typeof createFakeAudio>[0]): FakeAudio {
 }
 
 afterEach(() => {
+  resetRandomSource();
   setSceneAudioFactory(null);
   setWarnSink((t) => console.warn(t));
 });
@@ -100,6 +101,14 @@ describe('shared audio chain', () => {
     // every envelope feeds the master bus, so overlapping hits add up before the compressor
     const envs = fake.nodes.filter((n) => n.kind === 'gain' && n !== master);
     expect(envs.every((e) => e.out.length === 1 && e.out[0] === master)).toBe(true);
+  });
+
+  it('makes its noise without drawing on the game\'s random source, so sound never shifts a fight', () => {
+    withFake();
+    const draws = vi.fn(() => 0.5);
+    setRandomSource(draws);
+    playSceneHitSound('warrior', true);
+    expect(draws).not.toHaveBeenCalled();
   });
 
   it('makes the output once and asks a suspended output to resume at every call', async () => {
