@@ -10,6 +10,7 @@ import { hostOp } from '../shell/host';
 import { renderAll } from '../shell/render-all';
 import { later } from './timer';
 import { hostFlag, hostRank } from './host-args';
+import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
 
 export const SEASON_SETTLE_WAIT_MS = 4000;
@@ -47,10 +48,18 @@ export function whenSeasonSettled(run: () => void): void {
   else run();
 }
 
+/**
+ * A season is due only once its month has passed. Month keys are zero-padded, so they order as
+ * text; a device clock set back must not pay a month that has not ended.
+ */
+function seasonDue(record: SeasonRecord, month: string): boolean {
+  return !!record.month && record.month < month;
+}
+
 export function settleSeasonIfNeeded(): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
-  if (!record.month || record.month === month) return;
+  if (!seasonDue(record, month)) return;
   if (record.settled === record.month || record.rank === null) {
     saveSeasonRecord({ ...record, month, rank: null, score: null });
     return;
@@ -73,7 +82,7 @@ export function settleSeasonIfNeeded(): void {
 export function finishSeasonSettle(remoteRank: number | null): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
-  if (!state.seasonSettling || !record.month || record.month === month) {
+  if (!state.seasonSettling || !seasonDue(record, month)) {
     state.seasonSettling = null;
     runAfterSettle();
     return;

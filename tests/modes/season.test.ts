@@ -126,6 +126,7 @@ describe('settling a past season', () => {
   it.each([
     ['no month yet', { rank: 3 }],
     ['the current month', { month: '2026-11', rank: 3 }],
+    ['a month still to come (the clock was set back)', { month: '2026-12', rank: 1 }],
     ['an unreadable record', '{oops'],
     ['a record that is an array', '[1]'],
   ])('finds nothing due with %s', (_label, season) => {
