@@ -155,6 +155,7 @@ describe('world construction', () => {
   it.each([
     ['daily', 50, 50],
     ['daily', 0, 120],
+    ['daily', 500, 120],
     ['tower', 50, 120],
   ] as const)('%s world from a record at %d hp starts the hero at %d', (mode, recordHp, hp) => {
     setupSim([hero('a', 'warrior', { hp: recordHp })]);
