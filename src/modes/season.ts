@@ -52,7 +52,7 @@ export function whenSeasonSettled(run: () => void): void {
  * A season is due only once its month has passed. Month keys are zero-padded, so they order as
  * text; a device clock set back must not pay a month that has not ended.
  */
-function seasonDue(record: SeasonRecord, month: string): boolean {
+function seasonDue(record: SeasonRecord, month: string): record is SeasonRecord & { month: string } {
   return !!record.month && record.month < month;
 }
 
