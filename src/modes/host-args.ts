@@ -1,4 +1,19 @@
 // Host callbacks arrive from a script the host app evaluates; their arguments are outside input.
+import { warn } from '../model/platform';
+
+/**
+ * A host callback that never throws back into the host's script: whatever its arguments do
+ * (an object whose text conversion fails, say), the error ends here with a warning.
+ */
+export function guardedCallback<A extends unknown[]>(warning: string, fn: (...args: A) => void): (...args: A) => void {
+  return (...args: A) => {
+    try {
+      fn(...args);
+    } catch (err) {
+      warn(warning, err);
+    }
+  };
+}
 
 /** A host yes/no: real booleans, and the 1 / "true" forms some bridges send. */
 export function hostFlag(value: unknown): boolean {

@@ -4,7 +4,7 @@ import { state } from '../model/state';
 import { now, warn } from '../model/platform';
 import { byId, onClick, setText } from '../shell/dom';
 import { hostOp } from '../shell/host';
-import { hostFlag, hostNumber, hostRank } from './host-args';
+import { guardedCallback, hostFlag, hostNumber, hostRank } from './host-args';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
 import { onLastRank, whenSeasonSettled } from './season';
 
@@ -97,11 +97,11 @@ export interface BoardCallbackApi {
 export const BoardCallback: BoardCallbackApi = {
   onSdkState: () => {},
   onSubmit: () => {},
-  onRank,
-  onLastRank,
-  onList: (ok, code, json) => {
+  onRank: guardedCallback('处理名次回调失败', onRank),
+  onLastRank: guardedCallback('处理上赛季名次失败', onLastRank),
+  onList: guardedCallback('处理榜单回调失败', (ok: unknown, code: unknown, json: unknown) => {
     if (listHandler) listHandler(ok, code, json);
-  },
+  }),
 };
 (globalThis as unknown as { BoardCallback: BoardCallbackApi }).BoardCallback = BoardCallback;
 

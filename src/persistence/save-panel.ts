@@ -5,6 +5,7 @@ import { maskOpenId, setSaveTip } from './save-tip';
 import { exportCurrentSave, onExported } from './save-export';
 import { importSaveFromFile, onImported } from './save-import';
 import { requestDeleteSave } from './save-delete';
+import { guardedCallback } from '../modes/host-args';
 
 export { maskOpenId, setSaveTip } from './save-tip';
 export { exportCurrentSave, exportFileName, onExported } from './save-export';
@@ -20,7 +21,10 @@ export interface SaveCallbackApi {
 }
 
 /** Called by the host; defined at load so an answer can arrive at any time, panel open or not. */
-export const SaveCallback: SaveCallbackApi = { onExported, onImported };
+export const SaveCallback: SaveCallbackApi = {
+  onExported: guardedCallback('处理导出结果失败', onExported),
+  onImported: guardedCallback('处理导入文件失败', onImported),
+};
 (globalThis as unknown as { SaveCallback: SaveCallbackApi }).SaveCallback = SaveCallback;
 
 export function openSavePanel(): void {
