@@ -9,7 +9,7 @@ import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, setText, show } from '../shell/dom';
+import { byId, hide, onClick, setText, show } from '../shell/dom';
 import { renderAll } from '../shell/render-all';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
@@ -77,17 +77,9 @@ export function retreat(): void {
   saveState();
 }
 
-const bound = new WeakSet<HTMLElement>();
-
-function bindOnce(id: string, handler: () => void): void {
-  const node = byId(id);
-  if (!node || bound.has(node)) return;
-  bound.add(node);
-  node.addEventListener('click', handler);
-}
 
 export function bindDefeat(): void {
-  bindOnce('btnRevive', reviveByGold);
-  bindOnce('btnGiveUp', retreat);
+  onClick('btnRevive', reviveByGold);
+  onClick('btnGiveUp', retreat);
 }
 

@@ -6,7 +6,7 @@ import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { closeRunResult, finishSceneRun } from '../scene/run-flow';
 import { currentSceneWorld, isScenePane, isScenePaused, setScenePaused } from '../scene/switches';
-import { byId, hide, setText, show } from '../shell/dom';
+import { byId, hide, onClick, setText, show } from '../shell/dom';
 import { retreat } from './defeat';
 import { DAILY_PANEL, NO_OPEN_SLOT_HINT, TOWER_PANEL, renderPausePanel, renderTowerPausePanel } from './pause-panels';
 import { firstOpenSlot, swapSlot } from './swap';
@@ -96,14 +96,6 @@ function pickTowerBench(heroId: string): void {
 
 const bound = new WeakSet<HTMLElement>();
 
-/** Binds once per element, so a second call (or a page built anew) never doubles a handler. */
-function bindOnce(id: string, handler: () => void): void {
-  const node = byId(id);
-  if (!node || bound.has(node)) return;
-  bound.add(node);
-  node.addEventListener('click', handler);
-}
-
 /** One listener per list serves every rebuilt slot and card. */
 function delegate(listId: string, selector: string, handler: (node: HTMLElement) => void): void {
   const list = byId(listId);
@@ -123,10 +115,10 @@ function slotOf(node: HTMLElement): number | null {
 }
 
 export function bindPause(): void {
-  bindOnce('btnResume', resumeIfPaused);
-  bindOnce('btnTowerResume', resumeIfPaused);
-  bindOnce('btnPauseQuit', quitFromPause);
-  bindOnce('btnTowerPauseQuit', quitTower);
+  onClick('btnResume', resumeIfPaused);
+  onClick('btnTowerResume', resumeIfPaused);
+  onClick('btnPauseQuit', quitFromPause);
+  onClick('btnTowerPauseQuit', quitTower);
   for (const [panel, refill] of [[DAILY_PANEL, renderPausePanel], [TOWER_PANEL, renderTowerPausePanel]] as const) {
     delegate(panel.slots, '[data-slot]', (node) => {
       const slot = slotOf(node);

@@ -48,7 +48,15 @@ export function h<K extends keyof HTMLElementTagNameMap>(
 }
 
 /** Binds a click handler once; a missing element is skipped. */
+const clickHandlers = new WeakMap<HTMLElement, Set<(ev: MouseEvent) => void>>();
+
+/** Binds a click handler; the same handler on the same element is bound once however often this runs. */
 export function onClick(id: string, handler: (ev: MouseEvent) => void): void {
   const node = byId(id);
-  if (node) node.addEventListener('click', handler);
+  if (!node) return;
+  let handlers = clickHandlers.get(node);
+  if (!handlers) clickHandlers.set(node, (handlers = new Set()));
+  if (handlers.has(handler)) return;
+  handlers.add(handler);
+  node.addEventListener('click', handler);
 }
