@@ -97,7 +97,9 @@ export function rebuildSceneWorld(only?: SceneMode): void {
   if (only === other || (!only && state.scene.worlds[other])) rebuildOne(other);
   if (only && only !== active) return;
   clearSceneLog();
+  // drawn now, not at the next frame: a paused pane gets no frame until it resumes
   sceneHooks.forceSceneAvatars();
+  sceneHooks.renderSceneAvatars();
   sceneHooks.renderSceneHeader();
   if (isScenePane(state.activePane) && !state.scene.pausedByMode[active]) sceneHooks.startSceneLoop();
 }

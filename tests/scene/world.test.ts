@@ -196,6 +196,15 @@ describe('world construction', () => {
     expect(rig.calls).toEqual(expect.arrayContaining(['resizeSceneCanvas', 'forceSceneAvatars', 'renderSceneHeader', 'startSceneLoop']));
   });
 
+  it('redraws the hero strip at once, also on a paused pane that gets no frame', () => {
+    const rig = setupSim();
+    state.scene.pausedByMode.daily = true;
+    rebuildSceneWorld();
+    const forced = rig.calls.lastIndexOf('forceSceneAvatars');
+    expect(forced).toBeGreaterThanOrEqual(0);
+    expect(rig.calls.indexOf('renderSceneAvatars', forced)).toBeGreaterThan(forced);
+  });
+
   it('rebuilds only the named pane when given one, leaving the shown pane and its log alone', () => {
     setupSim();
     const daily = buildSceneWorld('daily');
