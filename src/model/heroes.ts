@@ -58,18 +58,23 @@ export function heroPower(hero: Hero): number {
   return roundHalfUp(2 * s.atk + 0.5 * s.hpMax + 10 * hero.level);
 }
 
-/** The strongest hero's id; on a tie the earlier hero of the roster wins. */
-export function bestHeroId(): string | null {
-  let bestId: string | null = null;
+/** The strongest hero itself: ids from different program runs may collide, records do not. */
+export function bestHero(): Hero | null {
+  let bestOne: Hero | null = null;
   let best = -Infinity;
   for (const hero of state.heroes) {
     const p = heroPower(hero);
     if (p > best) {
       best = p;
-      bestId = hero.id;
+      bestOne = hero;
     }
   }
-  return bestId;
+  return bestOne;
+}
+
+/** The strongest hero's id; on a tie the earlier hero of the roster wins. */
+export function bestHeroId(): string | null {
+  return bestHero()?.id ?? null;
 }
 
 export function levelUpCost(hero: Hero): number {

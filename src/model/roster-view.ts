@@ -1,16 +1,16 @@
 // The roster pane: the best bar and the card grid, rebuilt whole on every render.
 import type { CardAct } from './hero-card';
 import { heroCard } from './hero-card';
-import { findHero, state } from './state';
+import type { Hero } from './types';
+import { state } from './state';
 import { classRow, rarityRow } from './constants';
-import { bestHeroId, heroPower } from './heroes';
+import { bestHero, heroPower } from './heroes';
 import { byId, h } from '../shell/dom';
 import { requestDismiss, toggleLineup, upgradeHero, useExpCard } from './roster';
 
-function renderBestBar(bestId: string | null): void {
+function renderBestBar(hero: Hero | null): void {
   const bar = byId('bestBar');
   if (!bar) return;
-  const hero = bestId === null ? undefined : findHero(bestId);
   if (!hero) {
     bar.replaceChildren();
     return;
@@ -25,17 +25,16 @@ function renderBestBar(bestId: string | null): void {
 }
 
 export function renderRoster(): void {
-  const bestId = state.heroes.length ? bestHeroId() : null;
-  renderBestBar(bestId);
+  const best = bestHero();
+  renderBestBar(best);
   const list = byId('rosterList');
   if (!list) return;
   if (!state.heroes.length) {
     list.replaceChildren(h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
     return;
   }
-  // Ids need not be unique across program runs: mark one card only.
-  const bestHero = bestId === null ? undefined : findHero(bestId);
-  list.replaceChildren(...state.heroes.map((hero) => heroCard(hero, { buttons: true, best: hero === bestHero, identity: true })));
+  // Ids need not be unique across program runs: the mark goes to the strongest record itself.
+  list.replaceChildren(...state.heroes.map((hero) => heroCard(hero, { buttons: true, best: hero === best, identity: true })));
 }
 
 const ACTIONS: Record<CardAct, (heroId: string) => void> = {

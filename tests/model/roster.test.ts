@@ -194,6 +194,13 @@ describe('the roster pane', () => {
       .toEqual([[1, true], [0, false]]);
   });
 
+  it('marks the strongest record when an earlier hero shares its id', () => {
+    state.heroes = [makeHero('h1_7', 'priest', 'N', 1, 0, '弱'), makeHero('h1_7', 'mage', 'SSR', 1, 0, '强')];
+    renderRoster();
+    expect(text('#bestBar .best-name')).toEqual(['强']);
+    expect([...document.querySelectorAll('#rosterList .hero-card')].map((c) => text('.chip', c))).toEqual([['普通'], ['传说', '最强']]);
+  });
+
   it('shows markup in a loaded name as plain characters and builds no element from it', () => {
     const name = '<img src=x onerror=alert(1)>';
     state.heroes = [makeHero('a', 'priest', 'SR', 1, 0, name), makeHero('b')];
