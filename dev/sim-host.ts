@@ -27,7 +27,11 @@
  *   exited: boolean           set once exitApp was called
  *   calls: {obj, op, args}[]  every host call the game made, in order
  *   report(code, detail)      makes the host send a compliance report now (e.g. a failure during play)
+ *
+ * With ?faults=drop,repeat,delay,sync the answers go through the fault injector of
+ * dev/sim-host-faults.ts (its own options and `window.__simHostFaults` are described there).
  */
+import { installFaults } from './sim-host-faults';
 
 export interface BoardRow {
   rank: number;
@@ -113,14 +117,18 @@ function install(win: Window & typeof globalThis): void {
   };
 
   const callbacks = win as unknown as Callbacks;
+  // ?faults=... (dev/sim-host-faults.ts) drops, repeats, delays or hurries the answers
+  const faults = installFaults(win);
 
   // Looked up when the answer goes out, as the real bridge does; an answer to a missing
   // callback is dropped.
   function answer(obj: string, op: string, ...args: unknown[]): void {
-    win.setTimeout(() => {
+    const deliver = () => {
       const fn = callbacks[obj]?.[op];
       if (typeof fn === 'function') fn.apply(callbacks[obj], args);
-    }, Math.max(0, sim.delayMs));
+    };
+    if (faults) faults.route(deliver, obj, op, Math.max(0, sim.delayMs));
+    else win.setTimeout(deliver, Math.max(0, sim.delayMs));
   }
 
   function record(obj: string, op: string, args: unknown[]): void {

@@ -113,7 +113,12 @@ export function finishSceneRun(world: World): void {
   for (const e of world.entities) {
     if (e.kind !== 'hero') continue;
     const hero = findHero(e.heroId);
-    if (hero) e.hp = hero.hp;
+    if (!hero) continue;
+    // levels bought since the world was built count from here, so hp never passes the bar's end
+    const stats = heroStats(hero);
+    e.hpMax = stats.hpMax;
+    e.atk = stats.atk;
+    e.hp = hero.hp;
   }
   const result: RunResult = {
     tower,

@@ -1,0 +1,97 @@
+/**
+ * Fault injection for the simulated host (dev/sim-host.ts): its answers can be dropped, repeated,
+ * delayed out of order or given at once inside the host call, the way a flaky bridge behaves.
+ * Off unless the page address asks for it; the production build never contains it.
+ *
+ * Page-address options:
+ *   ?faults=drop,repeat,delay,sync   the kinds to inject (any subset, comma-separated)
+ *   ?faultRate=<0..1>                share of answers each kind hits (default 0.5)
+ *   ?faultDelay=<ms>                 most extra delay of a delayed answer (default 3000)
+ *   ?faultSeed=<n>                   seed of the fault draws, so a run can be replayed (default 1)
+ *   ?faultOps=onRank,onList          only answers through these callback operations (default all)
+ *
+ * `window.__simHostFaults`, the control object (fields are read on every answer):
+ *   kinds: FaultKind[], rate, maxDelayMs, ops: string[]   as above
+ *   log: {obj, op, fault}[]   every fault injected, in order
+ *   route(deliver, obj, op, delayMs)   called by the simulated host for each answer
+ */
+
+export type FaultKind = 'drop' | 'repeat' | 'delay' | 'sync';
+
+export interface FaultLogEntry { obj: string; op: string; fault: FaultKind }
+
+export interface SimHostFaults {
+  kinds: FaultKind[];
+  rate: number;
+  maxDelayMs: number;
+  ops: string[];
+  log: FaultLogEntry[];
+  route(deliver: () => void, obj: string, op: string, delayMs: number): void;
+}
+
+const KINDS: readonly FaultKind[] = ['drop', 'repeat', 'delay', 'sync'];
+
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function list(raw: string | null): string[] {
+  return (raw ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+function num(raw: string | null, fallback: number): number {
+  const n = raw === null || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+export function createFaults(win: Window & typeof globalThis, params: URLSearchParams): SimHostFaults {
+  const draw = seeded(num(params.get('faultSeed'), 1));
+  const faults: SimHostFaults = {
+    kinds: list(params.get('faults')).filter((k): k is FaultKind => (KINDS as readonly string[]).includes(k)),
+    rate: Math.min(1, Math.max(0, num(params.get('faultRate'), 0.5))),
+    maxDelayMs: Math.max(0, num(params.get('faultDelay'), 3000)),
+    ops: list(params.get('faultOps')),
+    log: [],
+    route(deliver, obj, op, delayMs) {
+      const hit = (kind: FaultKind) =>
+        faults.kinds.includes(kind) && (faults.ops.length === 0 || faults.ops.includes(op)) && draw() < faults.rate;
+      const note = (fault: FaultKind) => faults.log.push({ obj, op, fault });
+      if (hit('drop')) {
+        note('drop');
+        return;
+      }
+      if (hit('sync')) {
+        note('sync');
+        deliver();
+        return;
+      }
+      let wait = delayMs;
+      if (hit('delay')) {
+        note('delay');
+        wait += Math.round(draw() * faults.maxDelayMs);
+      }
+      win.setTimeout(deliver, wait);
+      if (hit('repeat')) {
+        note('repeat');
+        win.setTimeout(deliver, wait + 1 + Math.round(draw() * delayMs));
+      }
+    },
+  };
+  return faults;
+}
+
+/** Installs the control object when the page address asks for faults; otherwise leaves no trace. */
+export function installFaults(win: Window & typeof globalThis): SimHostFaults | null {
+  const params = new URLSearchParams(win.location.search);
+  if (!params.has('faults')) return null;
+  const faults = createFaults(win, params);
+  (win as unknown as { __simHostFaults: SimHostFaults }).__simHostFaults = faults;
+  return faults;
+}
