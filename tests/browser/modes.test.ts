@@ -34,12 +34,14 @@ describe('guild services', () => {
       const sim = (window as any).__simHost;
       sim.boardRows[0].avatar = src;
       sim.boardRows[1].avatar = 'javascript:alert(1)';
+      // the host's score text is the bare number; the board adds the floor unit itself
+      for (const row of sim.boardRows) row.scoreDisplay = String(row.score);
     }, avatar);
     await page.click('#btnGuildBoard');
     expect(await page.isVisible('#guildScreen')).toBe(true);
     await page.waitForFunction(() => document.getElementById('guildBoardTip')?.textContent === '共 3 条');
     const rows = await texts(page, '#guildBoardList .guild-board-row');
-    expect(rows[2]).toBe('3<b>不是标签</b>30 层 层');
+    expect(rows[2]).toBe('3<b>不是标签</b>30 层');
     expect(await page.$$eval('#guildBoardList b', (n) => n.length)).toBe(0);
     expect(await page.$$eval('#guildBoardList img', (n) => n.map((i) => (i as HTMLImageElement).src))).toEqual([avatar]);
     expect(await page.$$eval('#guildBoardList .guild-board-row', (n) => n.map((r) => r.children.length))).toEqual([4, 4, 4]);
