@@ -1,6 +1,6 @@
 // The lineup strip under the scene and the bench strip that fills a picked slot.
 // Hero fields may come from an imported save: they only ever go in as text.
-import { CLASS_ICON, LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
+import { CLASS_ICON, LINEUP_LIMIT, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
 import { activeHeroes, state } from '../model/state';
@@ -40,6 +40,9 @@ export function battleSlotHtml(hero: Hero | undefined, slotIndex: number): HTMLE
     h('span', { className: 'slot-sub', text: `${cls?.label ?? ''} · ATK ${heroStats(hero).atk}` }),
     h('div', { className: 'hp-track' }, fill),
     h('span', { className: 'slot-hp', text: `${hp} / ${max}` }));
+  // The roster's frame colours, so a hero wears the same colour on the strip and on its card.
+  const colour = rarity ? RARITY_COLOR[rarity.key] : undefined;
+  if (colour) card.style.borderColor = colour;
   return card;
 }
 

@@ -73,6 +73,16 @@ describe('lineup strip', () => {
     expect(cards()[0]!.querySelector('.slot-name')!.textContent).toBe('<img src=x onerror="window.hit=1">');
   });
 
+  it.each([
+    ['N', '#9aa4b2'], ['R', '#4fd1a5'], ['SR', '#f0b429'], ['SSR', '#ff7a45'],
+  ] as const)('frames a %s hero in %s, the colour of its roster card', (rarity, colour) => {
+    state.heroes = [hero('a', 'mage', rarity)];
+    state.lineup = ['a'];
+    renderAll();
+    const rosterCard = el('rosterList').querySelector<HTMLElement>('[data-hero-id="a"]')!;
+    expect([cards()[0]!.style.borderColor, rosterCard.style.getPropertyValue('--rarity')]).toEqual([colour, colour]);
+  });
+
   it('falls back to the crossed swords for a class without an icon', () => {
     state.heroes = [hero('a', 'warrior', 'N', { clsId: 'bard' as never })];
     state.lineup = ['a'];
