@@ -48,12 +48,20 @@ export function whenSeasonSettled(run: () => void): void {
   else run();
 }
 
+function monthIndex(key: string): number | null {
+  const m = /^(\d{1,6})-(\d{1,2})$/.exec(key);
+  return m ? Number(m[1]) * 12 + Number(m[2]) : null;
+}
+
 /**
- * A season is due only once its month has passed. Month keys are zero-padded, so they order as
- * text; a device clock set back must not pay a month that has not ended.
+ * A season is due only once its month has passed: a device clock set back must not pay a month
+ * that has not ended. A month key of another form is due whenever it is not the current one.
  */
 function seasonDue(record: SeasonRecord, month: string): record is SeasonRecord & { month: string } {
-  return !!record.month && record.month < month;
+  if (!record.month || record.month === month) return false;
+  const stored = monthIndex(record.month);
+  const current = monthIndex(month);
+  return stored === null || current === null || stored < current;
 }
 
 export function settleSeasonIfNeeded(): void {

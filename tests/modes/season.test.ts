@@ -75,6 +75,17 @@ describe('settling a past season', () => {
     expect(state.heroes).toHaveLength(4);
   });
 
+  it.each([
+    ['across a new year', 2027, 1, '2026-12'],
+    ['for a month some months back', 2026, 11, '2026-02'],
+  ])('pays a past month %s', (_label, y, m, month) => {
+    at(y, m, 2);
+    const env = enter({ month, rank: 5 });
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(10);
+    expect(stored(env).settled).toBe(month);
+  });
+
   it('pays the host’s last-season rank when it answers first; the timer then does nothing', () => {
     const ask = vi.fn();
     const env = enter({ month: '2026-10', rank: 2 }, { AndroidBoard: { lastSeasonRank: ask } });
@@ -127,6 +138,7 @@ describe('settling a past season', () => {
     ['no month yet', { rank: 3 }],
     ['the current month', { month: '2026-11', rank: 3 }],
     ['a month still to come (the clock was set back)', { month: '2026-12', rank: 1 }],
+    ['a later year', { month: '2027-01', rank: 1 }],
     ['an unreadable record', '{oops'],
     ['a record that is an array', '[1]'],
   ])('finds nothing due with %s', (_label, season) => {
