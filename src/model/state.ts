@@ -51,12 +51,19 @@ export function resetState(): void {
   heroSeq = 1;
 }
 
-/** The heroes named by the lineup, in slot order; ids without a hero are skipped. */
+/**
+ * The heroes named by the lineup, in slot order; ids without a hero are skipped, and so is an id
+ * named again (a hand-edited file), which would otherwise put one hero on the field twice.
+ */
 export function activeHeroes(): Hero[] {
   const out: Hero[] = [];
+  const taken = new Set<Hero>();
   for (const id of state.lineup) {
     const hero = state.heroes.find((h) => h.id === id);
-    if (hero) out.push(hero);
+    if (hero && !taken.has(hero)) {
+      taken.add(hero);
+      out.push(hero);
+    }
   }
   return out;
 }

@@ -8,7 +8,7 @@ import { resetStore } from '../../src/persistence/store';
 import { resetRandomSource } from '../../src/model/platform';
 import { heroStats } from '../../src/model/heroes';
 import { classRow, rarityRow } from '../../src/model/constants';
-import { state } from '../../src/model/state';
+import { activeHeroes, state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 import { hostileHero, hostileRecord, hostileValue, objectText } from './arbitraries';
 
@@ -44,6 +44,8 @@ function expectSoundState(): void {
   const ids = new Set(state.heroes.map((h) => h.id));
   expect(state.lineup.every((id) => typeof id === 'string')).toBe(true);
   expect(state.lineup.some((id) => ids.has(id))).toBe(true);
+  const fielded = activeHeroes();
+  expect(new Set(fielded).size).toBe(fielded.length);
 }
 
 /** Load `text` as the stored record, check the state, then write, load and write again. */
@@ -121,6 +123,8 @@ describe('nasty records', () => {
       () => expect(state.heroes.map((h) => h.id)).toEqual(['a'])],
     ['negative hit points load as a fallen hero does, at full', '{"heroes":[' + good.replace('"hp":40', '"hp":-30') + ']}',
       () => expect(state.heroes[0]!.hp).toBe(heroStats(state.heroes[0]!).hpMax)],
+    ['one hero named three times in the lineup', '{"heroes":[' + good + '],"lineup":["a","a","a"]}',
+      () => expect(activeHeroes()).toHaveLength(1)],
     ['huge arrays', `{"heroes":[${Array(20000).fill(good).join(',')}],"lineup":${JSON.stringify(Array(20000).fill('a'))}}`,
       () => expect(state.heroes).toHaveLength(20000)],
     ['deep nesting as a record', deep(100000), () => expect(state.heroes).toHaveLength(3)],
