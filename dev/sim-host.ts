@@ -73,10 +73,11 @@ export interface SimHostControl {
 
 type Callbacks = Record<string, Record<string, (...args: unknown[]) => unknown> | undefined>;
 
+// The score text is the bare number, as the real board sends it: the game adds the floor unit.
 const DEFAULT_ROWS: BoardRow[] = [
-  { rank: 1, rankDisplay: '1', avatar: '', name: '塔顶的风', score: 42, scoreDisplay: '42 层' },
-  { rank: 2, rankDisplay: '2', avatar: '', name: '夜行者', score: 37, scoreDisplay: '37 层' },
-  { rank: 3, rankDisplay: '3', avatar: '', name: '<b>不是标签</b>', score: 30, scoreDisplay: '30 层' },
+  { rank: 1, rankDisplay: '1', avatar: '', name: '塔顶的风', score: 42, scoreDisplay: '42' },
+  { rank: 2, rankDisplay: '2', avatar: '', name: '夜行者', score: 37, scoreDisplay: '37' },
+  { rank: 3, rankDisplay: '3', avatar: '', name: '<b>不是标签</b>', score: 30, scoreDisplay: '30' },
 ];
 
 function numberParam(params: URLSearchParams, name: string, fallback: number): number {

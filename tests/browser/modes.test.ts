@@ -34,8 +34,6 @@ describe('guild services', () => {
       const sim = (window as any).__simHost;
       sim.boardRows[0].avatar = src;
       sim.boardRows[1].avatar = 'javascript:alert(1)';
-      // the host's score text is the bare number; the board adds the floor unit itself
-      for (const row of sim.boardRows) row.scoreDisplay = String(row.score);
     }, avatar);
     await page.click('#btnGuildBoard');
     expect(await page.isVisible('#guildScreen')).toBe(true);
