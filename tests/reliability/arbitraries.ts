@@ -22,7 +22,7 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom('<img src=x onerror=alert(1)>', 'javascript:alert(1)', '\u0000', '\ud800'),
 );
 
-const valueText = hostileValue.map((v) => JSON.stringify(v) ?? 'null');
+export const valueText = hostileValue.map((v) => JSON.stringify(v) ?? 'null');
 
 const heroFieldValue: Record<string, fc.Arbitrary<string>> = {
   id: fc.oneof(fc.constantFrom('"a"', '"b"', '"c"', '"h1_1"'), valueText),

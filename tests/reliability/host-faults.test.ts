@@ -3,6 +3,8 @@
 // operations that throw or are missing. Nothing may escape into the host's bridge call, every
 // request gets one answer, and the state stays sound.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { hostileValue } from './arbitraries';
 import { resetState, state } from '../../src/model/state';
 import { resetClock, resetRandomSource, seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/model/platform';
 import { classRow } from '../../src/model/constants';
@@ -101,6 +103,23 @@ describe('callbacks with any arguments, unasked', () => {
     // an unasked import answer may open the dialog; an OK then imports it or refuses it cleanly
     expect(() => confirmOk()).not.toThrow();
     expectSoundState();
+  });
+});
+
+describe('any board payload', () => {
+  it('shows at most thirty rows as text, loads avatars only from web addresses, and never throws', () => {
+    const row = fc.record({ rank: hostileValue, rankDisplay: hostileValue, avatar: hostileValue, name: hostileValue, score: hostileValue, scoreDisplay: hostileValue }, { requiredKeys: [] });
+    const payload = fc.oneof(fc.array(fc.oneof(row, hostileValue), { maxLength: 40 }).map((rows) => JSON.stringify(rows)), fc.string(), hostileValue);
+    fc.assert(
+      fc.property(fc.constantFrom<unknown>(true, 'true', 1, false, undefined), hostileValue, payload, (ok, code, json) => {
+        expect(() => BoardCallback.onList(ok, code, json)).not.toThrow();
+        const list = document.getElementById('guildBoardList')!;
+        expect(list.querySelectorAll('.guild-board-row').length).toBeLessThanOrEqual(30);
+        for (const img of list.querySelectorAll('img')) expect(img.getAttribute('src')).toMatch(/^https?:\/\//);
+        expect(list.querySelectorAll('script, [onerror], [onload], b, a').length).toBe(0);
+      }),
+      { numRuns: 300 },
+    );
   });
 });
 

@@ -10,7 +10,10 @@ import { heroStats } from '../../src/model/heroes';
 import { classRow, rarityRow } from '../../src/model/constants';
 import { activeHeroes, state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
-import { hostileHero, hostileRecord, hostileValue, objectText } from './arbitraries';
+import { hostileHero, hostileRecord, hostileValue, objectText, valueText } from './arbitraries';
+import { onLastRank, settleSeasonIfNeeded } from '../../src/modes/season';
+import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
+import { resetClock, setClock } from '../../src/model/platform';
 
 const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
 const NUMBERS = ['gold', 'tickets', 'expCards', 'stage', 'bestStage', 'towerBest'] as const;
@@ -91,6 +94,42 @@ describe('any stored record or import file', () => {
         store.data.set(KEY, first);
         loadState();
         expect(saveText()).toBe(first);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('any season record', () => {
+  afterEach(() => {
+    resetModesTimer();
+    resetClock();
+    state.seasonSettling = null;
+  });
+
+  it('settles without throwing, pays at most one tier, and writes only records that parse', () => {
+    const season = fc.oneof(
+      fc.string({ maxLength: 80 }),
+      fc.json({ maxDepth: 3 }),
+      fc.record({ month: fc.oneof(fc.constantFrom('"2026-11"', '"2026-12"', '""'), valueText), rank: valueText, score: valueText, settled: valueText })
+        .map((r) => objectText(Object.entries(r))),
+    );
+    fc.assert(
+      fc.property(season, hostileValue, (text, answer) => {
+        const { store } = setup('tap-user-3456', { veldmark_season_v1: text });
+        const timers: (() => void)[] = [];
+        setModesTimer((run) => timers.push(run));
+        setClock(() => new Date(2026, 11, 3).getTime());
+        loadState();
+        const cards = state.expCards;
+        settleSeasonIfNeeded();
+        onLastRank(true, answer, answer);
+        timers.splice(0).forEach((run) => run());
+        expect([0, 2, 5, 10, 20]).toContain(state.expCards - cards);
+        expect(state.seasonSettling).toBeNull();
+        const stored = store.data.get('veldmark_season_v1');
+        if (stored !== undefined && stored !== text) expect(() => JSON.parse(stored)).not.toThrow();
+        expectSoundState();
       }),
       { numRuns: 300 },
     );
