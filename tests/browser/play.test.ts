@@ -1,0 +1,124 @@
+// A player's first session in Chromium, end to end: the gate, a fight on the daily side, hang mode
+// on to stage 2, the way back to the guild with its result card, a recruitment and a level-up.
+// Also holds the phone layout the player relies on: a fixed-height stage and a reachable tab bar.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { sceneWorld, waitForWorld } from './scene-page';
+
+let h: Harness;
+beforeAll(async () => { h = await startHarness({ simHost: true }); });
+afterAll(async () => { await h?.close(); });
+
+const STATE_PROBE = "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);";
+
+/** The page before the gate, recording console errors from the very first script on. */
+async function openPage(): Promise<{ page: Page; consoleErrors: string[] }> {
+  const { page } = await newPhonePage(h, STATE_PROBE);
+  const consoleErrors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') consoleErrors.push(m.text()); });
+  await page.goto(`${h.baseUrl}?delay=20`);
+  await page.waitForFunction(() => 'ComplianceCallback' in window, null, { timeout: 20000 });
+  return { page, consoleErrors };
+}
+
+const logLines = (page: Page): Promise<string[]> =>
+  page.$$eval('#sceneLog > *', (nodes) => nodes.map((n) => n.textContent ?? ''));
+const num = async (page: Page, id: string): Promise<number> => Number(await page.textContent(`#${id}`));
+const box = async (page: Page, sel: string) => (await page.locator(sel).boundingBox())!;
+
+describe('a first session', () => {
+  it('logs in, fights, hangs to stage 2, settles in the guild, recruits and levels a hero', async () => {
+    const { page, consoleErrors } = await openPage();
+    expect(await page.isDisabled('#btnComplianceSubmit')).toBe(true);
+    await page.check('#chkConsentAgree');
+    await page.click('#btnComplianceSubmit');
+    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    expect(await page.textContent('#sceneMode')).toBe('日常 · 第 1 关');
+
+    // a tap sends the lead; the wave comes and the party fells something without hang mode
+    const canvas = await box(page, '#sceneCanvas');
+    await page.touchscreen.tap(canvas.x + canvas.width / 2 + 40, canvas.y + canvas.height / 2 + 30);
+    expect((await sceneWorld(page))!.tapMark).not.toBeNull();
+    await page.waitForFunction(() => [...document.querySelectorAll('#sceneLog > *')]
+      .some((n) => n.textContent?.endsWith('（+8 金币待结算）')), null, { timeout: 30000 });
+
+    await page.click('#btnHang');
+    expect(await page.textContent('#btnHang')).toBe('挂机：开');
+    await page.waitForFunction(() => document.getElementById('stageValue')?.textContent === '2', null, { timeout: 45000 });
+    expect(await page.textContent('#sceneMode')).toBe('日常 · 第 2 关');
+    expect(await logLines(page)).toContain('通过第 1 关，前往第 2 关');
+
+    const goldBefore = await num(page, 'goldValue');
+    await page.click('#btnGotoGuild');
+    await page.waitForSelector('#runResultOverlay:not([hidden])', { timeout: 30000 });
+    expect(await page.textContent('#runResultTitle')).toBe('⚔ 本轮冒险结算');
+    const body = (await page.innerText('#runResultBody')).split('\n');
+    expect(body[0]).toBe('往前推进 1 关');
+    const paid = Number(/^金币 \+(\d+)$/.exec(body[2] ?? '')?.[1]);
+    expect(paid).toBeGreaterThanOrEqual(24);
+    expect(await num(page, 'goldValue')).toBe(goldBefore + paid);
+    await waitForWorld(page, "w.curKind === 'guild'");
+
+    // the card stays up over the scene, yet the tab bar still answers and the switch puts it away
+    await page.click('#tabRecruit');
+    expect(await page.isHidden('#runResultOverlay')).toBe(true);
+    expect(await page.textContent('#btnRecruitGold')).toBe('招募（消耗 1 券）');
+    await page.click('#btnRecruitGold');
+    expect(await page.$$('#recruitResult .hero-card')).toHaveLength(1);
+    expect(await num(page, 'ticketValue')).toBe(2);
+
+    await page.click('#tabRoster');
+    const first = '#rosterList .hero-card:nth-child(1)';
+    const cost = Number((await page.textContent(`${first} [data-act="level"]`))!.replace('升级 ', ''));
+    const gold = await num(page, 'goldValue');
+    await page.click(`${first} [data-act="level"]`);
+    expect(await page.textContent(`${first} .card-level span`)).toBe('Lv.2');
+    expect(await num(page, 'goldValue')).toBe(gold - cost);
+    expect(await page.textContent(`${first} .hero-fx-badge`)).toBe('LEVEL UP → Lv.2');
+
+    expect(pageErrors(page)).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+  }, 120000);
+
+  it('keeps the stage 400 px tall and scrolls the scene pane; a scene box leaves the tabs free', async () => {
+    const { page } = await openPage();
+    await page.check('#chkConsentAgree');
+    await page.click('#btnComplianceSubmit');
+    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(100);
+      const m = await page.evaluate(() => {
+        const stage = document.getElementById('sceneStage')!;
+        const pane = document.getElementById('paneBattle')!;
+        return {
+          stage: stage.getBoundingClientRect().height, inner: stage.clientHeight,
+          scrolls: pane.scrollHeight > pane.clientHeight,
+          bars: document.getElementById('tabBar')!.getBoundingClientRect().bottom,
+        };
+      });
+      expect(m.stage).toBe(400);
+      expect(m.inner).toBe(398);
+      await page.waitForFunction(() => (document.getElementById('sceneCanvas') as HTMLCanvasElement).height === 398 * 3);
+      expect(m.scrolls).toBe(true);
+      expect(m.bars).toBe(size.height);
+    }
+    // the pane scrolls down to the log while the top bar and the tabs stay put
+    await page.evaluate(() => { document.getElementById('paneBattle')!.scrollTop = 10000; });
+    const log = await box(page, '#sceneLog');
+    const tabs = await box(page, '#tabBar');
+    expect(log.y + log.height).toBeLessThanOrEqual(tabs.y);
+    expect((await box(page, '#topBar')).y).toBe(0);
+
+    await page.click('#btnScenePause');
+    await page.waitForSelector('#pauseOverlay:not([hidden])');
+    const mask = await box(page, '#pauseOverlay');
+    expect(mask.y + mask.height).toBeLessThanOrEqual((await box(page, '#tabBar')).y);
+    await page.click('#tabRoster');
+    expect(await page.isHidden('#pauseOverlay')).toBe(true);
+    await page.click('#tabBattle');
+    expect(await page.isVisible('#pauseOverlay')).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  }, 60000);
+});
