@@ -90,15 +90,32 @@ export function heroTotalXp(hero: Hero): number {
   return xp + (XP_PER_LEVEL_BASE / 2) * hero.level * (hero.level - 1);
 }
 
+/** Levels that `xp` pays for from `level` on, by the closed form of the sum of `xpNeed`; may be one off. */
+function levelsPaid(xp: number, level: number): number {
+  const b = 2 * level - 1;
+  return Math.floor((-b + Math.sqrt(b * b + (8 * xp) / XP_PER_LEVEL_BASE)) / 2);
+}
+
+// A hand-edited record can hold more experience than play could ever give; counted one level at
+// a time it would take longer than the age of the phone, so such a sum is jumped over first.
+const LEVEL_STEP_LIMIT = 1000;
+
 /** Adds experience, levelling as often as it reaches; a level gained heals fully and queues the badge. */
 export function addXp(hero: Hero, amount: number): number {
   hero.xp = (typeof hero.xp === 'number' ? hero.xp : 0) + amount;
-  let gained = 0;
-  while (hero.xp >= xpNeed(hero.level)) {
+  const start = hero.level;
+  const paid = levelsPaid(hero.xp, hero.level);
+  if (paid > LEVEL_STEP_LIMIT) {
+    const jump = paid - 2;
+    hero.xp = Math.max(0, hero.xp - XP_PER_LEVEL_BASE * (jump * hero.level + (jump * (jump - 1)) / 2));
+    hero.level += jump;
+  }
+  // past 2^53 a level no longer changes by one; the bound ends the count there
+  for (let n = 0; hero.xp >= xpNeed(hero.level) && n < LEVEL_STEP_LIMIT; n++) {
     hero.xp -= xpNeed(hero.level);
     hero.level += 1;
-    gained += 1;
   }
+  const gained = hero.level - start;
   if (gained > 0) {
     hero.hp = heroStats(hero).hpMax;
     state.pendingFx = { heroId: hero.id, level: hero.level, leveled: true };

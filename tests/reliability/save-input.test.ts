@@ -6,7 +6,9 @@ import { loadState, saveText } from '../../src/persistence/save';
 import { checkSavePayload, onImported } from '../../src/persistence/save-import';
 import { resetStore } from '../../src/persistence/store';
 import { resetRandomSource } from '../../src/model/platform';
-import { heroStats } from '../../src/model/heroes';
+import { addXp, heroStats } from '../../src/model/heroes';
+import { upgradeHero, useExpCard } from '../../src/model/roster';
+import type { Hero } from '../../src/model/types';
 import { classRow, rarityRow } from '../../src/model/constants';
 import { activeHeroes, state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
@@ -97,6 +99,32 @@ describe('any stored record or import file', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('experience beyond any level from a file', () => {
+  it.each([
+    ['a huge experience', { xp: 1e300, level: 1 }],
+    ['a level past exact counting', { xp: 1e30, level: 2 ** 60 }],
+    ['a large but countable experience', { xp: 30 * 5000 * 5001, level: 1 }],
+  ])('%s: a card and a bought level finish, with finite stats', (_n, over) => {
+    const text = JSON.stringify({ gold: 1e300, expCards: 3, heroes: [{ id: 'a', name: 'n', clsId: 'rogue', rarity: 'N', mult: 1, hp: 1, ...over }], lineup: ['a'] });
+    setup('tap-user-3456', { [KEY]: text });
+    loadState();
+    useExpCard('a');
+    upgradeHero('a');
+    const hero = state.heroes[0]!;
+    expect(hero.level).toBeGreaterThan(over.level);
+    for (const v of [hero.level, hero.xp, hero.hp, heroStats(hero).hpMax]) expect(Number.isFinite(v)).toBe(true);
+    expectSoundState();
+  });
+
+  it('keeps counting exactly for sums play can reach', () => {
+    setup();
+    const hero = { id: 'a', name: 'n', clsId: 'rogue', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 1 } as Hero;
+    const total = 30 * (2000 * 2001) / 2 + 17;
+    expect(addXp(hero, total)).toBe(2000);
+    expect([hero.level, hero.xp]).toEqual([2001, 17]);
   });
 });
 
