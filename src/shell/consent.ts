@@ -111,7 +111,12 @@ function hostCode(value: unknown): number {
   return NaN;
 }
 
+// Counts the host's results. The migration question may wait while a later result comes in; its
+// answer boots only if no result came meanwhile, so a failure keeps the gate closed.
+let resultSeq = 0;
+
 function onPass(): void {
+  const seq = ++resultSeq;
   writeRealNameRecord();
   const openId = readAccountOpenId();
   if (!openId) {
@@ -120,7 +125,9 @@ function onPass(): void {
   }
   setActiveOpenId(openId);
   showComplianceMask(GATE_TEXT.loadingSave);
-  offerLegacyMigration(bootWithAccount);
+  offerLegacyMigration(() => {
+    if (seq === resultSeq) bootWithAccount();
+  });
 }
 
 /** The host's report on a check; reports may come at any time, also during play. */
@@ -130,11 +137,13 @@ export function onState(code: unknown, detail: unknown): void {
   if (c === CODE_PASSED) {
     onPass();
   } else if (c === CODE_START_FAILED) {
+    resultSeq++;
     showComplianceMask(startFailedText(text));
   } else if (c < 0) {
     // Progress steps only update a shown gate; they never bring it back over the game.
     if (isShown(COMPLIANCE_MASK_ID)) setText('complianceText', text || GATE_TEXT.progressDefault);
   } else {
+    resultSeq++;
     showComplianceMask(failedText(text));
   }
 }

@@ -6,6 +6,7 @@ import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { cancelConfirm, confirmOk } from '../../src/model/confirm';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
 import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
@@ -127,6 +128,37 @@ describe('a passed check', () => {
     expect(status()).toBe('登录成功但没拿到账号标识，请点「同意并登录」重试。');
     expect(store.data.has('veldmark_realname_v1')).toBe(true);
     expect(calls).toEqual([]);
+  });
+});
+
+describe('a result that comes while the migration question waits', () => {
+  beforeEach(() => {
+    store.data.set('veldmark_recruit_save_v1', JSON.stringify({ gold: 55, heroes: [] }));
+  });
+
+  it.each([
+    ['a failure', () => report(3, '今日时长已用完'), '无法开始游戏：今日时长已用完。'],
+    ['a start-up failure', () => report(-8, ''), 'TapTap 初始化失败：请稍后重试，可点「同意并登录」重试。'],
+    ['a pass without an account id', () => { host.AndroidCompliance!.getOpenId = () => ''; report(500); }, '登录成功但没拿到账号标识，请点「同意并登录」重试。'],
+  ])('%s keeps the gate closed whatever the answer', (_name, later, gateText) => {
+    tickAndSubmit();
+    report(500);
+    expect(shown('confirmMask')).toBe(true);
+    later();
+    confirmOk();
+    expect([shown('complianceMask'), status()]).toEqual([true, gateText]);
+    expect(calls).not.toContain('rebuild');
+    expect(timers).toEqual([]);
+  });
+
+  it('boots once the player passes again', () => {
+    report(500);
+    report(3, '');
+    cancelConfirm();
+    host.AndroidCompliance!.getOpenId = () => 'acct-1';
+    report(500);
+    expect(shown('complianceMask')).toBe(false);
+    expect(calls.filter((c) => c === 'rebuild')).toHaveLength(1);
   });
 });
 
