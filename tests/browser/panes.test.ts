@@ -143,6 +143,40 @@ describe('panes', () => {
   });
 });
 
+describe('controls', () => {
+  /** Click listeners per element id, counted from before any page script runs. */
+  function countClickListeners(): void {
+    const w = window as any;
+    w.__clicks = {};
+    const add = EventTarget.prototype.addEventListener;
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: any[]) {
+      const id = (this as Partial<HTMLElement>).id;
+      if (type === 'click' && id) w.__clicks[id] = (w.__clicks[id] ?? 0) + 1;
+      return (add as any).call(this, type, ...rest);
+    } as typeof add;
+  }
+  const clicks = (page: Page) => page.evaluate(() => ({ ...(window as any).__clicks }) as Record<string, number>);
+  // every control the player can press on the panes, the swap panels, the dialogs and the legal texts
+  const CONTROLS = [...TABS, 'btnRecruitAd', 'btnRecruitGold', 'btnConfirmCancel', 'btnConfirmOk', 'btnBoard',
+    'btnResume', 'btnTowerResume', 'btnPauseQuit', 'btnTowerPauseQuit', 'pauseSlots', 'pauseBench', 'towerPauseSlots',
+    'towerPauseBench', 'btnRevive', 'btnGiveUp', 'btnPrivacy', 'btnAgreement', 'btnPrivacyInConsent',
+    'btnAgreementInConsent', 'btnLegalClose', 'lineupView', 'rosterList'];
+
+  it('binds every control once at start, and no later pass binds one again', async () => {
+    const { page } = await newPhonePage(h, countClickListeners);
+    await page.goto(h.baseUrl);
+    await page.waitForSelector('#complianceMask:not([hidden])');
+    const atStart = await clicks(page);
+    expect(CONTROLS.filter((id) => atStart[id] !== 1)).toEqual([]);
+    await page.check('#chkConsentAgree');
+    await page.click('#btnComplianceSubmit');
+    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    await page.evaluate(() => (window as any).__simHost.report(500, ''));
+    await page.waitForTimeout(400);
+    expect(await clicks(page)).toEqual(atStart);
+  });
+});
+
 describe('lineup strip', () => {
   it('shows a fresh account as three cards and opens the bench, which a pane switch hides', async () => {
     const page = await enter();
