@@ -199,6 +199,24 @@ describe('other reports', () => {
   });
 });
 
+describe('legal viewer', () => {
+  it.each([
+    ['btnPrivacy', '隐私政策', 'TapADN'],
+    ['btnAgreement', '用户协议', '使用规则'],
+    ['btnPrivacyInConsent', '隐私政策', 'TapADN'],
+    ['btnAgreementInConsent', '用户协议', '使用规则'],
+  ])('%s shows its text and "我已了解" leaves what lay beneath', (link, title, topic) => {
+    el(link).click();
+    expect([shown('legalMask'), text('legalTitle')]).toEqual([true, title]);
+    const scroll = el('legalScroll');
+    expect(scroll.querySelector('h3')!.textContent).toMatch(/^生效日期/);
+    expect(scroll.querySelectorAll('h4')).toHaveLength(6);
+    expect(scroll.textContent).toContain(topic);
+    el('btnLegalClose').click();
+    expect([shown('legalMask'), shown('complianceMask')]).toEqual([false, true]);
+  });
+});
+
 describe('readAccountOpenId', () => {
   it.each([
     ['absent', undefined, ''],
