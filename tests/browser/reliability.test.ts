@@ -123,6 +123,28 @@ describe('a host that drops answers', () => {
   });
 });
 
+describe('a host that answers inside its own call', () => {
+  it('enters, imports and pays an advert once, as when the answers come later', async () => {
+    const page = await open('faults=sync&faultRate=1');
+    await page.waitForSelector('#complianceMask', { state: 'hidden', timeout: 10000 });
+    await sim(page, `s.importText = ${JSON.stringify(HOSTILE_FILE)};`);
+    await page.click('#btnSavePanel');
+    await page.click('#btnImportSave');
+    await page.waitForSelector('#confirmMask', { state: 'visible' });
+    await page.click('#btnConfirmOk');
+    expect(await page.textContent('#saveTip')).toBe('导入成功，进度已替换成文件里的存档。');
+    await page.click('#btnSaveClose');
+    await page.click('#tabRecruit');
+    const heroes = () => page.evaluate((k) => JSON.parse(localStorage.getItem(k)!).heroes.length, SAVE_KEY);
+    const before = await heroes();
+    await page.click('#btnRecruitAd');
+    await page.waitForTimeout(200);
+    expect(await heroes()).toBe(before + 1);
+    expect(await page.evaluate(() => (window as any).__simHostFaults.log.every((e: any) => e.fault === 'sync'))).toBe(true);
+    await expectNothingRan(page);
+  });
+});
+
 describe('a web view whose storage is blocked', () => {
   it('stops at the gate with the retry text and throws nothing', async () => {
     const blocked = `${SENTINEL} Object.defineProperty(window, 'localStorage', { get() { throw new DOMException('denied', 'SecurityError'); } });`;
