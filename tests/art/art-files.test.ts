@@ -49,6 +49,8 @@ describe('art files', () => {
     const paths = catalog().map((p) => p.path);
     expect(new Set(paths).size).toBe(paths.length);
     expect([...paths].sort()).toEqual(expectedPaths().sort());
+    // 20 cards, 6 enemies, 60 unit frames: a table that lost a row must not shrink the set unnoticed
+    expect(paths).toHaveLength(86);
   });
 
   it('every file is a WebP of its catalogued size, unit frames square at the art side, all well under 1 MiB', async () => {
