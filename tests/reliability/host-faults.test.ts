@@ -10,7 +10,7 @@ import { resetClock, resetRandomSource, seededRandom, setClock, setRandomSource,
 import { classRow } from '../../src/model/constants';
 import { heroStats } from '../../src/model/heroes';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { SaveCallback, exportCurrentSave, importSaveFromFile } from '../../src/persistence/save-panel';
+import { SaveCallback, exportCurrentSave, exportFileName, importSaveFromFile, maskOpenId } from '../../src/persistence/save-panel';
 import { confirmOk } from '../../src/model/confirm';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
 import { BoardCallback, openLeaderboard, refreshMyRank, reportStageScore } from '../../src/modes/leaderboard';
@@ -117,6 +117,18 @@ describe('any board payload', () => {
         expect(list.querySelectorAll('.guild-board-row').length).toBeLessThanOrEqual(30);
         for (const img of list.querySelectorAll('img')) expect(img.getAttribute('src')).toMatch(/^https?:\/\//);
         expect(list.querySelectorAll('script, [onerror], [onload], b, a').length).toBe(0);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('any account id from the host', () => {
+  it('names an export file with no path in it and masks without throwing', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.constantFrom('../../etc/x', 'a/b\\c', 'C:\\x', '..', '%2e%2e%2f', '\u0000ab')), (id) => {
+        expect(exportFileName(id, new Date(2026, 2, 5))).toMatch(/^Veldmark-存档-20260305-[A-Za-z0-9_-]{0,4}\.txt$/);
+        expect(typeof maskOpenId(id)).toBe('string');
       }),
       { numRuns: 300 },
     );
