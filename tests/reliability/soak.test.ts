@@ -9,7 +9,7 @@ import { activeHeroes, resetState, state } from '../../src/model/state';
 import { upgradeHero } from '../../src/model/roster';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { checkSavePayload } from '../../src/persistence/save-import';
-import { currentSaveKey, loadRecordText, saveText, seedState } from '../../src/persistence/save';
+import { currentSaveKey, loadRecordText, saveState, saveText, seedState } from '../../src/persistence/save';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
 import { reviveByGold, retreat } from '../../src/modes/defeat';
 import { BLOCK_GUILD, HANG_EXIT_GX, SCENE_LOG_LENGTH } from '../../src/scene/constants';
@@ -92,7 +92,9 @@ function saveProblems(text: string): string[] {
   return out;
 }
 
-function setupSoak(seed: number) {
+let createdStore: ReturnType<typeof createMemoryStore> | null = null;
+
+function setupSoak(seed: number, flakyWrites = 0) {
   resetState();
   resetSceneHooks();
   setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
@@ -101,11 +103,14 @@ function setupSoak(seed: number) {
   const store = createMemoryStore();
   const written: string[] = [];
   const setItem = store.setItem.bind(store);
+  const flaky = seededRandom(seed + 99);
   store.setItem = (key, value) => {
+    if (flaky() < flakyWrites) throw new Error('QuotaExceededError');
     setItem(key, value);
     if (key === currentSaveKey()) written.push(value);
   };
   setStore(store);
+  createdStore = store;
   setActiveOpenId('soak-player');
   seedState();
   return { store, written };
@@ -126,8 +131,8 @@ function spendGold(): void {
  * Plays one side for the soak time. The daily side hangs and visits the guild now and then; the
  * tower side is walked on by hand once a floor is clear, as a player taps the front edge.
  */
-function soak(mode: SceneMode, seed: number): Tally {
-  const { store, written } = setupSoak(seed);
+function soak(mode: SceneMode, seed: number, seconds = SOAK_SECONDS, flakyWrites = 0): Tally {
+  const { store, written } = setupSoak(seed, flakyWrites);
   const frames = seededRandom(seed * 7 + 1);
   state.activePane = mode === 'tower' ? 'paneTower' : 'paneBattle';
   let world = buildSceneWorld(mode);
@@ -140,7 +145,7 @@ function soak(mode: SceneMode, seed: number): Tally {
   let goingHome = false;
   let wasInGuild = false;
 
-  for (let t = 0; t < SOAK_SECONDS;) {
+  for (let t = 0; t < seconds;) {
     const dt = frameDt(frames);
     updateSceneWorld(world, dt);
     t += dt;
@@ -207,6 +212,28 @@ describe('two hours of play', () => {
     expect(tally.wipes).toBeGreaterThan(0);
     if (mode === 'daily') expect(tally.guildVisits).toBeGreaterThan(5);
     expect(mode === 'daily' ? state.bestStage : state.towerBest).toBeGreaterThan(3);
+  });
+});
+
+describe('half an hour of play on a store that refuses one write in ten', () => {
+  it('never throws out of a step, and the first write that works again holds all progress', { timeout: 60_000 }, () => {
+    const tally = soak('daily', 5, 30 * 60, 0.1);
+    tallies.flaky = tally;
+    const progress = saveText();
+    const lastWritten = JSON.parse(createdStore!.data.get(currentSaveKey())!);
+    // memory went on where writes failed; it is never behind the store
+    expect(state.bestStage).toBeGreaterThanOrEqual(lastWritten.bestStage);
+    expect(state.heroes.length).toBeGreaterThanOrEqual(lastWritten.heroes.length);
+    // the store works again: one ordinary save carries everything played meanwhile
+    const store = createMemoryStore();
+    setStore(store);
+    const keep = { ...state, heroes: state.heroes, lineup: state.lineup };
+    saveState();
+    expect(store.data.get(currentSaveKey())).toBe(progress);
+    loadRecordText(progress);
+    expect(saveProblems(saveText())).toEqual([]);
+    Object.assign(state, keep);
+    expect(tally.saves).toBeGreaterThan(20);
   });
 });
 
