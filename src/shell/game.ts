@@ -11,6 +11,7 @@ import { renderSceneLog } from '../scene/log-view';
 import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
 import { renderResources } from './top-bar';
+import { renderAll } from './render-all';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { reportStageScore } from '../modes/leaderboard';
 import { hideRunResult, showRunResult } from '../scene/run-result';
@@ -32,7 +33,8 @@ setSceneHooks({
   stopSceneLoop,
   resizeSceneCanvas,
   renderResources,
-  renderDefeat,
+  // a wipe-out has changed every lineup hero's hit points: the strip under the overlay shows them fallen
+  renderDefeat: () => { renderAll(); renderDefeat(); },
   showDefeat,
   reportStageScore,
   showRunResult,

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { importSave } from './roster-page';
 import { sceneWorld, waitForWorld } from './scene-page';
 
 let h: Harness;
@@ -119,6 +120,28 @@ describe('a first session', () => {
     expect(await page.isHidden('#pauseOverlay')).toBe(true);
     await page.click('#tabBattle');
     expect(await page.isVisible('#pauseOverlay')).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  }, 60000);
+
+  it('a wiped-out party shows fallen on the strip under the defeat box, which a tab switch puts away and brings back', async () => {
+    const { page } = await openPage();
+    await page.check('#chkConsentAgree');
+    await page.click('#btnComplianceSubmit');
+    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    const hero = (id: string, clsId: string) => ({ id, name: id === 'a' ? '孤影' : '残月', clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 3 });
+    await importSave(page, {
+      gold: 100, tickets: 0, expCards: 0, stage: 40, bestStage: 40, towerBest: 0,
+      heroes: [hero('a', 'warrior'), hero('b', 'mage')], lineup: ['a', 'b'],
+    });
+    expect(await page.$$eval('#lineupView .slot-hp', (n) => n.map((e) => e.textContent))).toEqual(['3 / 120', '3 / 78']);
+    await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 30000 });
+    const strip = await page.$$eval('#lineupView .slot-card[data-hero-id]', (n) => n.map((e) => [e.classList.contains('fallen'), e.querySelector('.slot-hp')?.textContent]));
+    expect(strip).toEqual([[true, '0 / 120'], [true, '0 / 78']]);
+
+    await page.click('#tabRoster');
+    expect(await page.isHidden('#defeatOverlay')).toBe(true);
+    await page.click('#tabBattle');
+    expect(await page.isVisible('#defeatOverlay')).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   }, 60000);
 });
