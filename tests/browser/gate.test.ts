@@ -39,7 +39,9 @@ describe('gate with the simulated host', () => {
     expect(await status(page)).toBe('请先勾选下方协议，再点「同意并登录」。');
     expect(await simCalls(page)).toEqual([]);
     // the top bar keeps its placeholders behind the gate
-    expect(await page.textContent('#goldValue')).toBe('0');
+    const bar = await page.$$eval('#goldValue, #ticketValue, #stageValue, #expCardValue', (n) => n.map((x) => x.textContent));
+    expect(bar).toEqual(['0', '0', '1', '0']);
+    expect(await page.$$eval('#lineupView > *', (n) => n.length)).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 
