@@ -36,23 +36,22 @@ function heroEntities(mode: SceneMode): Entity[] {
   });
 }
 
-/** A new world in the current block of the mode's side, stored as that pane's world. */
-export function buildSceneWorld(mode: SceneMode): World {
-  const curKind = mode === 'tower' ? BLOCK_TOWER : BLOCK_ADVENTURE;
-  const curLevel = mode === 'tower' ? Math.max(1, state.towerFloor) : Math.max(1, state.stage);
-  const blocks = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
-  const entities = heroEntities(mode);
-  const world: World = {
-    mode,
-    blocks,
-    curKind,
-    curLevel,
-    run: emptyRun(),
-    theme: blocks[1]!.theme,
+/** The fields that say where a world stands; every other field starts at its resting value. */
+export type WorldPlace = Pick<World, 'mode' | 'blocks' | 'curKind' | 'curLevel' | 'run' | 'leadId' | 'entities'>;
+
+/** A world record at rest on its blocks: no effects, no targets, camera not yet placed. */
+export function createWorldRecord(place: WorldPlace): World {
+  return {
+    mode: place.mode,
+    blocks: place.blocks,
+    curKind: place.curKind,
+    curLevel: place.curLevel,
+    run: place.run,
+    theme: place.blocks[1]!.theme,
     elapsed: 0,
     clock: 0,
-    leadId: entities[0]?.id ?? '',
-    entities,
+    leadId: place.leadId,
+    entities: place.entities,
     spawnQueue: [],
     failed: false,
     effects: [],
@@ -73,6 +72,23 @@ export function buildSceneWorld(mode: SceneMode): World {
     originX: 0,
     originY: 0,
   };
+}
+
+/** A new world in the current block of the mode's side, stored as that pane's world. */
+export function buildSceneWorld(mode: SceneMode): World {
+  const curKind = mode === 'tower' ? BLOCK_TOWER : BLOCK_ADVENTURE;
+  const curLevel = mode === 'tower' ? Math.max(1, state.towerFloor) : Math.max(1, state.stage);
+  const blocks = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
+  const entities = heroEntities(mode);
+  const world = createWorldRecord({
+    mode,
+    blocks,
+    curKind,
+    curLevel,
+    run: emptyRun(),
+    leadId: entities[0]?.id ?? '',
+    entities,
+  });
   fillBlockSpawnQueue(world);
   state.scene.worlds[mode] = world;
   return world;

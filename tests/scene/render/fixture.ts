@@ -2,6 +2,7 @@
 import { buildSceneBlock } from '../../../src/scene/blocks';
 import { createSceneEntity, type EntitySpec } from '../../../src/scene/entity';
 import type { BlockKind, Entity, World } from '../../../src/scene/types';
+import { createWorldRecord } from '../../../src/scene/world';
 
 export function makeHero(n: number, over: Partial<Entity> = {}): Entity {
   const spec: EntitySpec = {
@@ -24,36 +25,14 @@ export function makeWorld(curKind: BlockKind = 'adventure', entities: Entity[] =
   const blocks = curKind === 'guild'
     ? [buildSceneBlock('adventure', 1), buildSceneBlock('guild', 0), buildSceneBlock('tower', 1)]
     : [buildSceneBlock('guild', 0), buildSceneBlock(curKind, 1), buildSceneBlock(curKind, 2)];
-  const world: World = {
+  const world = createWorldRecord({
     mode: curKind === 'tower' ? 'tower' : 'daily',
     blocks,
     curKind,
     curLevel: curKind === 'guild' ? 0 : 1,
     run: { gold: 0, kills: 0, stages: 0 },
-    theme: (blocks[1] as World['blocks'][number]).theme,
-    elapsed: 0,
-    clock: 0,
     leadId: entities.find((e) => e.kind === 'hero')?.id ?? '',
     entities,
-    spawnQueue: [],
-    failed: false,
-    effects: [],
-    projectiles: [],
-    meleeFx: [],
-    bursts: [],
-    hitStop: 0,
-    tapMark: null,
-    leadMoveTarget: null,
-    wanderTarget: null,
-    pressHold: null,
-    camX: 0,
-    camY: 0,
-    camReady: false,
-    lastDt: 0.016,
-    width: 0,
-    height: 0,
-    originX: 0,
-    originY: 0,
-  };
+  });
   return Object.assign(world, over);
 }
