@@ -1,8 +1,7 @@
 // The guild's board screen: the public TapTap list as the host reads it. Every row member
 // comes from the host and goes on screen as text; avatars load only from web addresses.
-import { warn } from '../model/platform';
 import { byId, h, setText } from '../shell/dom';
-import { hostOp } from '../shell/host';
+import { callHostOp } from '../shell/host';
 import { hostFlag } from './host-args';
 import { setBoardListHandler } from './leaderboard';
 
@@ -99,16 +98,8 @@ export function renderGuildBoard(rows: readonly unknown[] | null | undefined, ti
 export function requestGuildBoardList(): void {
   byId(LIST_ID)?.replaceChildren(lineOf(BOARD_LOADING_TEXT));
   setText(TIP_ID, BOARD_REQUEST_TIP);
-  const list = hostOp('AndroidBoard', 'list');
-  if (list) {
-    try {
-      list(GUILD_BOARD_LIMIT);
-      return;
-    } catch (err) {
-      // no answer will come for a call that threw; waiting text would stay forever
-      warn('读取榜单失败', err);
-    }
-  }
+  if (callHostOp('AndroidBoard', 'list', '读取榜单失败', GUILD_BOARD_LIMIT)) return;
+  // no answer will come for a call that is missing or threw; waiting text would stay forever
   renderGuildBoard([], BOARD_NO_HOST_TIP);
 }
 

@@ -1,9 +1,9 @@
 // The tower leaderboard: floors sent to the host's board, the rank on the tower pane's button,
 // and the host's board answers (`BoardCallback`).
 import { state } from '../model/state';
-import { now, warn } from '../model/platform';
+import { now } from '../model/platform';
 import { byId, onClick, setText } from '../shell/dom';
-import { hostOp } from '../shell/host';
+import { callHostOp } from '../shell/host';
 import { guardedCallback, hostFlag, hostNumber, hostRank } from './host-args';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
 import { onLastRank, whenSeasonSettled } from './season';
@@ -31,33 +31,15 @@ export function reportStageScore(floor: number): void {
   renderBoardEntry();
   if (state.towerSubmitted >= reached) return;
   state.towerSubmitted = reached;
-  const submit = hostOp('AndroidBoard', 'submit');
-  if (!submit) return;
-  try {
-    submit(reached);
-  } catch (err) {
-    warn('排行榜上报失败', err);
-  }
+  callHostOp('AndroidBoard', 'submit', '排行榜上报失败', reached);
 }
 
 export function openLeaderboard(): void {
-  const open = hostOp('AndroidBoard', 'open');
-  if (!open) return;
-  try {
-    open();
-  } catch (err) {
-    warn('打开排行榜失败', err);
-  }
+  callHostOp('AndroidBoard', 'open', '打开排行榜失败');
 }
 
 export function refreshMyRank(): void {
-  const myRank = hostOp('AndroidBoard', 'myRank');
-  if (!myRank) return;
-  try {
-    myRank();
-  } catch (err) {
-    warn('读取名次失败', err);
-  }
+  callHostOp('AndroidBoard', 'myRank', '读取名次失败');
 }
 
 /**

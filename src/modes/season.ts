@@ -3,10 +3,9 @@ import { state } from '../model/state';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
 import type { RarityKey } from '../model/types';
-import { warn } from '../model/platform';
 import { saveState } from '../persistence/save';
 import { activeAccount } from '../persistence/account';
-import { hostOp } from '../shell/host';
+import { callHostOp } from '../shell/host';
 import { renderAll } from '../shell/render-all';
 import { later } from './timer';
 import { hostFlag, hostRank } from './host-args';
@@ -73,15 +72,9 @@ export function settleSeasonIfNeeded(): void {
     return;
   }
   state.seasonSettling = record.month;
-  const ask = hostOp('AndroidBoard', 'lastSeasonRank');
-  if (ask) {
-    try {
-      ask();
-      later(() => finishSeasonSettle(null), SEASON_SETTLE_WAIT_MS);
-      return;
-    } catch (err) {
-      warn('读取上赛季名次失败', err);
-    }
+  if (callHostOp('AndroidBoard', 'lastSeasonRank', '读取上赛季名次失败')) {
+    later(() => finishSeasonSettle(null), SEASON_SETTLE_WAIT_MS);
+    return;
   }
   finishSeasonSettle(null);
 }

@@ -7,7 +7,7 @@ import { offerLegacyMigration } from '../persistence/migration';
 import { storeWrite } from '../persistence/store';
 import { bootWithAccount, readAccountOpenId } from './boot';
 import { byId, hide, isShown, onClick, setText, show } from './dom';
-import { hostOp } from './host';
+import { callHostOp, hostOp } from './host';
 
 export const COMPLIANCE_MASK_ID = 'complianceMask';
 export const LEGAL_MASK_ID = 'legalMask';
@@ -82,13 +82,7 @@ function onSubmit(): void {
 }
 
 function onQuit(): void {
-  const exit = hostOp('AndroidCompliance', 'exitApp');
-  if (!exit) return;
-  try {
-    exit();
-  } catch (err) {
-    warn('退出失败', err);
-  }
+  callHostOp('AndroidCompliance', 'exitApp', '退出失败');
 }
 
 /** Nothing reads the record; a store that refuses it must not stop the pass. */

@@ -1,5 +1,6 @@
 // The Android host's operation objects, looked up afresh before every call:
 // the host may inject them late, and tests replace them through the seam.
+import { warn } from '../model/platform';
 import type { AdCallbackApi } from './ad-bridge';
 import type { ComplianceCallbackApi } from './consent';
 import type { BoardCallbackApi } from '../modes/leaderboard';
@@ -63,5 +64,21 @@ export function hostOp(name: HostName, op: string): ((...args: unknown[]) => unk
     return (...args: unknown[]) => (fn as (...a: unknown[]) => unknown).apply(obj, args);
   } catch {
     return null;
+  }
+}
+
+/**
+ * Calls the host operation when the host has it; a bridge that throws is warned about with
+ * `failText` and the game goes on. True only when the call went through.
+ */
+export function callHostOp(name: HostName, op: string, failText: string, ...args: unknown[]): boolean {
+  const fn = hostOp(name, op);
+  if (!fn) return false;
+  try {
+    fn(...args);
+    return true;
+  } catch (err) {
+    warn(failText, err);
+    return false;
   }
 }
