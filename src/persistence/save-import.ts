@@ -61,6 +61,7 @@ export function applyImportedSave(text: string): void {
   try {
     storeWrite(key, text);
   } catch (err) {
+    warn('写入存档失败', err);
     setSaveTip(`写入存档失败：${errorText(err)}`);
     return;
   }

@@ -207,12 +207,13 @@ describe('import', () => {
   });
 
   it('reports a file too large for the store and changes nothing', () => {
-    const { store } = booted();
+    const { store, warnings } = booted();
     const before = [savedFields(), store.data.get(KEY)];
     saveCallback().onImported(record({ gold: 5 }), '');
     store.failOn.add('set');
     click('btnConfirmOk');
     expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
+    expect(warnings).toContain('写入存档失败');
     expect([savedFields(), store.data.get(KEY)]).toEqual(before);
     expect(rebuildSceneWorld).not.toHaveBeenCalled();
   });
