@@ -1,6 +1,6 @@
 // The device's season record: one per device, shared by every account that signs in on it.
 import { SEASON_KEY } from '../persistence/keys';
-import { storeRead, storeWrite } from '../persistence/store';
+import { parseStoredJson, recordFields, storeRead, storeWrite } from '../persistence/store';
 import { now, warn } from '../model/platform';
 import { hostNumber, hostRank } from './host-args';
 
@@ -33,15 +33,7 @@ export function loadSeasonRecord(): SeasonRecord {
     warn('赛季记录读取失败', err);
     unreadable = true;
   }
-  let parsed: unknown = null;
-  if (text) {
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = null;
-    }
-  }
-  const raw = parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
+  const raw = recordFields(parseStoredJson(text));
   const record: SeasonRecord = { ...raw, rank: hostRank(raw.rank), score: hostNumber(raw.score) };
   if (typeof raw.month !== 'string' || raw.month === '') delete record.month;
   if (typeof raw.settled !== 'string' || raw.settled === '') delete record.settled;

@@ -6,7 +6,7 @@ import { warn } from '../model/platform';
 import { state } from '../model/state';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
-import { storeRead, storeWrite } from './store';
+import { parseStoredJson, recordFields, storeRead, storeWrite } from './store';
 
 /**
  * `unreadable`: the store refused the read, so `state` was left alone and writes to this key
@@ -162,21 +162,13 @@ export function loadState(): LoadResult {
  */
 export function loadRecordText(text: string | null): void {
   if (blockedKey === currentSaveKey()) blockedKey = '';
-  let rec: unknown = null;
-  if (text) {
-    try {
-      rec = JSON.parse(text);
-    } catch {
-      rec = null;
-    }
-  }
+  const rec = parseStoredJson(text);
   if (rec === null) {
     startAfresh();
     return;
   }
   // Any other JSON value is a record whose fields are all missing (they read as 0).
-  const fields = typeof rec === 'object' && !Array.isArray(rec) ? (rec as Record<string, unknown>) : {};
-  applyRecord(fields);
+  applyRecord(recordFields(rec));
 }
 
 /** The starter roster: a rare warrior, a mage and a ranger, all in the lineup. */

@@ -40,6 +40,21 @@ export function storeRemove(key: string): void {
   store.removeItem(key);
 }
 
+/** Stored text as a JSON value; absent, empty or unparsable text is null. */
+export function parseStoredJson(text: string | null): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
+}
+
+/** The fields of a stored record; any value that is not a plain object has none. */
+export function recordFields(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+}
+
 /** An in-memory store for tests and the simulated host; `failOn` makes chosen operations throw. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore & {
   data: Map<string, string>;
