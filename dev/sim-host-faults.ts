@@ -15,6 +15,7 @@
  *   log: {obj, op, fault}[]   every fault injected, in order
  *   route(deliver, obj, op, delayMs)   called by the simulated host for each answer
  */
+import { seededRandom } from '../src/model/platform';
 
 export type FaultKind = 'drop' | 'repeat' | 'delay' | 'sync';
 
@@ -31,17 +32,6 @@ export interface SimHostFaults {
 
 const KINDS: readonly FaultKind[] = ['drop', 'repeat', 'delay', 'sync'];
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function list(raw: string | null): string[] {
   return (raw ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 }
@@ -52,7 +42,7 @@ function num(raw: string | null, fallback: number): number {
 }
 
 export function createFaults(win: Window & typeof globalThis, params: URLSearchParams): SimHostFaults {
-  const draw = seeded(num(params.get('faultSeed'), 1));
+  const draw = seededRandom(num(params.get('faultSeed'), 1));
   const faults: SimHostFaults = {
     kinds: list(params.get('faults')).filter((k): k is FaultKind => (KINDS as readonly string[]).includes(k)),
     rate: Math.min(1, Math.max(0, num(params.get('faultRate'), 0.5))),
