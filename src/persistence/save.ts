@@ -21,6 +21,9 @@ const HERO_FIELDS = ['id', 'name', 'clsId', 'rarity', 'mult', 'level', 'xp', 'hp
 
 // A record that may still exist but could not be read must never be replaced by a fresh one.
 let blockedKey = '';
+// The key whose record `state` holds. After a pass for another account the game of the previous
+// one may still run until the new record loads; its writes must not land under the new key.
+let heldKey = '';
 
 export function currentSaveKey(): string {
   return saveKeyOf(activeAccount.openId);
@@ -51,7 +54,7 @@ export function saveText(): string {
 export function saveState(): void {
   const key = currentSaveKey();
   if (!key) return;
-  if (key === blockedKey) {
+  if (key === blockedKey || (heldKey !== '' && key !== heldKey)) {
     warn('存档失败：账号存档尚未读取');
     return;
   }
@@ -162,6 +165,7 @@ export function loadState(): LoadResult {
  */
 export function loadRecordText(text: string | null): void {
   if (blockedKey === currentSaveKey()) blockedKey = '';
+  heldKey = currentSaveKey();
   const rec = parseStoredJson(text);
   if (rec === null) {
     startAfresh();
