@@ -11,6 +11,12 @@ function strokeFan(ctx: CanvasRenderingContext2D, s: number, spreadFoot: number,
   ctx.stroke();
 }
 
+function fillMound(ctx: CanvasRenderingContext2D, s: number, y: number, rx: number, ry: number): void {
+  ctx.beginPath();
+  ctx.ellipse(0, y, rx * s, ry * s, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 export function drawSceneDecor(ctx: CanvasRenderingContext2D, frame: CameraFrame, item: DecorItem): void {
   const p = entityScreenPos(frame, item);
   const s = item.scale;
@@ -24,9 +30,7 @@ export function drawSceneDecor(ctx: CanvasRenderingContext2D, frame: CameraFrame
       break;
     case 'snow':
       ctx.fillStyle = 'rgba(214,232,245,0.85)';
-      ctx.beginPath();
-      ctx.ellipse(0, -2, 13 * s, 6 * s, 0, 0, Math.PI * 2);
-      ctx.fill();
+      fillMound(ctx, s, -2, 13, 6);
       break;
     case 'reed':
       ctx.strokeStyle = 'rgba(120,160,120,0.8)';
@@ -35,9 +39,7 @@ export function drawSceneDecor(ctx: CanvasRenderingContext2D, frame: CameraFrame
       break;
     case 'dusk':
       ctx.fillStyle = 'rgba(120,90,70,0.55)';
-      ctx.beginPath();
-      ctx.ellipse(0, -1, 9 * s, 5 * s, 0, 0, Math.PI * 2);
-      ctx.fill();
+      fillMound(ctx, s, -1, 9, 5);
       break;
     default:
       ctx.fillStyle = '#5a5348';
