@@ -11,7 +11,7 @@ import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
 import { bindSavePanel } from '../persistence/save-panel';
 import { bindEvents } from './bind-events';
 import { GATE_TEXT, bindConsent, hideComplianceMask, showComplianceMask } from './consent';
-import { byId } from './dom';
+import { byId, hide } from './dom';
 import { hostOp } from './host';
 import { renderAll } from './render-all';
 
@@ -71,6 +71,8 @@ export function bootWithAccount(): void {
   settleSeasonIfNeeded();
   renderAll();
   rebuildSceneWorld();
+  // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
+  hide('defeatOverlay');
   saveState();
   hideComplianceMask();
   enterGame();

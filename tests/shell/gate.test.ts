@@ -90,6 +90,13 @@ describe('a passed check', () => {
     expect(timers).toHaveLength(2);
   });
 
+  it('takes down the defeat box of a wiped-out party when a further pass rebuilds it standing', () => {
+    report(500);
+    el('defeatOverlay').hidden = false;
+    report(500);
+    expect(shown('defeatOverlay')).toBe(false);
+  });
+
   it('rewrites the real-name record with the time of each pass', () => {
     setClock(() => 1000);
     report(500);
