@@ -14,12 +14,10 @@ import { updateSceneWorld } from '../../src/scene/step';
 import type { RunResult, World } from '../../src/scene/types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
-import { loadPage } from '../shell/page-fixture';
+import { el, hero as pageHero, loadPage, shown, text } from '../shell/page-fixture';
 
 export function hero(id: string, over: Partial<Hero> = {}, clsId: ClassId = 'warrior'): Hero {
-  const h: Hero = { id, name: `H${id}`, clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 0, ...over };
-  if (over.hp === undefined) h.hp = heroStats(h).hpMax;
-  return h;
+  return pageHero(id, clsId, 'N', { name: `H${id}`, ...over });
 }
 
 export const maxHp = (h: Hero): number => heroStats(h).hpMax;
@@ -82,6 +80,4 @@ export function stepUntil(world: World, done: (w: World) => boolean, maxSec = 60
 }
 
 export const log = (mode: 'daily' | 'tower' = 'daily'): string[] => state.scene.logs[mode];
-export const el = (id: string): HTMLElement => document.getElementById(id)!;
-export const text = (id: string): string => el(id).textContent ?? '';
-export const shown = (id: string): boolean => !el(id).hidden;
+export { el, shown, text };

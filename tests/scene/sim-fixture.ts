@@ -1,6 +1,5 @@
 // Set-up for the simulation tests: a known lineup, a seeded random source, a memory store
 // behind a signed-in account, and hooks that record what the simulation called.
-import { heroStats } from '../../src/model/heroes';
 import { seededRandom, setRandomSource } from '../../src/model/platform';
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero } from '../../src/model/types';
@@ -11,11 +10,10 @@ import { resetSceneHooks, setSceneHooks, type SceneHooks } from '../../src/scene
 import { buildSceneWorld } from '../../src/scene/world';
 import { updateSceneWorld } from '../../src/scene/step';
 import type { Entity, RunResult, World } from '../../src/scene/types';
+import { hero as pageHero } from '../shell/page-fixture';
 
 export function hero(id: string, clsId: ClassId = 'warrior', over: Partial<Hero> = {}): Hero {
-  const h: Hero = { id, name: `H${id}`, clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 0, ...over };
-  if (over.hp === undefined) h.hp = heroStats(h).hpMax;
-  return h;
+  return pageHero(id, clsId, 'N', { name: `H${id}`, ...over });
 }
 
 export interface SimRig {
