@@ -1,6 +1,6 @@
 // A player's first session in Chromium, end to end: the gate, a fight on the daily side, hang mode
 // on to stage 2, the way back to the guild with its result card, a recruitment and a level-up.
-// Also holds the phone layout the player relies on: a fixed-height stage and a reachable tab bar.
+// Also holds the phone layout the player relies on: a fixed-height stage, the scene log in view and a reachable tab bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
@@ -82,30 +82,59 @@ describe('a first session', () => {
     expect(consoleErrors).toEqual([]);
   }, 120000);
 
-  it('keeps the stage 400 px tall and scrolls the scene pane; a scene box leaves the tabs free', async () => {
+  it('fits both scene panes on the phone with the newest log lines in view; smaller screens scroll; a scene box leaves the tabs free', async () => {
     const { page } = await openPage();
     await page.check('#chkConsentAgree');
     await page.click('#btnComplianceSubmit');
     await page.waitForSelector('#complianceMask', { state: 'hidden' });
-    for (const size of [{ width: 390, height: 844 }, { width: 360, height: 640 }]) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(100);
-      const m = await page.evaluate(() => {
-        const stage = document.getElementById('sceneStage')!;
-        const pane = document.getElementById('paneBattle')!;
-        return {
-          stage: stage.getBoundingClientRect().height, inner: stage.clientHeight,
-          scrolls: pane.scrollHeight > pane.clientHeight,
-          bars: document.getElementById('tabBar')!.getBoundingClientRect().bottom,
-        };
-      });
+    const measure = () => page.evaluate(() => {
+      const rect = (el: Element) => el.getBoundingClientRect();
+      const stage = document.getElementById('sceneStage')!;
+      const pane = document.querySelector('.pane-scene:not([hidden])') as HTMLElement;
+      const log = document.getElementById('sceneLog')!;
+      const chips = [...document.querySelectorAll<HTMLElement>('#sceneHeader button')].filter((b) => !b.hidden).map(rect);
+      return {
+        stage: rect(stage).height, inner: stage.clientHeight,
+        scrolls: pane.scrollHeight > pane.clientHeight,
+        log: rect(log), lineHeight: parseFloat(getComputedStyle(log).lineHeight),
+        newest: log.lastElementChild ? rect(log.lastElementChild) : null,
+        footerTop: rect(document.getElementById('footerBar')!).top,
+        bars: rect(document.getElementById('tabBar')!).bottom,
+        chipHeights: chips.map((c) => c.height), chipTops: chips.map((c) => Math.round(c.top)),
+      };
+    });
+    const expectStage = async (m: Awaited<ReturnType<typeof measure>>, height: number) => {
       expect(m.stage).toBe(400);
       expect(m.inner).toBe(398);
       await page.waitForFunction(() => (document.getElementById('sceneCanvas') as HTMLCanvasElement).height === 398 * 3);
-      expect(m.scrolls).toBe(true);
-      expect(m.bars).toBe(size.height);
+      expect(m.bars).toBe(height);
+    };
+
+    // on the phone both panes show everything down to a few lines of the log, the newest one included
+    for (const tab of ['#tabBattle', '#tabTower']) {
+      await page.click(tab);
+      await page.evaluate("import('/src/scene/log.ts').then((m) => { for (let i = 1; i <= 12; i++) m.sceneLog('行 ' + i); })");
+      await page.waitForTimeout(100);
+      const m = await measure();
+      await expectStage(m, 844);
+      expect(m.scrolls).toBe(false);
+      expect(m.log.top).toBeGreaterThan(0);
+      expect(m.log.bottom).toBeLessThanOrEqual(m.footerTop);
+      expect(m.log.height).toBeGreaterThanOrEqual(3 * m.lineHeight);
+      expect(m.newest!.bottom).toBeLessThanOrEqual(m.log.bottom);
+      expect(m.newest!.top).toBeGreaterThanOrEqual(m.log.top);
+      for (const height of m.chipHeights) expect(height).toBeGreaterThanOrEqual(36);
+      // the tower's board chip shares the mode line, so the other three chips keep to one row
+      if (tab === '#tabTower') expect(new Set(m.chipTops.slice(0, 3)).size).toBe(1);
     }
-    // the pane scrolls down to the log while the top bar and the tabs stay put
+    await page.click('#tabBattle');
+
+    // a small phone keeps the stage and scrolls the pane down to the log while the bars stay put
+    await page.setViewportSize({ width: 360, height: 640 });
+    await page.waitForTimeout(100);
+    const small = await measure();
+    await expectStage(small, 640);
+    expect(small.scrolls).toBe(true);
     await page.evaluate(() => { document.getElementById('paneBattle')!.scrollTop = 10000; });
     const log = await box(page, '#sceneLog');
     const tabs = await box(page, '#tabBar');
