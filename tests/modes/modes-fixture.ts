@@ -5,15 +5,14 @@ import { seededRandom, setRandomSource, setWarnSink } from '../../src/model/plat
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero, PaneId } from '../../src/model/types';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { currentSaveKey } from '../../src/persistence/save';
-import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { enterGuild } from '../../src/scene/run-flow';
 import { hideRunResult, showRunResult } from '../../src/scene/run-result';
-import { updateSceneWorld } from '../../src/scene/step';
 import type { RunResult, World } from '../../src/scene/types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { savingStore, stepUntil as stepSimUntil } from '../scene/sim-fixture';
 import { el, hero as pageHero, loadPage, shown, text } from '../shell/page-fixture';
 
 export function hero(id: string, over: Partial<Hero> = {}, clsId: ClassId = 'warrior'): Hero {
@@ -42,13 +41,7 @@ export function setupModes(heroes: Hero[], lineup: string[] = heroes.map((h) => 
   state.lineup = [...lineup];
   state.activePane = pane;
   const rig: ModesRig = { host: {}, loop: [], results: [], reported: [], warnings: [], saves: [] };
-  const store = createMemoryStore();
-  const setItem = store.setItem.bind(store);
-  store.setItem = (key, value) => {
-    setItem(key, value);
-    if (key === currentSaveKey()) rig.saves.push(JSON.parse(value) as Record<string, unknown>);
-  };
-  setStore(store);
+  setStore(savingStore(rig.saves));
   setActiveOpenId('modes-tester');
   setWarnSink((text) => rig.warnings.push(text));
   setHostRoot(() => rig.host);
@@ -73,10 +66,7 @@ export function worldFor(mode: 'daily' | 'tower', inGuild = false): World {
 }
 
 export function stepUntil(world: World, done: (w: World) => boolean, maxSec = 60): void {
-  for (let t = 0; !done(world); t += 1 / 60) {
-    if (t > maxSec) throw new Error(`condition not reached in ${maxSec}s`);
-    updateSceneWorld(world, 1 / 60);
-  }
+  stepSimUntil(world, done, maxSec);
 }
 
 export const log = (mode: 'daily' | 'tower' = 'daily'): string[] => state.scene.logs[mode];

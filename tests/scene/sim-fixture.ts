@@ -5,7 +5,7 @@ import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero } from '../../src/model/types';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { currentSaveKey } from '../../src/persistence/save';
-import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore, type KeyValueStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks, type SceneHooks } from '../../src/scene/hooks';
 import { buildSceneWorld } from '../../src/scene/world';
 import { updateSceneWorld } from '../../src/scene/step';
@@ -24,6 +24,17 @@ export interface SimRig {
   saves: Array<Record<string, unknown>>;
 }
 
+/** A memory store that also keeps each write of the account's save, parsed, in `saves`. */
+export function savingStore(saves: Array<Record<string, unknown>>): KeyValueStore {
+  const store = createMemoryStore();
+  const setItem = store.setItem.bind(store);
+  store.setItem = (key, value) => {
+    setItem(key, value);
+    if (key === currentSaveKey()) saves.push(JSON.parse(value) as Record<string, unknown>);
+  };
+  return store;
+}
+
 export function setupSim(heroes: Hero[] = [hero('a'), hero('b', 'mage'), hero('c', 'ranger')], seed = 11): SimRig {
   resetState();
   resetSceneHooks();
@@ -31,13 +42,7 @@ export function setupSim(heroes: Hero[] = [hero('a'), hero('b', 'mage'), hero('c
   state.heroes.push(...heroes);
   state.lineup = heroes.map((h) => h.id);
   const rig: SimRig = { calls: [], results: [], reported: [], saves: [] };
-  const store = createMemoryStore();
-  const setItem = store.setItem.bind(store);
-  store.setItem = (key, value) => {
-    setItem(key, value);
-    if (key === currentSaveKey()) rig.saves.push(JSON.parse(value) as Record<string, unknown>);
-  };
-  setStore(store);
+  setStore(savingStore(rig.saves));
   setActiveOpenId('sim-tester');
   const names: (keyof SceneHooks)[] = [
     'renderSceneHeader', 'renderSceneAvatars', 'forceSceneAvatars', 'renderResources', 'startSceneLoop',
