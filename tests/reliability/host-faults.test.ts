@@ -6,25 +6,26 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { hostileValue } from './arbitraries';
 import { resetState, state } from '../../src/model/state';
-import { resetClock, resetRandomSource, seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/model/platform';
 import { classRow } from '../../src/model/constants';
 import { heroStats } from '../../src/model/heroes';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { SaveCallback, exportCurrentSave, exportFileName, importSaveFromFile, maskOpenId } from '../../src/persistence/save-panel';
 import { confirmOk } from '../../src/model/confirm';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { BoardCallback, openLeaderboard, refreshMyRank, reportStageScore } from '../../src/modes/leaderboard';
 import { requestGuildBoardList } from '../../src/modes/guild-board';
 import { settleSeasonIfNeeded, SEASON_SETTLE_WAIT_MS } from '../../src/modes/season';
-import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/modes/timer';
 import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
 import { rewardGoldByAd } from '../../src/shell/ads';
 import { recruitByAd } from '../../src/model/recruit';
 import { ComplianceCallback, bindConsent, requestCompliance } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
-import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { resetSceneHooks } from '../../src/scene/hooks';
 import { loadPage, shown, text } from '../shell/page-fixture';
+import { resetSeams } from '../seams';
 
 const ID = 'acct-9';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
@@ -56,15 +57,7 @@ beforeEach(() => {
   bindConsent();
   ComplianceCallback.onState(500, '');
 });
-afterEach(() => {
-  resetHostRoot();
-  resetStore();
-  resetClock();
-  resetRandomSource();
-  resetModesTimer();
-  setBootTimer(null);
-  setWarnSink(() => {});
-});
+afterEach(resetSeams);
 
 function expectSoundState(): void {
   for (const f of ['gold', 'tickets', 'expCards', 'stage', 'bestStage', 'towerBest', 'towerFloor'] as const) {

@@ -4,21 +4,22 @@
 // output, and never write a fresh record over one it could not read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { resetClock, resetRandomSource, seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/model/platform';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT, loadState, saveState } from '../../src/persistence/save';
 import { applyImportedSave, deleteCurrentSave, exportCurrentSave, offerLegacyMigration } from '../../src/persistence/save-panel';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { recruitHero } from '../../src/model/recruit';
 import { confirmOk } from '../../src/model/confirm';
 import { onRank } from '../../src/modes/leaderboard';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
-import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/modes/timer';
 import { resetSceneHooks } from '../../src/scene/hooks';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
-import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { loadPage, shown, text } from '../shell/page-fixture';
+import { resetSeams } from '../seams';
 
 type Fault = 'get' | 'set' | 'remove';
 const ID = 'acct-7';
@@ -49,15 +50,7 @@ beforeEach(() => {
   setHostRoot(() => host);
   bindConsent();
 });
-afterEach(() => {
-  resetHostRoot();
-  resetStore();
-  resetClock();
-  resetRandomSource();
-  resetModesTimer();
-  setBootTimer(null);
-  setWarnSink(() => {});
-});
+afterEach(resetSeams);
 
 const fail = (...faults: Fault[]) => faults.forEach((f) => store.failOn.add(f));
 const heal = () => store.failOn.clear();

@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { resetClock, setClock, setWarnSink } from '../../src/model/platform';
+import { setClock, setWarnSink } from '../../src/model/platform';
 import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { cancelConfirm, confirmOk } from '../../src/model/confirm';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
-import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { el, loadPage, shown, text } from './page-fixture';
+import { resetSeams } from '../seams';
 
 const calls: string[] = [];
 vi.mock('../../src/scene/world', () => ({
@@ -44,13 +45,7 @@ beforeEach(() => {
   setHostRoot(() => host);
   bindConsent();
 });
-afterEach(() => {
-  resetHostRoot();
-  resetStore();
-  resetClock();
-  setBootTimer(null);
-  setWarnSink(() => {});
-});
+afterEach(resetSeams);
 
 function tickAndSubmit(): void {
   const box = el('chkConsentAgree') as HTMLInputElement;
