@@ -164,8 +164,11 @@ export function loadState(): LoadResult {
  * (it has just written or removed it), which also lifts a block left by a failed read.
  */
 export function loadRecordText(text: string | null): void {
-  if (blockedKey === currentSaveKey()) blockedKey = '';
-  heldKey = currentSaveKey();
+  const key = currentSaveKey();
+  if (blockedKey === key) blockedKey = '';
+  // the floor is kept only in memory but is the account's progress: another account starts at 1
+  if (heldKey !== '' && heldKey !== key) state.towerFloor = 1;
+  heldKey = key;
   const rec = parseStoredJson(text);
   if (rec === null) {
     startAfresh();

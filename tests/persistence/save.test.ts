@@ -53,13 +53,14 @@ describe('first start', () => {
     const { store, warnings } = setup('first', { veldmark_recruit_save_v1_first: record({ gold: 999, tickets: 40, stage: 9 }) });
     loadState();
     expect(state.gold).toBe(999);
+    state.towerFloor = 30;
     setActiveOpenId('second');
     // the first account's game may still save (a block crossed behind the gate) before the second loads
     saveState();
     expect(store.data.has('veldmark_recruit_save_v1_second')).toBe(false);
     expect(warnings).toEqual(['存档失败：账号存档尚未读取']);
     loadState();
-    expect([state.gold, state.tickets, state.stage, state.heroes.length]).toEqual([150, 3, 1, 3]);
+    expect([state.gold, state.tickets, state.stage, state.towerFloor, state.heroes.length]).toEqual([150, 3, 1, 1, 3]);
   });
 
   it.each([
