@@ -4,27 +4,19 @@ import { applyHitFeedback, playHeroAttackFx, updateHeroProjectiles } from '../..
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
 import { entityScreenPos } from '../../../src/scene/render/camera';
 import { entityKnockOffset } from '../../../src/scene/render/units';
-import { resetRandomSource, setRandomSource } from '../../../src/model/platform';
 import type { ClassId } from '../../../src/model/types';
-import { createFakeAudio, voicesOf, type FakeAudio } from '../audio/fake-audio';
-import { addEnemy, addHero, fxWorld, ruleFields } from './fixture';
+import { voicesOf, type FakeAudio } from '../audio/fake-audio';
+import { addEnemy, addHero, fxWorld, mountFxStage, ruleFields, unmountFxStage } from './fixture';
 
 let audio: FakeAudio;
 let layer: HTMLElement;
 
 beforeEach(() => {
-  audio = createFakeAudio();
-  setSceneAudioFactory(() => audio.ctx);
-  setRandomSource(() => 0.25);
-  layer = document.createElement('div');
-  layer.id = 'sceneFx';
-  document.body.append(layer);
+  ({ audio, layer } = mountFxStage(0.25));
 });
 
 afterEach(() => {
-  setSceneAudioFactory(null);
-  resetRandomSource();
-  document.body.replaceChildren();
+  unmountFxStage();
   vi.useRealTimers();
 });
 

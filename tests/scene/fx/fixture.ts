@@ -1,18 +1,40 @@
-// A small world with a hero and an enemy at chosen grid points, camera at rest.
+// A small world with a hero and an enemy at chosen grid points, camera at rest, and the
+// audio output and number layer the presentation writes to.
 import { buildSceneBlock } from '../../../src/scene/blocks';
 import { createSceneEntity } from '../../../src/scene/entity';
 import type { Entity, World } from '../../../src/scene/types';
 import type { ClassId } from '../../../src/model/types';
+import { resetRandomSource, setRandomSource } from '../../../src/model/platform';
+import { setSceneAudioFactory } from '../../../src/scene/audio/output';
+import { createWorldRecord } from '../../../src/scene/world';
+import { createFakeAudio, type FakeAudio } from '../audio/fake-audio';
 
 export function fxWorld(): World {
-  return {
+  const world = createWorldRecord({
     mode: 'daily', blocks: [buildSceneBlock('guild', 0), buildSceneBlock('adventure', 1), buildSceneBlock('adventure', 2)], curKind: 'adventure', curLevel: 1, run: { gold: 0, kills: 0, stages: 0 },
+    leadId: 'h1', entities: [],
+  });
+  return Object.assign(world, {
     theme: { id: 'forest', label: '林地', floor: '#000', floorAlt: '#000', edge: '#000', outer: '#000', decor: 'grass', weather: '晴', tint: '' },
-    elapsed: 0, clock: 0, leadId: 'h1', entities: [], spawnQueue: [], failed: false,
-    effects: [], projectiles: [], meleeFx: [], bursts: [], hitStop: 0, tapMark: null,
-    leadMoveTarget: null, wanderTarget: null, pressHold: null,
     camX: 0, camY: 270, camReady: true, lastDt: 1 / 60, width: 390, height: 398, originX: 195, originY: 199,
-  };
+  });
+}
+
+/** The fake audio output and the floating-number layer the presentation writes to. */
+export function mountFxStage(uniform: number): { audio: FakeAudio; layer: HTMLElement } {
+  const audio = createFakeAudio();
+  setSceneAudioFactory(() => audio.ctx);
+  setRandomSource(() => uniform);
+  const layer = document.createElement('div');
+  layer.id = 'sceneFx';
+  document.body.append(layer);
+  return { audio, layer };
+}
+
+export function unmountFxStage(): void {
+  setSceneAudioFactory(null);
+  resetRandomSource();
+  document.body.replaceChildren();
 }
 
 export function addHero(world: World, classKey: ClassId, gx: number, gy: number, id = 'h1'): Entity {

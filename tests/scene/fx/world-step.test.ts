@@ -4,11 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fx from '../../../src/scene/fx';
 import { resetSceneHooks, setSceneHooks } from '../../../src/scene/hooks';
 import { updateSceneWorld } from '../../../src/scene/step';
-import { setSceneAudioFactory } from '../../../src/scene/audio/output';
-import { resetRandomSource, setRandomSource } from '../../../src/model/platform';
 import { resetState } from '../../../src/model/state';
-import { createFakeAudio, type FakeAudio } from '../audio/fake-audio';
-import { addEnemy, addHero, fxWorld } from './fixture';
+import type { FakeAudio } from '../audio/fake-audio';
+import { addEnemy, addHero, fxWorld, mountFxStage, unmountFxStage } from './fixture';
 
 const FRAME = 1 / 60;
 let audio: FakeAudio;
@@ -20,19 +18,12 @@ beforeEach(() => {
     playHeroAttackFx: fx.playHeroAttackFx, applyHitFeedback: fx.applyHitFeedback, updateSceneFx: fx.updateSceneFx,
     updateHeroProjectiles: fx.updateHeroProjectiles, updateMeleeFx: fx.updateMeleeFx, updateBurstFx: fx.updateBurstFx,
   });
-  audio = createFakeAudio();
-  setSceneAudioFactory(() => audio.ctx);
-  setRandomSource(() => 0.5);
-  layer = document.createElement('div');
-  layer.id = 'sceneFx';
-  document.body.append(layer);
+  ({ audio, layer } = mountFxStage(0.5));
 });
 
 afterEach(() => {
   resetSceneHooks();
-  setSceneAudioFactory(null);
-  resetRandomSource();
-  document.body.replaceChildren();
+  unmountFxStage();
 });
 
 describe('effects in the world step', () => {
