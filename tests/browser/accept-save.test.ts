@@ -2,7 +2,7 @@
 // or a delete really replaces the running scene, not only the numbers of the top bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 
 const ID = 'tap-user-3456';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
@@ -14,9 +14,7 @@ afterAll(async () => { await h?.close(); });
 async function enter(): Promise<Page> {
   const { page } = await newPhonePage(h, "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);");
   await page.goto(`${h.baseUrl}?delay=20&openId=${ID}`);
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-  await page.waitForSelector('#complianceMask', { state: 'hidden' });
+  await passConsentGate(page);
   return page;
 }
 

@@ -2,7 +2,7 @@
 // the number layer only ever holds the last 0.8 s of numbers, and the scene sounds after a tap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -40,9 +40,7 @@ function instrument(): void {
 async function enterGame(): Promise<Page> {
   const { page } = await newPhonePage(h, instrument);
   await page.goto(h.baseUrl);
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-  await page.waitForSelector('#complianceMask', { state: 'hidden' });
+  await passConsentGate(page);
   // the page's own module instance, as the dev server hands it to the game
   // (a string, so the test runner leaves the dynamic import to the page)
   await page.evaluate("import('/src/model/state.ts').then((m) => { window.__state = m.state; })");

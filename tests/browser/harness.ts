@@ -75,6 +75,13 @@ export async function newPhonePage(h: Harness, initScript?: string | (() => void
   return { context, page };
 }
 
+/** Ticks the consent box, presses login and waits until the gate has closed. */
+export async function passConsentGate(page: Page): Promise<void> {
+  await page.check('#chkConsentAgree');
+  await page.click('#btnComplianceSubmit');
+  await page.waitForSelector('#complianceMask', { state: 'hidden' });
+}
+
 const uncaught = new WeakMap<Page, string[]>();
 
 /** Uncaught errors the page has thrown so far. */

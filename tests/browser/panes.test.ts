@@ -1,7 +1,7 @@
 // Panes, the moving scene block, the frame loop and the lineup strip in Chromium with the simulated host.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 
 const SAVE_KEY = 'veldmark_recruit_save_v1_sim-player-0001';
 const TABS = ['tabBattle', 'tabTower', 'tabRecruit', 'tabRoster'];
@@ -30,9 +30,7 @@ function countFrames(): void {
 async function enter(): Promise<Page> {
   const { page } = await newPhonePage(h, countFrames);
   await page.goto(h.baseUrl);
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-  await page.waitForSelector('#complianceMask', { state: 'hidden' });
+  await passConsentGate(page);
   return page;
 }
 
@@ -168,9 +166,7 @@ describe('controls', () => {
     await page.waitForSelector('#complianceMask:not([hidden])');
     const atStart = await clicks(page);
     expect(CONTROLS.filter((id) => atStart[id] !== 1)).toEqual([]);
-    await page.check('#chkConsentAgree');
-    await page.click('#btnComplianceSubmit');
-    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    await passConsentGate(page);
     await page.evaluate(() => (window as any).__simHost.report(500, ''));
     await page.waitForTimeout(400);
     expect(await clicks(page)).toEqual(atStart);

@@ -3,7 +3,7 @@
 // Also holds the phone layout the player relies on: a fixed-height stage, the scene log in view and a reachable tab bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 import { importSave } from './roster-page';
 import { sceneWorld, waitForWorld } from './scene-page';
 
@@ -32,9 +32,7 @@ describe('a first session', () => {
   it('logs in, fights, hangs to stage 2, settles in the guild, recruits and levels a hero', async () => {
     const { page, consoleErrors } = await openPage();
     expect(await page.isDisabled('#btnComplianceSubmit')).toBe(true);
-    await page.check('#chkConsentAgree');
-    await page.click('#btnComplianceSubmit');
-    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    await passConsentGate(page);
     expect(await page.textContent('#sceneMode')).toBe('日常 · 第 1 关');
 
     // a tap sends the lead; the wave comes and the party fells something without hang mode
@@ -84,9 +82,7 @@ describe('a first session', () => {
 
   it('fits both scene panes on the phone with the newest log lines in view; smaller screens scroll; a scene box leaves the tabs free', async () => {
     const { page } = await openPage();
-    await page.check('#chkConsentAgree');
-    await page.click('#btnComplianceSubmit');
-    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    await passConsentGate(page);
     const measure = () => page.evaluate(() => {
       const rect = (el: Element) => el.getBoundingClientRect();
       const stage = document.getElementById('sceneStage')!;
@@ -154,9 +150,7 @@ describe('a first session', () => {
 
   it('a wiped-out party shows fallen on the strip under the defeat box, which a tab switch puts away and brings back', async () => {
     const { page } = await openPage();
-    await page.check('#chkConsentAgree');
-    await page.click('#btnComplianceSubmit');
-    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    await passConsentGate(page);
     const hero = (id: string, clsId: string) => ({ id, name: id === 'a' ? '孤影' : '残月', clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 3 });
     await importSave(page, {
       gold: 100, tickets: 0, expCards: 0, stage: 40, bestStage: 40, towerBest: 0,

@@ -1,6 +1,6 @@
 // Shared steps of the roster, recruit and advert browser tests, against the simulated host.
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, type Harness } from './harness';
+import { newPhonePage, pageErrors, passConsentGate, type Harness } from './harness';
 
 export const ACCOUNT = 'sim-player-0001';
 export const SAVE_KEY = `veldmark_recruit_save_v1_${ACCOUNT}`;
@@ -13,9 +13,7 @@ export async function openGame(h: Harness, prepare?: string | (() => void)): Pro
   await page.waitForFunction(() => 'ComplianceCallback' in window, null, { timeout: 20000 }).catch((err: unknown) => {
     throw new Error(`the game did not load: ${pageErrors(page).join(' | ') || String(err)}`);
   });
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-  await page.waitForSelector('#complianceMask', { state: 'hidden' });
+  await passConsentGate(page);
   return page;
 }
 
