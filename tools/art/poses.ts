@@ -115,6 +115,46 @@ function rel(p: Pose, x: number, y: number): Pt {
   return pt(p.hip.x + x, p.hip.y + y);
 }
 
+/** One key frame of a staff cast; hands are offsets from the hip. */
+interface CastKey { lean: number; handN: Pt; toolN: number; charge: number; handF: Pt; sway?: number }
+
+interface CastSpec {
+  /** gather, release, follow-through, recovery */
+  keys: readonly [CastKey, CastKey, CastKey, CastKey];
+  /** stance of the release and the follow-through */
+  lunge: [number, number];
+  light: string;
+  /** the light gathering over the staff, from the hip */
+  gather: { at: Pt; r: number };
+  bolt: { at: Pt; r: number; color: string; trail: number };
+  /** the spark the bolt leaves behind */
+  after: Pt;
+}
+
+/** A staff caster: light gathers, the bolt leaves on the thrust, a spark lingers, the staff comes down. */
+function castAttack(cs: CastSpec): (st: Stance, frame: number) => Pose {
+  return (st, frame) => {
+    const p = stand(st);
+    const k = frame >= 0 && frame <= 2 ? cs.keys[frame]! : cs.keys[3];
+    p.lean = k.lean;
+    p.handN = rel(p, k.handN.x, k.handN.y);
+    p.toolN = k.toolN;
+    p.charge = k.charge;
+    p.handF = rel(p, k.handF.x, k.handF.y);
+    if (k.sway !== undefined) p.sway = k.sway;
+    if (frame === 0) {
+      p.fx.push({ kind: 'spark', at: rel(p, cs.gather.at.x, cs.gather.at.y), r: cs.gather.r, color: cs.light, alpha: 0.9 });
+    } else if (frame === 1) {
+      lunge(p, ...cs.lunge);
+      p.fx.push({ kind: 'bolt', ...cs.bolt, at: pt(cs.bolt.at.x, cs.bolt.at.y) });
+    } else if (frame === 2) {
+      lunge(p, ...cs.lunge);
+      p.fx.push({ kind: 'spark', at: pt(cs.after.x, cs.after.y), r: 5, color: cs.light, alpha: 0.7 });
+    }
+    return p;
+  };
+}
+
 const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
   // sword: raised behind the head, cut down in a wide arc, carried through, brought back
   warrior(st, frame) {
@@ -149,32 +189,19 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
     return p;
   },
   // staff raised while the orb gathers light, thrust forward as the bolt leaves, then lowered
-  mage(st, frame) {
-    const p = stand(st);
-    switch (frame) {
-      case 0:
-        p.lean = -5; p.handN = rel(p, 8, -44); p.toolN = -115; p.charge = 1;
-        p.handF = rel(p, -20, -24); p.sway = 0.5;
-        p.fx.push({ kind: 'spark', at: rel(p, -8, -128), r: 7, color: '#bff6ff', alpha: 0.9 });
-        break;
-      case 1:
-        p.lean = 10; p.handN = rel(p, 36, -40); p.toolN = -38; p.charge = 0.8;
-        p.handF = rel(p, 30, -30); p.sway = -0.8;
-        lunge(p, 18, -14);
-        p.fx.push({ kind: 'bolt', at: pt(228, 92), r: 9, color: '#62e6ff', trail: 14 });
-        break;
-      case 2:
-        p.lean = 8; p.handN = rel(p, 32, -36); p.toolN = -48; p.charge = 0.3;
-        p.handF = rel(p, 18, -22); p.sway = -0.5;
-        lunge(p, 18, -14);
-        p.fx.push({ kind: 'spark', at: pt(200, 72), r: 5, color: '#bff6ff', alpha: 0.7 });
-        break;
-      default:
-        p.lean = 4; p.handN = rel(p, 26, -28); p.toolN = -78; p.charge = 0.1;
-        p.handF = rel(p, 0, -14);
-    }
-    return p;
-  },
+  mage: castAttack({
+    keys: [
+      { lean: -5, handN: pt(8, -44), toolN: -115, charge: 1, handF: pt(-20, -24), sway: 0.5 },
+      { lean: 10, handN: pt(36, -40), toolN: -38, charge: 0.8, handF: pt(30, -30), sway: -0.8 },
+      { lean: 8, handN: pt(32, -36), toolN: -48, charge: 0.3, handF: pt(18, -22), sway: -0.5 },
+      { lean: 4, handN: pt(26, -28), toolN: -78, charge: 0.1, handF: pt(0, -14) },
+    ],
+    lunge: [18, -14],
+    light: '#bff6ff',
+    gather: { at: pt(-8, -128), r: 7 },
+    bolt: { at: pt(228, 92), r: 9, color: '#62e6ff', trail: 14 },
+    after: pt(200, 72),
+  }),
   // draw to the cheek, loose (the arrow is already away), hold, lower the bow
   ranger(st, frame) {
     const p = stand(st);
@@ -200,32 +227,19 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
     return p;
   },
   // holy staff lifted high, swept forward as the light flies, then set down
-  priest(st, frame) {
-    const p = stand(st);
-    switch (frame) {
-      case 0:
-        p.lean = -5; p.handN = rel(p, 10, -50); p.toolN = -100; p.charge = 1;
-        p.handF = rel(p, 14, -40); p.sway = 0.4;
-        p.fx.push({ kind: 'spark', at: rel(p, 30, -120), r: 8, color: '#fff4c0', alpha: 0.9 });
-        break;
-      case 1:
-        p.lean = 9; p.handN = rel(p, 36, -40); p.toolN = -45; p.charge = 0.7;
-        p.handF = rel(p, 30, -34); p.sway = -0.8;
-        lunge(p, 16, -12);
-        p.fx.push({ kind: 'bolt', at: pt(226, 96), r: 8, color: '#ffe27a', trail: 13 });
-        break;
-      case 2:
-        p.lean = 7; p.handN = rel(p, 32, -34); p.toolN = -55; p.charge = 0.3;
-        p.handF = rel(p, 20, -30); p.sway = -0.5;
-        lunge(p, 16, -12);
-        p.fx.push({ kind: 'spark', at: pt(204, 80), r: 5, color: '#fff4c0', alpha: 0.7 });
-        break;
-      default:
-        p.lean = 3; p.handN = rel(p, 26, -26); p.toolN = -80; p.charge = 0.1;
-        p.handF = rel(p, 12, -32);
-    }
-    return p;
-  },
+  priest: castAttack({
+    keys: [
+      { lean: -5, handN: pt(10, -50), toolN: -100, charge: 1, handF: pt(14, -40), sway: 0.4 },
+      { lean: 9, handN: pt(36, -40), toolN: -45, charge: 0.7, handF: pt(30, -34), sway: -0.8 },
+      { lean: 7, handN: pt(32, -34), toolN: -55, charge: 0.3, handF: pt(20, -30), sway: -0.5 },
+      { lean: 3, handN: pt(26, -26), toolN: -80, charge: 0.1, handF: pt(12, -32) },
+    ],
+    lunge: [16, -12],
+    light: '#fff4c0',
+    gather: { at: pt(30, -120), r: 8 },
+    bolt: { at: pt(226, 96), r: 8, color: '#ffe27a', trail: 13 },
+    after: pt(204, 80),
+  }),
   // both blades drawn back, a lunging cross-cut, blades crossed low, back into the crouch
   rogue(st, frame) {
     const p = stand(st);
