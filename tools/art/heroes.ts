@@ -1,6 +1,6 @@
 // The five hero classes dressed on the shared rig, painted back to front.
 import { darken, lighten } from './color';
-import { type Fx, type Pose, skeleton, toolFrame } from './rig';
+import { type Fx, type Pose, type Skeleton, skeleton, toolFrame } from './rig';
 import { SKIN, arm, face, far, hand, legs, limb, robe, torsoShape } from './parts';
 import { arrow, bow, dagger, dust, glow, orb, shield, slashArc, staff, star, sword } from './items';
 import { type Doc, blob, circle, ellipse, newDoc, part, poly, pt } from './svg';
@@ -72,6 +72,16 @@ function warrior(doc: Doc, p: Pose): void {
   hand(doc, sk.handN, '#7a5236', 6.5);
 }
 
+/** The far arm, the legs, the robe skirt and the chest of a robed caster, back to front. */
+function robedFigure(doc: Doc, sk: Skeleton, p: Pose, c: { robe: string; trim: string; boot: string }): void {
+  arm(doc, sk.shoulderF, sk.elbowF, sk.handF, far(c.robe), far(c.robe), 8);
+  hand(doc, sk.handF, far(SKIN));
+  legs(doc, sk, p, c.boot, c.boot, c.boot, 'far');
+  legs(doc, sk, p, c.boot, c.boot, c.boot, 'near');
+  robe(doc, sk, p, c.robe, c.trim);
+  part(doc, torsoShape(sk.body, p.breath, 1), c.robe);
+}
+
 // ---- mage: violet robe and pointed hat, staff crowned with a glowing orb
 
 const M = { robe: '#5a4bd6', trim: '#f2c14e', hat: '#4a3cc0', orb: '#62e6ff', wood: '#7a4b2a', hair: '#e8e4f0', boot: '#3b2c52' };
@@ -79,12 +89,7 @@ const M = { robe: '#5a4bd6', trim: '#f2c14e', hat: '#4a3cc0', orb: '#62e6ff', wo
 function mage(doc: Doc, p: Pose): void {
   const sk = skeleton(p);
   const b = sk.body;
-  arm(doc, sk.shoulderF, sk.elbowF, sk.handF, far(M.robe), far(M.robe), 8);
-  hand(doc, sk.handF, far(SKIN));
-  legs(doc, sk, p, M.boot, M.boot, M.boot, 'far');
-  legs(doc, sk, p, M.boot, M.boot, M.boot, 'near');
-  robe(doc, sk, p, M.robe, M.trim);
-  part(doc, torsoShape(b, p.breath, 1), M.robe);
+  robedFigure(doc, sk, p, M);
   part(doc, poly([b(4, -46), b(12, -44), b(9, 2), b(1, 2)]), M.trim, { silhouette: false, line: 2.5 });
   part(doc, poly([b(-14, -16), b(15, -16), b(15, -10), b(-14, -10)]), '#2e2570', { line: 3 });
   const f = sk.headFrame;
@@ -149,12 +154,7 @@ function priest(doc: Doc, p: Pose): void {
   const b = sk.body;
   const f = sk.headFrame;
   glow(doc, f(-2, -40), 30 + p.charge * 10, '#ffe9a0', 0.45 + p.charge * 0.3, true);
-  arm(doc, sk.shoulderF, sk.elbowF, sk.handF, far(P.robe), far(P.robe), 8);
-  hand(doc, sk.handF, far(SKIN));
-  legs(doc, sk, p, P.boot, P.boot, P.boot, 'far');
-  legs(doc, sk, p, P.boot, P.boot, P.boot, 'near');
-  robe(doc, sk, p, P.robe, P.trim);
-  part(doc, torsoShape(b, p.breath, 1), P.robe);
+  robedFigure(doc, sk, p, P);
   part(doc, poly([b(-2, -46), b(8, -46), b(10, 30), b(0, 30)]), P.stole, { line: 2.5 });
   part(doc, poly([b(1, -12), b(7, -12), b(7, -6), b(1, -6)]), P.trim, { silhouette: false, line: 2 });
   // hair falls to the shoulders behind, a soft cap with a fringe over the brow in front
