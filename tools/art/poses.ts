@@ -115,14 +115,38 @@ function rel(p: Pose, x: number, y: number): Pt {
   return pt(p.hip.x + x, p.hip.y + y);
 }
 
-/** One key frame of a staff cast; hands are offsets from the hip. */
-interface CastKey { lean: number; handN: Pt; toolN: number; charge: number; handF: Pt; sway?: number }
+/** One key frame: the hip shifts first, then the hands are placed from it (offsets from the hip). */
+interface Key {
+  lean: number;
+  hip?: Pt;
+  handN: Pt;
+  toolN?: number;
+  handF: Pt;
+  toolF?: number;
+  charge?: number;
+  sway?: number;
+  lunge?: [number, number];
+}
+
+/** The pose of an attack frame: frames 0 to 2 take their own key, every other frame the last. */
+function keyed(st: Stance, keys: readonly [Key, Key, Key, Key], frame: number): Pose {
+  const p = stand(st);
+  const k = frame >= 0 && frame <= 2 ? keys[frame]! : keys[3];
+  p.lean = k.lean;
+  if (k.hip) p.hip = rel(p, k.hip.x, k.hip.y);
+  p.handN = rel(p, k.handN.x, k.handN.y);
+  if (k.toolN !== undefined) p.toolN = k.toolN;
+  p.handF = rel(p, k.handF.x, k.handF.y);
+  if (k.toolF !== undefined) p.toolF = k.toolF;
+  if (k.charge !== undefined) p.charge = k.charge;
+  if (k.sway !== undefined) p.sway = k.sway;
+  if (k.lunge) lunge(p, k.lunge[0], k.lunge[1]);
+  return p;
+}
 
 interface CastSpec {
   /** gather, release, follow-through, recovery */
-  keys: readonly [CastKey, CastKey, CastKey, CastKey];
-  /** stance of the release and the follow-through */
-  lunge: [number, number];
+  keys: readonly [Key, Key, Key, Key];
   light: string;
   /** the light gathering over the staff, from the hip */
   gather: { at: Pt; r: number };
@@ -134,69 +158,52 @@ interface CastSpec {
 /** A staff caster: light gathers, the bolt leaves on the thrust, a spark lingers, the staff comes down. */
 function castAttack(cs: CastSpec): (st: Stance, frame: number) => Pose {
   return (st, frame) => {
-    const p = stand(st);
-    const k = frame >= 0 && frame <= 2 ? cs.keys[frame]! : cs.keys[3];
-    p.lean = k.lean;
-    p.handN = rel(p, k.handN.x, k.handN.y);
-    p.toolN = k.toolN;
-    p.charge = k.charge;
-    p.handF = rel(p, k.handF.x, k.handF.y);
-    if (k.sway !== undefined) p.sway = k.sway;
-    if (frame === 0) {
-      p.fx.push({ kind: 'spark', at: rel(p, cs.gather.at.x, cs.gather.at.y), r: cs.gather.r, color: cs.light, alpha: 0.9 });
-    } else if (frame === 1) {
-      lunge(p, ...cs.lunge);
-      p.fx.push({ kind: 'bolt', ...cs.bolt, at: pt(cs.bolt.at.x, cs.bolt.at.y) });
-    } else if (frame === 2) {
-      lunge(p, ...cs.lunge);
-      p.fx.push({ kind: 'spark', at: pt(cs.after.x, cs.after.y), r: 5, color: cs.light, alpha: 0.7 });
-    }
+    const p = keyed(st, cs.keys, frame);
+    if (frame === 0) p.fx.push({ kind: 'spark', at: rel(p, cs.gather.at.x, cs.gather.at.y), r: cs.gather.r, color: cs.light, alpha: 0.9 });
+    else if (frame === 1) p.fx.push({ kind: 'bolt', ...cs.bolt, at: pt(cs.bolt.at.x, cs.bolt.at.y) });
+    else if (frame === 2) p.fx.push({ kind: 'spark', at: pt(cs.after.x, cs.after.y), r: 5, color: cs.light, alpha: 0.7 });
     return p;
   };
 }
 
+const WARRIOR: readonly [Key, Key, Key, Key] = [
+  { lean: -6, hip: pt(0, 2), handN: pt(-6, -74), toolN: -140, handF: pt(24, -30), sway: 0.4, lunge: [16, -14] },
+  { lean: 14, hip: pt(0, 5), handN: pt(40, -44), toolN: -12, handF: pt(14, -22), sway: -1, lunge: [26, -20] },
+  { lean: 18, hip: pt(0, 6), handN: pt(34, -18), toolN: 48, handF: pt(10, -20), sway: -0.7, lunge: [26, -20] },
+  { lean: 7, hip: pt(0, 3), handN: pt(24, -30), toolN: -40, handF: pt(22, -26), sway: -0.2, lunge: [18, -16] },
+];
+
+// the ranger keeps one stance through the shot
+const RANGER: readonly [Key, Key, Key, Key] = [
+  { lean: -2, handF: pt(44, -42), toolF: -90, handN: pt(8, -44), charge: 1, lunge: [16, -14] },
+  { lean: -3, handF: pt(45, -42), toolF: -90, handN: pt(-8, -40), charge: 0, sway: -0.6, lunge: [16, -14] },
+  { lean: -1, handF: pt(42, -38), toolF: -86, handN: pt(-4, -34), sway: -0.3, lunge: [16, -14] },
+  { lean: 3, handF: pt(30, -30), toolF: -78, handN: pt(6, -22), lunge: [16, -14] },
+];
+
+const ROGUE: readonly [Key, Key, Key, Key] = [
+  { lean: 6, hip: pt(-2, 3), handN: pt(-16, -28), toolN: -150, handF: pt(-8, -40), toolF: -160, sway: 0.5, lunge: [14, -20] },
+  { lean: 22, hip: pt(2, 4), handN: pt(46, -22), toolN: -10, handF: pt(40, -36), toolF: -40, sway: -1, lunge: [30, -22] },
+  { lean: 20, hip: pt(2, 5), handN: pt(40, -10), toolN: 40, handF: pt(34, -24), toolF: 70, sway: -0.7, lunge: [30, -22] },
+  { lean: 15, hip: pt(0, 1), handN: pt(26, -16), toolN: 20, handF: pt(18, -28), toolF: -10, sway: -0.2, lunge: [20, -18] },
+];
+
 const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
   // sword: raised behind the head, cut down in a wide arc, carried through, brought back
   warrior(st, frame) {
-    const p = stand(st);
-    switch (frame) {
-      case 0:
-        p.lean = -6; p.hip = rel(p, 0, 2);
-        p.handN = rel(p, -6, -74); p.toolN = -140;
-        p.handF = rel(p, 24, -30); p.sway = 0.4;
-        lunge(p, 16, -14);
-        break;
-      case 1:
-        p.lean = 14; p.hip = rel(p, 0, 5);
-        p.handN = rel(p, 40, -44); p.toolN = -12;
-        p.handF = rel(p, 14, -22); p.sway = -1;
-        lunge(p, 26, -20);
-        p.fx.push({ kind: 'slash', c: rel(p, 10, -52), r: 66, from: -125, to: 35, color: '#fff1c9', alpha: 0.55, width: 22 });
-        break;
-      case 2:
-        p.lean = 18; p.hip = rel(p, 0, 6);
-        p.handN = rel(p, 34, -18); p.toolN = 48;
-        p.handF = rel(p, 10, -20); p.sway = -0.7;
-        lunge(p, 26, -20);
-        p.fx.push({ kind: 'slash', c: rel(p, 10, -52), r: 66, from: -40, to: 60, color: '#fff1c9', alpha: 0.25, width: 14 });
-        break;
-      default:
-        p.lean = 7; p.hip = rel(p, 0, 3);
-        p.handN = rel(p, 24, -30); p.toolN = -40;
-        p.handF = rel(p, 22, -26); p.sway = -0.2;
-        lunge(p, 18, -16);
-    }
+    const p = keyed(st, WARRIOR, frame);
+    if (frame === 1) p.fx.push({ kind: 'slash', c: rel(p, 10, -52), r: 66, from: -125, to: 35, color: '#fff1c9', alpha: 0.55, width: 22 });
+    else if (frame === 2) p.fx.push({ kind: 'slash', c: rel(p, 10, -52), r: 66, from: -40, to: 60, color: '#fff1c9', alpha: 0.25, width: 14 });
     return p;
   },
   // staff raised while the orb gathers light, thrust forward as the bolt leaves, then lowered
   mage: castAttack({
     keys: [
       { lean: -5, handN: pt(8, -44), toolN: -115, charge: 1, handF: pt(-20, -24), sway: 0.5 },
-      { lean: 10, handN: pt(36, -40), toolN: -38, charge: 0.8, handF: pt(30, -30), sway: -0.8 },
-      { lean: 8, handN: pt(32, -36), toolN: -48, charge: 0.3, handF: pt(18, -22), sway: -0.5 },
+      { lean: 10, handN: pt(36, -40), toolN: -38, charge: 0.8, handF: pt(30, -30), sway: -0.8, lunge: [18, -14] },
+      { lean: 8, handN: pt(32, -36), toolN: -48, charge: 0.3, handF: pt(18, -22), sway: -0.5, lunge: [18, -14] },
       { lean: 4, handN: pt(26, -28), toolN: -78, charge: 0.1, handF: pt(0, -14) },
     ],
-    lunge: [18, -14],
     light: '#bff6ff',
     gather: { at: pt(-8, -128), r: 7 },
     bolt: { at: pt(228, 92), r: 9, color: '#62e6ff', trail: 14 },
@@ -204,37 +211,18 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
   }),
   // draw to the cheek, loose (the arrow is already away), hold, lower the bow
   ranger(st, frame) {
-    const p = stand(st);
-    lunge(p, 16, -14);
-    switch (frame) {
-      case 0:
-        p.lean = -2; p.handF = rel(p, 44, -42); p.toolF = -90;
-        p.handN = rel(p, 8, -44); p.charge = 1;
-        break;
-      case 1:
-        p.lean = -3; p.handF = rel(p, 45, -42); p.toolF = -90;
-        p.handN = rel(p, -8, -40); p.charge = 0; p.sway = -0.6;
-        p.fx.push({ kind: 'arrow', at: pt(234, p.hip.y - 44), streak: 46 });
-        break;
-      case 2:
-        p.lean = -1; p.handF = rel(p, 42, -38); p.toolF = -86;
-        p.handN = rel(p, -4, -34); p.sway = -0.3;
-        break;
-      default:
-        p.lean = 3; p.handF = rel(p, 30, -30); p.toolF = -78;
-        p.handN = rel(p, 6, -22);
-    }
+    const p = keyed(st, RANGER, frame);
+    if (frame === 1) p.fx.push({ kind: 'arrow', at: pt(234, p.hip.y - 44), streak: 46 });
     return p;
   },
   // holy staff lifted high, swept forward as the light flies, then set down
   priest: castAttack({
     keys: [
       { lean: -5, handN: pt(10, -50), toolN: -100, charge: 1, handF: pt(14, -40), sway: 0.4 },
-      { lean: 9, handN: pt(36, -40), toolN: -45, charge: 0.7, handF: pt(30, -34), sway: -0.8 },
-      { lean: 7, handN: pt(32, -34), toolN: -55, charge: 0.3, handF: pt(20, -30), sway: -0.5 },
+      { lean: 9, handN: pt(36, -40), toolN: -45, charge: 0.7, handF: pt(30, -34), sway: -0.8, lunge: [16, -12] },
+      { lean: 7, handN: pt(32, -34), toolN: -55, charge: 0.3, handF: pt(20, -30), sway: -0.5, lunge: [16, -12] },
       { lean: 3, handN: pt(26, -26), toolN: -80, charge: 0.1, handF: pt(12, -32) },
     ],
-    lunge: [16, -12],
     light: '#fff4c0',
     gather: { at: pt(30, -120), r: 8 },
     bolt: { at: pt(226, 96), r: 8, color: '#ffe27a', trail: 13 },
@@ -242,35 +230,13 @@ const ATTACK: Record<ClassId, (st: Stance, frame: number) => Pose> = {
   }),
   // both blades drawn back, a lunging cross-cut, blades crossed low, back into the crouch
   rogue(st, frame) {
-    const p = stand(st);
-    switch (frame) {
-      case 0:
-        p.lean = 6; p.hip = rel(p, -2, 3);
-        p.handN = rel(p, -16, -28); p.toolN = -150;
-        p.handF = rel(p, -8, -40); p.toolF = -160; p.sway = 0.5;
-        lunge(p, 14, -20);
-        break;
-      case 1:
-        p.lean = 22; p.hip = rel(p, 2, 4);
-        p.handN = rel(p, 46, -22); p.toolN = -10;
-        p.handF = rel(p, 40, -36); p.toolF = -40; p.sway = -1;
-        lunge(p, 30, -22);
-        // two crossing cuts in front of the blades
-        p.fx.push(cut(rel(p, 70, -30), 35, 110, '#ffd6e0', 0.8, 14));
-        p.fx.push(cut(rel(p, 68, -28), -35, 96, '#ffd6e0', 0.7, 12));
-        break;
-      case 2:
-        p.lean = 20; p.hip = rel(p, 2, 5);
-        p.handN = rel(p, 40, -10); p.toolN = 40;
-        p.handF = rel(p, 34, -24); p.toolF = 70; p.sway = -0.7;
-        lunge(p, 30, -22);
-        p.fx.push(cut(rel(p, 74, -18), 35, 56, '#ffd6e0', 0.3, 9));
-        break;
-      default:
-        p.lean = 15; p.hip = rel(p, 0, 1);
-        p.handN = rel(p, 26, -16); p.toolN = 20;
-        p.handF = rel(p, 18, -28); p.toolF = -10; p.sway = -0.2;
-        lunge(p, 20, -18);
+    const p = keyed(st, ROGUE, frame);
+    if (frame === 1) {
+      // two crossing cuts in front of the blades
+      p.fx.push(cut(rel(p, 70, -30), 35, 110, '#ffd6e0', 0.8, 14));
+      p.fx.push(cut(rel(p, 68, -28), -35, 96, '#ffd6e0', 0.7, 12));
+    } else if (frame === 2) {
+      p.fx.push(cut(rel(p, 74, -18), 35, 56, '#ffd6e0', 0.3, 9));
     }
     return p;
   },
