@@ -1,13 +1,10 @@
 // The one yes/no dialog. Opening it again replaces whatever action was waiting.
 import type { ConfirmAction, PendingConfirm } from './types';
 import { state } from './state';
-import { warn } from './platform';
 import { byId, hide, onClick, setText, show } from '../shell/dom';
 import { dismissHero } from './roster';
 import { applyImportedSave, deleteCurrentSave, migrateLegacySave } from '../persistence/save-panel';
-import { activeAccount } from '../persistence/account';
-import { migratedKeyOf } from '../persistence/keys';
-import { storeWrite } from '../persistence/store';
+import { writeMigratedFlag } from '../persistence/migration';
 
 export const CONFIRM_MASK_ID = 'confirmMask';
 const DEFAULT_OK_LABEL = '确定';
@@ -37,20 +34,10 @@ function takePending(): PendingConfirm | null {
   return pending;
 }
 
-function writeMigratedFlag(): void {
-  const key = migratedKeyOf(activeAccount.openId);
-  if (!key) return;
-  try {
-    storeWrite(key, '1');
-  } catch (err) {
-    warn('写迁移标记失败', err);
-  }
-}
-
 export function cancelConfirm(): void {
   const pending = takePending();
   if (pending?.action !== 'migrate') return;
-  writeMigratedFlag();
+  writeMigratedFlag('写迁移标记失败');
   pending.onDone?.();
 }
 

@@ -7,9 +7,12 @@ import { LEGACY_SAVE_KEY, migratedKeyOf } from './keys';
 import { currentSaveKey, loadState } from './save';
 import { storeRead, storeWrite } from './store';
 
-function writeFlag(warning: string): void {
+/** Marks the account as asked, so the old save is never offered to it again; a refusal is warned about. */
+export function writeMigratedFlag(warning: string): void {
+  const key = migratedKeyOf(activeAccount.openId);
+  if (!key) return;
   try {
-    storeWrite(migratedKeyOf(activeAccount.openId), '1');
+    storeWrite(key, '1');
   } catch (err) {
     warn(warning, err);
   }
@@ -37,7 +40,7 @@ export function offerLegacyMigration(onDone: () => void): void {
     return;
   }
   if (asked || !legacy || own) {
-    writeFlag('写迁移标记失败');
+    writeMigratedFlag('写迁移标记失败');
     onDone();
     return;
   }
@@ -60,7 +63,7 @@ export function migrateLegacySave(): void {
   } catch (err) {
     warn('迁移旧档失败', err);
   }
-  writeFlag('迁移旧档失败');
+  writeMigratedFlag('迁移旧档失败');
   loadState();
   renderAll();
 }

@@ -3,9 +3,8 @@ import { warn } from '../model/platform';
 import { state } from '../model/state';
 import { openConfirm } from '../model/confirm';
 import { currentSaveKey, loadRecordText, loadState, resetSavedNumbers } from './save';
-import { migratedKeyOf } from './keys';
-import { activeAccount } from './account';
-import { storeRemove, storeWrite } from './store';
+import { writeMigratedFlag } from './migration';
+import { storeRemove } from './store';
 import { errorText, setSaveTip } from './save-tip';
 import { showReloadedSave } from './reload';
 
@@ -24,11 +23,7 @@ export function deleteCurrentSave(): void {
     setSaveTip(`删除存档失败：${errorText(err)}`);
     return;
   }
-  try {
-    storeWrite(migratedKeyOf(activeAccount.openId), '1');
-  } catch (err) {
-    warn('删除存档失败', err);
-  }
+  writeMigratedFlag('删除存档失败');
   resetSavedNumbers();
   state.towerFloor = 1;
   state.heroes = [];
