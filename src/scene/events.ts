@@ -7,6 +7,7 @@ import { byId, onClick } from '../shell/dom';
 import { bindSceneAvatars } from './avatars';
 import { closeGuildBoardScreen, lowerGuildBoard, toggleSceneHang } from './header';
 import { bindSceneInput } from './input';
+import { scrollSceneLogToEnd } from './log-view';
 import { renderSceneWorld, resizeSceneCanvas } from './render/render';
 import { closeRunResult } from './run-flow';
 import { currentSceneWorld, isScenePane } from './switches';
@@ -31,6 +32,9 @@ export function bindSceneEvents(): void {
   // the stage also changes size when the rows around it do (hero strip, lineup cards)
   const stage = byId('sceneStage');
   if (stage && typeof ResizeObserver === 'function') new ResizeObserver(refit).observe(stage);
+  // the log's row takes what is left, so any change of the screen's size can shrink it
+  const log = byId('sceneLog');
+  if (log && typeof ResizeObserver === 'function') new ResizeObserver(scrollSceneLogToEnd).observe(log);
   onClick('btnHang', toggleSceneHang);
   onClick('btnScenePause', () => toggleScenePause());
   onClick('btnGotoGuild', () => goToGuild());

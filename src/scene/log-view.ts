@@ -8,6 +8,11 @@ export function renderSceneLog(): void {
   if (!panel) return;
   const lines = state.scene.logs[activeSceneMode()] ?? [];
   panel.replaceChildren(...lines.map((text) => h('div', { className: 'scene-log-line', text })));
-  // the newest line is the one the player wants to read
-  panel.scrollTop = panel.scrollHeight;
+  scrollSceneLogToEnd();
+}
+
+/** The newest line is the one the player wants to read; a smaller box would push it out of view. */
+export function scrollSceneLogToEnd(): void {
+  const panel = byId('sceneLog');
+  if (panel) panel.scrollTop = panel.scrollHeight;
 }

@@ -98,6 +98,24 @@ export function openLineupBench(slotIndex: number): void {
   state.pendingSlot = slotIndex;
   renderLineupBench();
   show('lineupBench');
+  placeLineupBench();
+}
+
+/**
+ * Docks the open bench on the stage's lower edge: the scene log and the cards it fills stay in
+ * view, so another card can still be tapped to re-target it. The style sheet's dock is the fallback.
+ */
+export function placeLineupBench(): void {
+  const bench = byId('lineupBench');
+  const stage = byId('sceneStage');
+  if (!bench || bench.hidden || !stage) return;
+  const box = stage.getBoundingClientRect();
+  if (!box.height) return;
+  const hostTop = byId('paneHost')?.getBoundingClientRect().top ?? 0;
+  Object.assign(bench.style, {
+    left: `${box.left}px`, width: `${box.width}px`, right: 'auto', bottom: 'auto',
+    top: `${Math.max(hostTop, box.bottom - bench.offsetHeight)}px`,
+  });
 }
 
 export function closeLineupBench(): void {
@@ -112,6 +130,9 @@ export function bindLineup(): void {
   const view = byId('lineupView');
   if (!view || bound.has(view)) return;
   bound.add(view);
+  // the bench is fixed to the screen, so it follows the stage when the pane scrolls or resizes
+  window.addEventListener('resize', placeLineupBench);
+  document.addEventListener('scroll', placeLineupBench, { capture: true, passive: true });
   view.addEventListener('click', (ev) => {
     const target = ev.target;
     if (!(target instanceof Element)) return;

@@ -148,6 +148,51 @@ describe('a first session', () => {
     expect(pageErrors(page)).toEqual([]);
   }, 60000);
 
+  it('docks the bench strip on the stage, clear of the log and the cards, and keeps the newest log line in view on resize', async () => {
+    const { page } = await openPage();
+    await passConsentGate(page);
+    const hero = (id: string, name: string, clsId: string) => ({ id, name, clsId, rarity: 'N', mult: 1, level: 1, xp: 0, hp: 60 });
+    await importSave(page, {
+      gold: 100, tickets: 0, expCards: 0, stage: 1, bestStage: 1, towerBest: 0,
+      heroes: [hero('a', '孤影', 'warrior'), hero('b', '残月', 'mage'), hero('c', '流云', 'ranger'), hero('d', '晨星', 'priest')],
+      lineup: ['a', 'b', 'c'],
+    });
+    await page.evaluate("import('/src/scene/log.ts').then((m) => { for (let i = 1; i <= 20; i++) m.sceneLog('行 ' + i); })");
+    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const expectDocked = async () => {
+      const bench = await box(page, '#lineupBench');
+      const stage = await box(page, '#sceneStage');
+      expect(overlaps(bench, await box(page, '#sceneLog'))).toBe(false);
+      expect(overlaps(bench, await box(page, '#lineupView'))).toBe(false);
+      expect(bench.y).toBeGreaterThanOrEqual(stage.y);
+      expect(bench.y + bench.height).toBeLessThanOrEqual(stage.y + stage.height + 0.5);
+    };
+    const expectNewestInView = async () => {
+      const log = await box(page, '#sceneLog');
+      const newest = await box(page, '#sceneLog > :last-child');
+      expect(await page.textContent('#sceneLog > :last-child')).toBe('行 20');
+      expect(newest.y + newest.height).toBeLessThanOrEqual(log.y + log.height + 0.5);
+      expect(newest.y).toBeGreaterThanOrEqual(log.y - 0.5);
+    };
+
+    await page.click('#lineupView .slot-card >> nth=1');
+    await expectDocked();
+    await expectNewestInView();
+    // a shorter screen shrinks the log's row: the strip follows the stage and the newest line stays in view
+    await page.setViewportSize({ width: 390, height: 760 });
+    await page.waitForTimeout(150);
+    await expectDocked();
+    await expectNewestInView();
+
+    // the cards stay free, so another tap re-targets the open strip
+    await page.click('#lineupView .slot-card >> nth=2');
+    await page.click('#lineupBench .bench-chip');
+    expect(await page.isHidden('#lineupBench')).toBe(true);
+    expect(await page.$$eval('#lineupView .slot-name', (n) => n.map((e) => e.textContent))).toEqual(['孤影', '残月', '晨星']);
+    expect(pageErrors(page)).toEqual([]);
+  }, 60000);
+
   it('a wiped-out party shows fallen on the strip under the defeat box, which a tab switch puts away and brings back', async () => {
     const { page } = await openPage();
     await passConsentGate(page);
