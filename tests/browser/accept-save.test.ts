@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
+import { STATE_PROBE } from './scene-page';
 
 const ID = 'tap-user-3456';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
@@ -12,7 +13,7 @@ beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 
 async function enter(): Promise<Page> {
-  const { page } = await newPhonePage(h, "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);");
+  const { page } = await newPhonePage(h, STATE_PROBE);
   await page.goto(`${h.baseUrl}?delay=20&openId=${ID}`);
   await passConsentGate(page);
   return page;

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, startHarness, type Harness } from './harness';
 import { importSave, openGame, storedSave } from './roster-page';
-import { waitForWorld } from './scene-page';
+import { STATE_PROBE, waitForWorld } from './scene-page';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -39,9 +39,7 @@ function recordDraws(): void {
   } as typeof proto.drawImage;
 }
 
-// The page-side door to the game's state record, as text so the test runner leaves the import alone.
-const PREPARE = `(${recordDraws.toString()})();
-window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);`;
+const PREPARE = `(${recordDraws.toString()})();\n${STATE_PROBE}`;
 
 interface FrameView { theme: string; heroes: string[]; enemies: number; draws: { src: string; loaded: boolean }[] }
 

@@ -5,13 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 import { importSave } from './roster-page';
-import { sceneWorld, waitForWorld } from './scene-page';
+import { STATE_PROBE, sceneWorld, waitForWorld } from './scene-page';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness({ simHost: true }); });
 afterAll(async () => { await h?.close(); });
-
-const STATE_PROBE = "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);";
 
 /** The page before the gate, recording console errors from the very first script on. */
 async function openPage(): Promise<{ page: Page; consoleErrors: string[] }> {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
 import { SAVE_KEY, texts } from './roster-page';
-import { waitForWorld } from './scene-page';
+import { STATE_PROBE, waitForWorld } from './scene-page';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
@@ -68,7 +68,7 @@ describe('a host that repeats and delays every answer', () => {
     expect(stored.heroes.map((x: { name: string }) => x.name)).toEqual(NAMES);
 
     await page.click('#btnGotoGuild');
-    await page.evaluate("window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state)");
+    await page.evaluate(STATE_PROBE);
     await waitForWorld(page, "w.curKind === 'guild'", 20000);
     await page.click('#btnRunResultOk');
     await page.click('#btnGuildBoard');

@@ -8,7 +8,7 @@ import { openGame } from './roster-page';
  * Runs before the page's scripts: a page-side door to the game's state record. Kept as text so
  * the test runner's own module transform never rewrites the import.
  */
-const STATE_PROBE = "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);";
+export const STATE_PROBE = "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);";
 
 /** The game, past the gate, with the state probe in place. */
 export function openScene(h: Harness): Promise<Page> {
