@@ -1,7 +1,7 @@
 // The one yes/no dialog. Opening it again replaces whatever action was waiting.
 import type { ConfirmAction, PendingConfirm } from './types';
 import { state } from './state';
-import { byId, hide, onClick, setText, show } from '../shell/dom';
+import { hide, onClick, setText, show } from '../shell/dom';
 import { dismissHero } from './roster';
 import { applyImportedSave, deleteCurrentSave, migrateLegacySave } from '../persistence/save-panel';
 import { writeMigratedFlag } from '../persistence/migration';
@@ -61,11 +61,7 @@ export function confirmOk(): void {
   }
 }
 
-let bound = false;
-
 export function bindConfirm(): void {
-  if (bound || !byId('btnConfirmOk')) return;
-  bound = true;
   onClick('btnConfirmCancel', cancelConfirm);
   onClick('btnConfirmOk', confirmOk);
 }

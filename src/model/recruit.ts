@@ -75,11 +75,7 @@ export function renderRecruit(): void {
   btn.disabled = state.tickets <= 0 && state.gold < RECRUIT_GOLD_COST;
 }
 
-let bound = false;
-
 export function bindRecruit(): void {
-  if (bound || !byId('btnRecruitGold')) return;
-  bound = true;
   onClick('btnRecruitAd', recruitByAd);
   onClick('btnRecruitGold', recruitByGold);
 }

@@ -2,7 +2,7 @@
 // and the host's board answers (`BoardCallback`).
 import { state } from '../model/state';
 import { now } from '../model/platform';
-import { byId, onClick, setText } from '../shell/dom';
+import { onClick, setText } from '../shell/dom';
 import { callHostOp } from '../shell/host';
 import { guardedCallback, hostFlag, hostNumber, hostRank } from './host-args';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
@@ -87,10 +87,6 @@ export const BoardCallback: BoardCallbackApi = {
 };
 (globalThis as unknown as { BoardCallback: BoardCallbackApi }).BoardCallback = BoardCallback;
 
-let bound = false;
-
 export function bindLeaderboard(): void {
-  if (bound || !byId(BOARD_BUTTON_ID)) return;
-  bound = true;
   onClick(BOARD_BUTTON_ID, openLeaderboard);
 }

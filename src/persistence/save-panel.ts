@@ -1,5 +1,5 @@
 // The save panel behind the footer's "存档管理", and the host's file answers.
-import { byId, hide, onClick, show } from '../shell/dom';
+import { hide, onClick, show } from '../shell/dom';
 import { activeAccount } from './account';
 import { maskOpenId, setSaveTip } from './save-tip';
 import { exportCurrentSave, onExported } from './save-export';
@@ -37,11 +37,7 @@ export function closeSavePanel(): void {
   hide(SAVE_MASK_ID);
 }
 
-let bound = false;
-
 export function bindSavePanel(): void {
-  if (bound || !byId(SAVE_MASK_ID)) return;
-  bound = true;
   onClick('btnSavePanel', openSavePanel);
   onClick('btnSaveClose', closeSavePanel);
   onClick('btnExportSave', exportCurrentSave);
