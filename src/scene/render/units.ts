@@ -1,12 +1,9 @@
 // One hero or enemy of the scene: ground shadow, sprite (facing, knock-back, hit flash), bar.
 import { loadEnemyImage, loadUnitImage } from '../art';
 import { ENEMY_DRAW_HEIGHT, UNIT_ART_SIDE, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE } from '../constants';
+import { HIT_FLASH_TIME, KNOCK_PIXEL, KNOCK_TIME } from '../fx/constants';
 import type { Entity, World } from '../types';
 import { entityScreenPos } from './camera';
-
-export const HIT_FLASH_TIME = 0.16;
-export const KNOCK_TIME = 0.2;
-export const KNOCK_PIXEL = 17;
 
 const DEAD_HERO_ALPHA = 0.35;
 /** Art row 246 of 256 stands on the foot point. */
