@@ -47,16 +47,10 @@ export function h<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-/** Binds a click handler once; a missing element is skipped. */
-const clickHandlers = new WeakMap<HTMLElement, Set<(ev: MouseEvent) => void>>();
-
-/** Binds a click handler; the same handler on the same element is bound once however often this runs. */
+/**
+ * Binds a click handler; a missing element is skipped. The same handler on the same element is
+ * bound once however often this runs: the DOM itself ignores a repeated identical listener.
+ */
 export function onClick(id: string, handler: (ev: MouseEvent) => void): void {
-  const node = byId(id);
-  if (!node) return;
-  let handlers = clickHandlers.get(node);
-  if (!handlers) clickHandlers.set(node, (handlers = new Set()));
-  if (handlers.has(handler)) return;
-  handlers.add(handler);
-  node.addEventListener('click', handler);
+  byId(id)?.addEventListener('click', handler);
 }
