@@ -20,6 +20,8 @@ export interface Recorder {
   calls: Call[];
   ops(op: string): Call[];
   clear(): void;
+  /** Saves not yet restored. */
+  depth(): number;
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
@@ -37,7 +39,8 @@ export function applyMatrix(m: Matrix, x: number, y: number): { x: number; y: nu
   return { x: m[0] * x + m[2] * y + m[4], y: m[1] * x + m[3] * y + m[5] };
 }
 
-export function createRecorder(): Recorder {
+/** `onCall` sees each call as it is recorded (for callers that keep their own view of the calls). */
+export function createRecorder(onCall?: (call: Call) => void): Recorder {
   const calls: Call[] = [];
   let st: DrawState = {
     fillStyle: '#000000', strokeStyle: '#000000', lineWidth: 1, globalAlpha: 1,
@@ -46,7 +49,9 @@ export function createRecorder(): Recorder {
   };
   const stack: DrawState[] = [];
   const record = (op: string, args: unknown[]): void => {
-    calls.push({ op, args, state: { ...st, matrix: [...st.matrix] as Matrix } });
+    const call = { op, args, state: { ...st, matrix: [...st.matrix] as Matrix } };
+    calls.push(call);
+    onCall?.(call);
   };
   const special: Record<string, (...args: any[]) => unknown> = {
     save: () => { stack.push({ ...st }); },
@@ -79,5 +84,6 @@ export function createRecorder(): Recorder {
     calls,
     ops: (op) => calls.filter((c) => c.op === op),
     clear: () => { calls.length = 0; },
+    depth: () => stack.length,
   };
 }
