@@ -5,7 +5,7 @@ import type { Hero } from './types';
 import { state } from './state';
 import { classRow, rarityRow } from './constants';
 import { bestHero, heroPower } from './heroes';
-import { byId, h } from '../shell/dom';
+import { byId, h, onClick } from '../shell/dom';
 import { requestDismiss, toggleLineup, upgradeHero, useExpCard } from './roster';
 
 function renderBestBar(hero: Hero | null): void {
@@ -44,21 +44,19 @@ const ACTIONS: Record<CardAct, (heroId: string) => void> = {
   dismiss: requestDismiss,
 };
 
-let bound = false;
-
 /** One listener on the grid serves every card button, however often the grid is rebuilt. */
+function onRosterClick(ev: MouseEvent): void {
+  const list = ev.currentTarget;
+  const target = ev.target;
+  if (!(list instanceof Element) || !(target instanceof Element)) return;
+  const btn = target.closest<HTMLElement>('button[data-act]');
+  if (!btn || !list.contains(btn)) return;
+  const act = btn.dataset.act as CardAct | undefined;
+  const heroId = btn.dataset.id;
+  if (!act || heroId === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS, act)) return; // Object.hasOwn is newer than WebView 87
+  ACTIONS[act](heroId);
+}
+
 export function bindRoster(): void {
-  const list = byId('rosterList');
-  if (bound || !list) return;
-  bound = true;
-  list.addEventListener('click', (ev) => {
-    const target = ev.target;
-    if (!(target instanceof Element)) return;
-    const btn = target.closest<HTMLElement>('button[data-act]');
-    if (!btn || !list.contains(btn)) return;
-    const act = btn.dataset.act as CardAct | undefined;
-    const heroId = btn.dataset.id;
-    if (!act || heroId === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS, act)) return; // Object.hasOwn is newer than WebView 87
-    ACTIONS[act](heroId);
-  });
+  onClick('rosterList', onRosterClick);
 }

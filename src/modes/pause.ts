@@ -6,7 +6,7 @@ import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { closeRunResult, finishSceneRun } from '../scene/run-flow';
 import { currentSceneWorld, isScenePane, isScenePaused, setScenePaused } from '../scene/switches';
-import { byId, hide, onClick, setText, show } from '../shell/dom';
+import { hide, onClick, setText, show } from '../shell/dom';
 import { retreat } from './defeat';
 import { DAILY_PANEL, NO_OPEN_SLOT_HINT, TOWER_PANEL, renderPausePanel, renderTowerPausePanel } from './pause-panels';
 import { firstOpenSlot, swapSlot } from './swap';
@@ -94,19 +94,15 @@ function pickTowerBench(heroId: string): void {
   state.pendingSlot = null;
 }
 
-const bound = new WeakSet<HTMLElement>();
-
 /** One listener per list serves every rebuilt slot and card. */
-function delegate(listId: string, selector: string, handler: (node: HTMLElement) => void): void {
-  const list = byId(listId);
-  if (!list || bound.has(list)) return;
-  bound.add(list);
-  list.addEventListener('click', (ev) => {
+function delegated(selector: string, handler: (node: HTMLElement) => void): (ev: MouseEvent) => void {
+  return (ev) => {
+    const list = ev.currentTarget;
     const target = ev.target;
-    if (!(target instanceof Element)) return;
+    if (!(list instanceof Element) || !(target instanceof Element)) return;
     const node = target.closest<HTMLElement>(selector);
     if (node && list.contains(node)) handler(node);
-  });
+  };
 }
 
 function slotOf(node: HTMLElement): number | null {
@@ -114,18 +110,28 @@ function slotOf(node: HTMLElement): number | null {
   return Number.isInteger(slot) ? slot : null;
 }
 
+function slotPicker(refill: () => void): (ev: MouseEvent) => void {
+  return delegated('[data-slot]', (node) => {
+    const slot = slotOf(node);
+    if (slot !== null) pickSlot(slot, refill);
+  });
+}
+
+// Made once, so that binding again finds the same handlers and adds nothing; the panels are
+// looked up at the click, not at load, as the import order may not have them yet.
+const pickDailySlot = slotPicker(() => renderPausePanel());
+const pickTowerSlot = slotPicker(() => renderTowerPausePanel());
+const pickDailyBenchCard = delegated('[data-hero-id]', (node) => pickDailyBench(node.dataset.heroId ?? ''));
+const pickTowerBenchCard = delegated('[data-hero-id]', (node) => pickTowerBench(node.dataset.heroId ?? ''));
+
 export function bindPause(): void {
   onClick('btnResume', resumeIfPaused);
   onClick('btnTowerResume', resumeIfPaused);
   onClick('btnPauseQuit', quitFromPause);
   onClick('btnTowerPauseQuit', quitTower);
-  for (const [panel, refill] of [[DAILY_PANEL, renderPausePanel], [TOWER_PANEL, renderTowerPausePanel]] as const) {
-    delegate(panel.slots, '[data-slot]', (node) => {
-      const slot = slotOf(node);
-      if (slot !== null) pickSlot(slot, refill);
-    });
-  }
-  delegate(DAILY_PANEL.bench, '[data-hero-id]', (node) => pickDailyBench(node.dataset.heroId ?? ''));
-  delegate(TOWER_PANEL.bench, '[data-hero-id]', (node) => pickTowerBench(node.dataset.heroId ?? ''));
+  onClick(DAILY_PANEL.slots, pickDailySlot);
+  onClick(TOWER_PANEL.slots, pickTowerSlot);
+  onClick(DAILY_PANEL.bench, pickDailyBenchCard);
+  onClick(TOWER_PANEL.bench, pickTowerBenchCard);
 }
 
