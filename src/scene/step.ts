@@ -48,9 +48,14 @@ function resolveLead(world: World, living: readonly Entity[]): Entity | null {
   return next;
 }
 
-function hangAdvance(world: World, lead: Entity | null, enemies: readonly Entity[]): void {
+function hasLivingEnemy(world: World): boolean {
+  for (const e of world.entities) if (e.kind === 'enemy' && !e.dead) return true;
+  return false;
+}
+
+function hangAdvance(world: World, lead: Entity | null): void {
   if (world.curKind === BLOCK_GUILD || !lead || world.failed || world.spawnQueue.length) return;
-  if (!isSceneHanging(world) || enemies.some((e) => !e.dead)) return;
+  if (!isSceneHanging(world) || hasLivingEnemy(world)) return;
   world.wanderTarget = null;
   if (!world.leadMoveTarget) {
     world.leadMoveTarget = { gx: HANG_EXIT_GX, gy: Math.min(HANG_EXIT_MAX_GY, Math.max(HANG_EXIT_MIN_GY, lead.gy)) };
@@ -76,15 +81,24 @@ export function updateSceneWorld(world: World, dt: number): void {
   releaseSpawns(world);
   countDown(world, dt);
 
-  const heroes = world.entities.filter((e) => e.kind === 'hero');
-  const living = heroes.filter((e) => !e.dead);
+  // one pass sorts the actors; `living` stays as it was before the enemies strike
+  const heroes: Entity[] = [];
+  const living: Entity[] = [];
+  const enemies: Entity[] = [];
+  for (const e of world.entities) {
+    if (e.kind === 'hero') {
+      heroes.push(e);
+      if (!e.dead) living.push(e);
+    } else if (e.kind === 'enemy') {
+      enemies.push(e);
+    }
+  }
   const lead = resolveLead(world, living);
-  const enemies = world.entities.filter((e) => e.kind === 'enemy');
   if (lead) updateLeadEntity(world, lead, enemies, dt);
   if (lead) for (const h of living) if (h !== lead) updateFollowerEntity(world, h, lead, enemies, dt);
-  for (const e of enemies.filter((x) => !x.dead)) updateEnemyEntity(world, e, heroes, dt);
+  for (const e of enemies) if (!e.dead) updateEnemyEntity(world, e, heroes, dt);
   if (lead) updateSceneBlockCrossing(world, lead);
   // the crossing may have replaced the block and its enemies
-  hangAdvance(world, lead, world.entities.filter((e) => e.kind === 'enemy'));
+  hangAdvance(world, lead);
   if (heroes.length && !living.length) onSceneFailed(world);
 }
