@@ -83,14 +83,11 @@ export function settleSeasonIfNeeded(): void {
 export function finishSeasonSettle(remoteRank: number | null): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
-  if (!state.seasonSettling || !seasonDue(record, month)) {
-    state.seasonSettling = null;
-    runAfterSettle();
-    return;
+  if (state.seasonSettling && seasonDue(record, month)) {
+    const rank = remoteRank ?? record.rank;
+    if (rank !== null) applySeasonReward(rank);
+    saveSeasonRecord({ ...record, settled: record.month, month, rank: null, score: null });
   }
-  const rank = remoteRank ?? record.rank;
-  if (rank !== null) applySeasonReward(rank);
-  saveSeasonRecord({ ...record, settled: record.month, month, rank: null, score: null });
   state.seasonSettling = null;
   runAfterSettle();
 }
