@@ -66,11 +66,7 @@ export function rewardGoldByAd(): void {
   });
 }
 
-let bound = false;
-
 /** The scene header's advert button; its visibility belongs to the header. */
 export function bindAds(): void {
-  if (bound || !byId('btnSceneAd')) return;
-  bound = true;
   onClick('btnSceneAd', rewardGoldByAd);
 }
