@@ -123,22 +123,25 @@ export function closeLineupBench(): void {
   state.pendingSlot = null;
 }
 
-const bound = new WeakSet<HTMLElement>();
+function onStripClick(ev: MouseEvent): void {
+  const view = ev.currentTarget as HTMLElement;
+  const target = ev.target;
+  if (!(target instanceof Element)) return;
+  const card = target.closest<HTMLElement>('.slot-card[data-slot]');
+  if (!card || !view.contains(card)) return;
+  const slot = Number(card.dataset.slot);
+  if (Number.isInteger(slot) && slot >= 0 && slot < LINEUP_LIMIT) openLineupBench(slot);
+}
 
-/** One listener serves every card, however often the strip is rebuilt. */
+/**
+ * One listener serves every card, however often the strip is rebuilt. The handlers are shared
+ * functions, so a repeated bind adds nothing (the DOM skips an identical listener).
+ */
 export function bindLineup(): void {
   const view = byId('lineupView');
-  if (!view || bound.has(view)) return;
-  bound.add(view);
+  if (!view) return;
   // the bench is fixed to the screen, so it follows the stage when the pane scrolls or resizes
   window.addEventListener('resize', placeLineupBench);
   document.addEventListener('scroll', placeLineupBench, { capture: true, passive: true });
-  view.addEventListener('click', (ev) => {
-    const target = ev.target;
-    if (!(target instanceof Element)) return;
-    const card = target.closest<HTMLElement>('.slot-card[data-slot]');
-    if (!card || !view.contains(card)) return;
-    const slot = Number(card.dataset.slot);
-    if (Number.isInteger(slot) && slot >= 0 && slot < LINEUP_LIMIT) openLineupBench(slot);
-  });
+  view.addEventListener('click', onStripClick);
 }

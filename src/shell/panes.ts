@@ -77,15 +77,12 @@ export function switchPane(paneId: PaneId): void {
   else sceneHooks.stopSceneLoop();
 }
 
-const bound = new WeakSet<HTMLElement>();
+function onTabClick(ev: MouseEvent): void {
+  const pane = (ev.currentTarget as HTMLElement).dataset.pane;
+  if (isPaneId(pane)) switchPane(pane);
+}
 
+/** One shared handler, so a repeated bind adds nothing (the DOM skips an identical listener). */
 export function bindPaneTabs(): void {
-  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) {
-    if (bound.has(tab)) continue;
-    bound.add(tab);
-    tab.addEventListener('click', () => {
-      const pane = tab.dataset.pane;
-      if (isPaneId(pane)) switchPane(pane);
-    });
-  }
+  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) tab.addEventListener('click', onTabClick);
 }
