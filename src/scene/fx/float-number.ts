@@ -1,5 +1,6 @@
 // Floating damage numbers: labels on the text layer over the stage, in stage coordinates.
 // They run on the wall clock, so a paused or frozen scene does not hold them.
+import { byId, h } from '../../shell/dom';
 import { FLOAT_NUMBER_MS } from './constants';
 
 export const SCENE_FX_LAYER_ID = 'sceneFx';
@@ -22,12 +23,9 @@ function styleLabel(label: HTMLElement, x: number, y: number): void {
 }
 
 export function sceneFloatNumber(text: string, kind: FloatNumberKind, x: number, y: number): void {
-  if (typeof document === 'undefined') return;
-  const layer = document.getElementById(SCENE_FX_LAYER_ID);
+  const layer = byId(SCENE_FX_LAYER_ID);
   if (!layer) return;
-  const label = document.createElement('div');
-  label.className = `scene-float-num scene-float-${kind}`;
-  label.textContent = text;
+  const label = h('div', { className: `scene-float-num scene-float-${kind}`, text });
   styleLabel(label, x, y);
   layer.append(label);
   if (typeof label.animate === 'function') {

@@ -1,5 +1,6 @@
 // Where the scene is drawn: the shared canvas, its stage box, the display's pixel ratio and
 // off-screen layers. Behind one seam so drawing code runs against a recording context in tests.
+import { byId } from '../../shell/dom';
 
 export interface SceneLayer {
   image: CanvasImageSource;
@@ -14,13 +15,9 @@ export interface SurfaceEnv {
   createLayer(width: number, height: number): SceneLayer | null;
 }
 
-function domElement<T extends HTMLElement>(id: string): T | null {
-  return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
-}
-
 const defaultEnv: SurfaceEnv = {
-  canvas: () => domElement<HTMLCanvasElement>('sceneCanvas'),
-  stage: () => domElement('sceneStage'),
+  canvas: () => byId<HTMLCanvasElement>('sceneCanvas'),
+  stage: () => byId('sceneStage'),
   context: (canvas) => (typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null),
   pixelRatio: () => {
     const r = typeof window === 'undefined' ? 1 : Number(window.devicePixelRatio);
