@@ -1,10 +1,9 @@
 // The single save of older versions, offered once to each account that has no save of its own.
 import { warn } from '../model/platform';
 import { openConfirm } from '../model/confirm';
-import { renderAll } from '../shell/render-all';
 import { activeAccount } from './account';
 import { LEGACY_SAVE_KEY, migratedKeyOf } from './keys';
-import { currentSaveKey, loadState } from './save';
+import { currentSaveKey } from './save';
 import { storeRead, storeWrite } from './store';
 
 /** Marks the account as asked, so the old save is never offered to it again; a refusal is warned about. */
@@ -53,7 +52,7 @@ export function offerLegacyMigration(onDone: () => void): void {
   );
 }
 
-/** OK on the migration question; the dialog runs the boot afterwards. */
+/** OK on the migration question; the boot the dialog runs afterwards loads and shows the copy. */
 export function migrateLegacySave(): void {
   const key = currentSaveKey();
   if (!key) return;
@@ -64,6 +63,4 @@ export function migrateLegacySave(): void {
     warn('迁移旧档失败', err);
   }
   writeMigratedFlag('迁移旧档失败');
-  loadState();
-  renderAll();
 }
