@@ -8,6 +8,7 @@ import { storeWrite } from '../persistence/store';
 import { bootWithAccount, readAccountOpenId } from './boot';
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
+import { guardedCallback } from '../modes/host-args';
 
 export const COMPLIANCE_MASK_ID = 'complianceMask';
 export const LEGAL_MASK_ID = 'legalMask';
@@ -148,14 +149,7 @@ export interface ComplianceCallbackApi {
 
 /** Called by the host; defined at load so a report can arrive at any time. */
 export const ComplianceCallback: ComplianceCallbackApi = {
-  onState(code, detail) {
-    try {
-      onState(code, detail);
-    } catch (err) {
-      // An error must not travel back into the host's bridge call.
-      warn('处理登录结果失败', err);
-    }
-  },
+  onState: guardedCallback('处理登录结果失败', onState),
 };
 (globalThis as unknown as { ComplianceCallback: ComplianceCallbackApi }).ComplianceCallback = ComplianceCallback;
 
