@@ -82,6 +82,17 @@ export async function passConsentGate(page: Page): Promise<void> {
   await page.waitForSelector('#complianceMask', { state: 'hidden' });
 }
 
+/**
+ * Resolves once the page has run `count` animation frames, so resize handlers, resize observers
+ * and the scene's own frame have all had their turn (a fixed sleep may be too short on a busy machine).
+ */
+export async function afterFrames(page: Page, count = 2): Promise<void> {
+  await page.evaluate((n) => new Promise<void>((done) => {
+    const step = (left: number): void => { if (left <= 0) done(); else requestAnimationFrame(() => step(left - 1)); };
+    step(n);
+  }), count);
+}
+
 const uncaught = new WeakMap<Page, string[]>();
 
 /** Uncaught errors the page has thrown so far. */

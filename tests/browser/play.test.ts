@@ -3,7 +3,7 @@
 // Also holds the phone layout the player relies on: a fixed-height stage, the scene log in view and a reachable tab bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
+import { afterFrames, newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 import { importSave } from './roster-page';
 import { STATE_PROBE, sceneWorld, waitForWorld } from './scene-page';
 
@@ -108,7 +108,7 @@ describe('a first session', () => {
     for (const tab of ['#tabBattle', '#tabTower']) {
       await page.click(tab);
       await page.evaluate("import('/src/scene/log.ts').then((m) => { for (let i = 1; i <= 12; i++) m.sceneLog('行 ' + i); })");
-      await page.waitForTimeout(100);
+      await afterFrames(page);
       const m = await measure();
       await expectStage(m, 844);
       expect(m.scrolls).toBe(false);
@@ -125,7 +125,7 @@ describe('a first session', () => {
 
     // a small phone keeps the stage and scrolls the pane down to the log while the bars stay put
     await page.setViewportSize({ width: 360, height: 640 });
-    await page.waitForTimeout(100);
+    await afterFrames(page);
     const small = await measure();
     await expectStage(small, 640);
     expect(small.scrolls).toBe(true);
@@ -179,7 +179,7 @@ describe('a first session', () => {
     await expectNewestInView();
     // a shorter screen shrinks the log's row: the strip follows the stage and the newest line stays in view
     await page.setViewportSize({ width: 390, height: 760 });
-    await page.waitForTimeout(150);
+    await afterFrames(page);
     await expectDocked();
     await expectNewestInView();
 
