@@ -1,4 +1,5 @@
 import { ISO_MAP_SIZE, ISO_TILE_H, ISO_TILE_W, SCENE_BLOCK_OFFSET_X } from '../constants';
+import { isoToScreen } from '../iso';
 import type { Block, FloorLayer, World } from '../types';
 import { drawSceneDecor } from './decor';
 import { surfaceEnv } from './surface';
@@ -37,7 +38,8 @@ export function getBlockFloorLayer(block: Block): FloorLayer | null {
   const theme = block.theme;
   for (let gx = 0; gx < ISO_MAP_SIZE; gx++) {
     for (let gy = 0; gy < ISO_MAP_SIZE; gy++) {
-      drawIsoDiamond(ctx, LAYER_OFF_X + (gx - gy) * 27, LAYER_OFF_Y + (gx + gy) * 13.5, ISO_TILE_W - 1, ISO_TILE_H - 1,
+      const p = isoToScreen(gx, gy);
+      drawIsoDiamond(ctx, LAYER_OFF_X + p.x, LAYER_OFF_Y + p.y, ISO_TILE_W - 1, ISO_TILE_H - 1,
         (gx + gy) % 2 === 0 ? theme.floor : theme.floorAlt);
     }
   }

@@ -1,6 +1,7 @@
 // The guild block's props, drawn from plain shapes: ground crest, task desk, the hall, and the
 // marker at the stage's left edge that points back home while the party is away.
 import { GUILD_HALL_CX, GUILD_HALL_CY } from '../constants';
+import { isoToScreen } from '../iso';
 import type { World } from '../types';
 import { entityScreenPos } from './camera';
 import { drawIsoDiamond } from './floor';
@@ -71,7 +72,10 @@ const up = (p: Pt, h: number): Pt => [p[0], p[1] - h];
 /** The hall as offsets from its centre's stage point: fixed, so it is worked out once. */
 function hallPlan() {
   // d tiles along gx, e along gy, h pixels up
-  const at = (d: number, e: number, h: number): Pt => [(d - e) * 27, (d + e) * 13.5 - h];
+  const at = (d: number, e: number, h: number): Pt => {
+    const p = isoToScreen(d, e);
+    return [p.x, p.y - h];
+  };
   const wallH = GUILD_HALL_WALL_H;
   const A = at(-2, -2, 0);
   const B = at(2, -2, 0);

@@ -2,6 +2,7 @@
 import { loadEnemyImage, loadUnitImage } from '../art';
 import { ENEMY_DRAW_HEIGHT, UNIT_ART_SIDE, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE } from '../constants';
 import { HIT_FLASH_TIME, KNOCK_PIXEL, KNOCK_TIME } from '../fx/constants';
+import { isoToScreen } from '../iso';
 import type { Entity, World } from '../types';
 import { entityScreenPos } from './camera';
 
@@ -34,10 +35,9 @@ export function entityKnockOffset(entity: Pick<Entity, 'knockT' | 'knockDirX' | 
   const power = KNOCK_PIXEL * k * k;
   const dx = entity.knockDirX ?? 0;
   const dy = entity.knockDirY ?? 0;
-  const sx = (dx - dy) * 27;
-  const sy = (dx + dy) * 13.5;
-  const len = Math.hypot(sx, sy) || 1;
-  return { x: (sx / len) * power, y: (sy / len) * power };
+  const s = isoToScreen(dx, dy);
+  const len = Math.hypot(s.x, s.y) || 1;
+  return { x: (s.x / len) * power, y: (s.y / len) * power };
 }
 
 export function drawEntityHpBar(ctx: CanvasRenderingContext2D, point: StagePoint, entity: Pick<Entity, 'hp' | 'hpMax'>, isHero: boolean): void {
