@@ -1,10 +1,11 @@
 // Hero skeleton: a pose names where the hips, feet and hands are; the rig solves knees and
 // elbows and hands out local frames so every class dresses the same body the same way.
+import { UNIT_ART_SIDE, UNIT_FOOT_BASELINE } from '../../src/scene/constants';
 import { type Pt, pt, polar, rotate } from './svg';
 
-export const ART_SIDE = 256;
+export const ART_SIDE = UNIT_ART_SIDE;
 /** The lowest painted row (sole plus outline) sits on the game's foot baseline. */
-export const FOOT_ROW = 246;
+export const FOOT_ROW = UNIT_FOOT_BASELINE;
 /** Sole fill line: the bold outline adds half its width below it. */
 export const SOLE_Y = FOOT_ROW - 5;
 export const CENTER_X = 128;
