@@ -36,17 +36,18 @@ function list(raw: string | null): string[] {
   return (raw ?? '').split(',').map((s) => s.trim()).filter(Boolean);
 }
 
-function num(raw: string | null, fallback: number): number {
+/** A page-address number, or `fallback` when the option is absent, blank or not a number. */
+export function numberOption(raw: string | null, fallback: number): number {
   const n = raw === null || raw.trim() === '' ? NaN : Number(raw);
   return Number.isFinite(n) ? n : fallback;
 }
 
 export function createFaults(win: Window & typeof globalThis, params: URLSearchParams): SimHostFaults {
-  const draw = seededRandom(num(params.get('faultSeed'), 1));
+  const draw = seededRandom(numberOption(params.get('faultSeed'), 1));
   const faults: SimHostFaults = {
     kinds: list(params.get('faults')).filter((k): k is FaultKind => (KINDS as readonly string[]).includes(k)),
-    rate: Math.min(1, Math.max(0, num(params.get('faultRate'), 0.5))),
-    maxDelayMs: Math.max(0, num(params.get('faultDelay'), 3000)),
+    rate: Math.min(1, Math.max(0, numberOption(params.get('faultRate'), 0.5))),
+    maxDelayMs: Math.max(0, numberOption(params.get('faultDelay'), 3000)),
     ops: list(params.get('faultOps')),
     log: [],
     route(deliver, obj, op, delayMs) {

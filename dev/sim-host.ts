@@ -31,7 +31,7 @@
  * With ?faults=drop,repeat,delay,sync the answers go through the fault injector of
  * dev/sim-host-faults.ts (its own options and `window.__simHostFaults` are described there).
  */
-import { installFaults } from './sim-host-faults';
+import { installFaults, numberOption } from './sim-host-faults';
 
 export interface BoardRow {
   rank: number;
@@ -80,21 +80,15 @@ const DEFAULT_ROWS: BoardRow[] = [
   { rank: 3, rankDisplay: '3', avatar: '', name: '<b>不是标签</b>', score: 30, scoreDisplay: '30' },
 ];
 
-function numberParam(params: URLSearchParams, name: string, fallback: number): number {
-  const raw = params.get(name);
-  const n = raw === null || raw.trim() === '' ? NaN : Number(raw);
-  return Number.isFinite(n) ? n : fallback;
-}
-
 function install(win: Window & typeof globalThis): void {
   const params = new URLSearchParams(win.location.search);
   if (params.get('host') === 'none') return;
 
   const sim: SimHostControl = {
     openId: params.has('openId') ? (params.get('openId') ?? '') : 'sim-player-0001',
-    loginCode: numberParam(params, 'login', 500),
+    loginCode: numberOption(params.get('login'), 500),
     loginDetail: params.get('loginDetail') ?? '',
-    delayMs: numberParam(params, 'delay', 120),
+    delayMs: numberOption(params.get('delay'), 120),
     rank: 12,
     score: 9,
     rankOk: true,
