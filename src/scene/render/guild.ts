@@ -5,6 +5,7 @@ import { isoToScreen } from '../iso';
 import type { World } from '../types';
 import { entityScreenPos } from './camera';
 import { drawIsoDiamond } from './floor';
+import { strokeLine } from './fx-shapes';
 
 export const GUILD_HALL_WALL_H = 62;
 export const GUILD_HALL_ROOF_H = 26;
@@ -60,10 +61,7 @@ export function drawGuildTaskDesk(ctx: CanvasRenderingContext2D, world: World, s
 function line(ctx: CanvasRenderingContext2D, a: Pt, b: Pt, colour: string, width: number): void {
   ctx.strokeStyle = colour;
   ctx.lineWidth = width;
-  ctx.beginPath();
-  ctx.moveTo(a[0], a[1]);
-  ctx.lineTo(b[0], b[1]);
-  ctx.stroke();
+  strokeLine(ctx, a[0], a[1], b[0], b[1]);
 }
 
 const lerp = (a: Pt, b: Pt, k: number): Pt => [a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k];
