@@ -3,8 +3,9 @@ import type { ConfirmAction, PendingConfirm } from './types';
 import { state } from './state';
 import { hide, onClick, setText, show } from '../shell/dom';
 import { dismissHero } from './roster';
-import { applyImportedSave, deleteCurrentSave, migrateLegacySave } from '../persistence/save-panel';
-import { writeMigratedFlag } from '../persistence/migration';
+import { applyImportedSave } from '../persistence/save-import';
+import { deleteCurrentSave } from '../persistence/save-delete';
+import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
 
 export const CONFIRM_MASK_ID = 'confirmMask';
 const DEFAULT_OK_LABEL = '确定';

@@ -7,12 +7,6 @@ import { importSaveFromFile, onImported } from './save-import';
 import { requestDeleteSave } from './save-delete';
 import { guardedCallback } from '../modes/host-args';
 
-export { maskOpenId, setSaveTip } from './save-tip';
-export { exportCurrentSave, exportFileName, onExported } from './save-export';
-export { applyImportedSave, checkSavePayload, importSaveFromFile, onImported } from './save-import';
-export { deleteCurrentSave, requestDeleteSave } from './save-delete';
-export { migrateLegacySave, offerLegacyMigration } from './migration';
-
 export const SAVE_MASK_ID = 'saveMask';
 
 export interface SaveCallbackApi {

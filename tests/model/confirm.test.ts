@@ -2,7 +2,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { cancelConfirm, closeConfirm, confirmOk, openConfirm } from '../../src/model/confirm';
-import { applyImportedSave, deleteCurrentSave, migrateLegacySave } from '../../src/persistence/save-panel';
+import { applyImportedSave } from '../../src/persistence/save-import';
+import { deleteCurrentSave } from '../../src/persistence/save-delete';
+import { migrateLegacySave } from '../../src/persistence/migration';
 import { dismissHero } from '../../src/model/roster';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
@@ -11,9 +13,10 @@ import type { ConfirmAction } from '../../src/model/types';
 import { loadLayout } from './roster-fixture';
 
 const order: string[] = [];
-vi.mock('../../src/persistence/save-panel', () => ({
-  applyImportedSave: vi.fn(() => order.push('import')),
-  deleteCurrentSave: vi.fn(() => order.push('delete')),
+vi.mock('../../src/persistence/save-import', () => ({ applyImportedSave: vi.fn(() => order.push('import')) }));
+vi.mock('../../src/persistence/save-delete', () => ({ deleteCurrentSave: vi.fn(() => order.push('delete')) }));
+vi.mock('../../src/persistence/migration', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../src/persistence/migration')>()),
   migrateLegacySave: vi.fn(() => order.push('migrate')),
 }));
 vi.mock('../../src/model/roster', () => ({ dismissHero: vi.fn(() => order.push('dismiss')) }));

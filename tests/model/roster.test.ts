@@ -11,9 +11,9 @@ import { loadLayout, makeHero } from './roster-fixture';
 const calls: string[] = [];
 vi.mock('../../src/shell/render-all', () => ({ renderAll: () => calls.push('render') }));
 vi.mock('../../src/persistence/save', () => ({ saveState: () => calls.push('save') }));
-vi.mock('../../src/persistence/save-panel', () => ({
-  applyImportedSave: vi.fn(), deleteCurrentSave: vi.fn(), migrateLegacySave: vi.fn(),
-}));
+vi.mock('../../src/persistence/save-import', () => ({ applyImportedSave: vi.fn() }));
+vi.mock('../../src/persistence/save-delete', () => ({ deleteCurrentSave: vi.fn() }));
+vi.mock('../../src/persistence/migration', () => ({ migrateLegacySave: vi.fn(), writeMigratedFlag: vi.fn() }));
 
 beforeEach(() => {
   resetState();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { offerLegacyMigration } from '../../src/persistence/save-panel';
+import { offerLegacyMigration } from '../../src/persistence/migration';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { loadState } from '../../src/persistence/save';
 import { bindConfirm } from '../../src/model/confirm';

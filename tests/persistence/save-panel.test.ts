@@ -2,12 +2,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderAll } from '../../src/shell/render-all';
 import { rebuildSceneWorld } from '../../src/scene/world';
-import {
-  bindSavePanel,
-  checkSavePayload,
-  exportFileName,
-  maskOpenId,
-} from '../../src/persistence/save-panel';
+import { bindSavePanel } from '../../src/persistence/save-panel';
+import { checkSavePayload } from '../../src/persistence/save-import';
+import { exportFileName } from '../../src/persistence/save-export';
+import { maskOpenId } from '../../src/persistence/save-tip';
 import { loadState, saveState } from '../../src/persistence/save';
 import { bindConfirm } from '../../src/model/confirm';
 import { resetStore } from '../../src/persistence/store';

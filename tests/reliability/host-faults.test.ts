@@ -10,7 +10,10 @@ import { seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/
 import { classRow } from '../../src/model/constants';
 import { heroStats } from '../../src/model/heroes';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { SaveCallback, exportCurrentSave, exportFileName, importSaveFromFile, maskOpenId } from '../../src/persistence/save-panel';
+import { SaveCallback } from '../../src/persistence/save-panel';
+import { exportCurrentSave, exportFileName } from '../../src/persistence/save-export';
+import { importSaveFromFile } from '../../src/persistence/save-import';
+import { maskOpenId } from '../../src/persistence/save-tip';
 import { confirmOk } from '../../src/model/confirm';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { BoardCallback, openLeaderboard, refreshMyRank, reportStageScore } from '../../src/modes/leaderboard';

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { applyImportedSave } from '../../src/persistence/save-panel';
+import { applyImportedSave } from '../../src/persistence/save-import';
 import { SaveCallback } from '../../src/persistence/save-panel';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
 import { requestDismiss } from '../../src/model/roster';
