@@ -5,7 +5,8 @@ import { darken, lighten, mix, rgba } from './color';
 import { type ClassId, drawHero } from './heroes';
 import { heroPose } from './poses';
 import { n, renderParts, silhouettePaths, svgDocument } from './svg';
-import { RARITY_COLOR } from '../../src/model/constants';
+import { RARITY_COLOR, RARITY_TABLE } from '../../src/model/constants';
+import type { RarityKey } from '../../src/model/types';
 
 /** Drawing coordinates of a card; the file is CARD_SCALE times larger, sharp in a 150 × 90 box at pixel ratio 3. */
 const W = 360;
@@ -13,8 +14,8 @@ const H = 216;
 const CARD_SCALE = 1.25;
 export const CARD_W = W * CARD_SCALE;
 export const CARD_H = H * CARD_SCALE;
-export type Rarity = 'N' | 'R' | 'SR' | 'SSR';
-export const RARITIES: readonly Rarity[] = ['N', 'R', 'SR', 'SSR'];
+export type Rarity = RarityKey;
+export const RARITIES: readonly Rarity[] = RARITY_TABLE.map((r) => r.key);
 const LEVEL: Record<Rarity, number> = { N: 0, R: 1, SR: 2, SSR: 3 };
 const GOLD = '#ffd66b';
 

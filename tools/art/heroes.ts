@@ -1,12 +1,14 @@
 // The five hero classes dressed on the shared rig, painted back to front.
+import { CLASS_TABLE } from '../../src/model/constants';
+import type { ClassId } from '../../src/model/types';
 import { darken, lighten } from './color';
 import { type Fx, type Pose, type Skeleton, skeleton, toolFrame } from './rig';
 import { SKIN, arm, face, far, hand, legs, limb, robe, torsoShape } from './parts';
 import { arrow, bow, dagger, dust, glow, orb, shield, slashArc, staff, star, sword } from './items';
 import { type Doc, blob, circle, ellipse, newDoc, part, poly, pt } from './svg';
 
-export type ClassId = 'warrior' | 'mage' | 'ranger' | 'priest' | 'rogue';
-export const CLASS_IDS: readonly ClassId[] = ['warrior', 'mage', 'ranger', 'priest', 'rogue'];
+export type { ClassId };
+export const CLASS_IDS: readonly ClassId[] = CLASS_TABLE.map((c) => c.id);
 
 export function drawHero(cls: ClassId, p: Pose): Doc {
   const doc = newDoc();
