@@ -1,6 +1,6 @@
 // Navigation → gate shown, and login pass → first drawn scene frame, on the built page over HTTP.
 import { build } from 'vite';
-import { launch, phonePage, serveDir, instantHostScript } from './browser';
+import { enterGame, launch, phonePage, serveDir, instantHostScript } from './browser';
 import { median, type Figure } from './stats';
 
 const RUNS = 7;
@@ -25,9 +25,7 @@ export async function measureStart(): Promise<Figure[]> {
         };
         check();
       })));
-      await page.check('#chkConsentAgree');
-      await page.click('#btnComplianceSubmit');
-      await page.waitForFunction(() => (window as unknown as { __bench: { firstSceneDrawAt: number } }).__bench.firstSceneDrawAt > 0, null, { timeout: 10000 });
+      await enterGame(page);
       scene.push(await page.evaluate(() => {
         const b = (window as unknown as { __bench: { passAt: number; firstSceneDrawAt: number } }).__bench;
         return b.firstSceneDrawAt - b.passAt;
