@@ -69,7 +69,6 @@ export async function measureFrame(): Promise<Figure[]> {
     const page = await phonePage(browser, instantHostScript);
     await page.goto(site.url, { waitUntil: 'load' });
     await enterGame(page);
-    await page.waitForFunction(() => Array.from(document.images).length >= 0, null);
     await page.waitForTimeout(1500); // unit frames decode in the background
     const t = await page.evaluate(runInPage, FRAMES);
     const busy = median(t.busy);
