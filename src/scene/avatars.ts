@@ -38,17 +38,18 @@ function avatarButton(world: World, e: Entity): HTMLButtonElement {
   return btn;
 }
 
+// runs every frame: an unchanged strip costs no element look-up
 export function renderSceneAvatars(): void {
-  const strip = byId(STRIP_ID);
   const world = currentSceneWorld();
   if (!world) {
-    if (strip) strip.replaceChildren();
+    byId(STRIP_ID)?.replaceChildren();
     signature = '';
     return;
   }
   const next = sceneAvatarSignature(world);
   if (next === signature) return;
   signature = next;
+  const strip = byId(STRIP_ID);
   if (!strip) return;
   const buttons: HTMLElement[] = [];
   for (const e of world.entities) if (e.kind === 'hero') buttons.push(avatarButton(world, e));
