@@ -1,33 +1,12 @@
-// The one yes/no dialog. Opening it again replaces whatever action was waiting.
-import type { ConfirmAction, PendingConfirm } from './types';
+// The answers of the yes/no dialog: OK runs the waiting action, cancel settles what must be.
+import type { PendingConfirm } from './types';
 import { state } from './state';
-import { hide, onClick, setText, show } from '../shell/dom';
+import { onClick } from '../shell/dom';
+import { closeConfirm } from './confirm-dialog';
 import { dismissHero } from './roster';
 import { applyImportedSave } from '../persistence/save-import';
 import { deleteCurrentSave } from '../persistence/save-delete';
 import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
-
-export const CONFIRM_MASK_ID = 'confirmMask';
-const DEFAULT_OK_LABEL = '确定';
-
-export function openConfirm(
-  text: string,
-  okLabel: string,
-  action: ConfirmAction,
-  payload: string | null = null,
-  onDone: (() => void) | null = null,
-): void {
-  state.pendingConfirm = { action, payload, onDone };
-  setText('confirmText', text);
-  setText('btnConfirmOk', okLabel);
-  show(CONFIRM_MASK_ID);
-}
-
-export function closeConfirm(): void {
-  hide(CONFIRM_MASK_ID);
-  state.pendingConfirm = null;
-  setText('btnConfirmOk', DEFAULT_OK_LABEL);
-}
 
 function takePending(): PendingConfirm | null {
   const pending = state.pendingConfirm;

@@ -4,7 +4,7 @@ import { activeHeroes, findHero, state } from './state';
 import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
 import { addXp, dismissCards, levelUpCost, xpNeed } from './heroes';
 import { roundHalfUp } from './platform';
-import { openConfirm } from './confirm';
+import { openConfirm } from './confirm-dialog';
 import { renderAll } from '../shell/render-all';
 import { saveState } from '../persistence/save';
 

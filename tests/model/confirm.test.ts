@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { cancelConfirm, closeConfirm, confirmOk, openConfirm } from '../../src/model/confirm';
+import { cancelConfirm, confirmOk } from '../../src/model/confirm';
+import { closeConfirm, openConfirm } from '../../src/model/confirm-dialog';
 import { applyImportedSave } from '../../src/persistence/save-import';
 import { deleteCurrentSave } from '../../src/persistence/save-delete';
 import { migrateLegacySave } from '../../src/persistence/migration';
