@@ -4,6 +4,7 @@ import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
 import { warn } from '../model/platform';
 import { state } from '../model/state';
+import { hostNumber } from '../modes/host-args';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
 import { parseStoredJson, recordFields, storeRead, storeWrite } from './store';
@@ -67,10 +68,7 @@ export function saveState(): void {
 
 /** A number, or a text holding one; anything else (and anything not finite) is 0. */
 function numeric(value: unknown): number {
-  let n = NaN;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && value.trim() !== '') n = Number(value);
-  return Number.isFinite(n) ? n : 0;
+  return hostNumber(value) ?? 0;
 }
 
 function finite(value: unknown): value is number {
