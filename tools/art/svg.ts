@@ -58,36 +58,28 @@ export function poly(points: Pt[]): string {
   return points.map((p, i) => `${i ? 'L' : 'M'}${n(p.x)} ${n(p.y)}`).join('') + 'Z';
 }
 
-/** Closed smooth outline through the points (Catmull-Rom turned into cubic Béziers). */
+/** The Catmull-Rom segment from p1 to p2 as a cubic Bézier; k is the tension over six. */
+function segment(p0: Pt, p1: Pt, p2: Pt, p3: Pt, k: number): string {
+  const c1 = { x: p1.x + (p2.x - p0.x) * k, y: p1.y + (p2.y - p0.y) * k };
+  const c2 = { x: p2.x - (p3.x - p1.x) * k, y: p2.y - (p3.y - p1.y) * k };
+  return `C${n(c1.x)} ${n(c1.y)} ${n(c2.x)} ${n(c2.y)} ${n(p2.x)} ${n(p2.y)}`;
+}
+
+/** Closed smooth outline through the points. */
 export function blob(points: Pt[], tension = 1): string {
   const k = tension / 6;
   const m = points.length;
   let d = `M${n(points[0].x)} ${n(points[0].y)}`;
-  for (let i = 0; i < m; i++) {
-    const p0 = points[(i - 1 + m) % m];
-    const p1 = points[i];
-    const p2 = points[(i + 1) % m];
-    const p3 = points[(i + 2) % m];
-    const c1 = { x: p1.x + (p2.x - p0.x) * k, y: p1.y + (p2.y - p0.y) * k };
-    const c2 = { x: p2.x - (p3.x - p1.x) * k, y: p2.y - (p3.y - p1.y) * k };
-    d += `C${n(c1.x)} ${n(c1.y)} ${n(c2.x)} ${n(c2.y)} ${n(p2.x)} ${n(p2.y)}`;
-  }
+  for (let i = 0; i < m; i++) d += segment(points[(i - 1 + m) % m], points[i], points[(i + 1) % m], points[(i + 2) % m], k);
   return d + 'Z';
 }
 
 /** Open smooth line through the points. */
 export function curve(points: Pt[], tension = 1): string {
   const k = tension / 6;
+  const last = points.length - 1;
   let d = `M${n(points[0].x)} ${n(points[0].y)}`;
-  for (let i = 0; i < points.length - 1; i++) {
-    const p0 = points[Math.max(0, i - 1)];
-    const p1 = points[i];
-    const p2 = points[i + 1];
-    const p3 = points[Math.min(points.length - 1, i + 2)];
-    const c1 = { x: p1.x + (p2.x - p0.x) * k, y: p1.y + (p2.y - p0.y) * k };
-    const c2 = { x: p2.x - (p3.x - p1.x) * k, y: p2.y - (p3.y - p1.y) * k };
-    d += `C${n(c1.x)} ${n(c1.y)} ${n(c2.x)} ${n(c2.y)} ${n(p2.x)} ${n(p2.y)}`;
-  }
+  for (let i = 0; i < last; i++) d += segment(points[Math.max(0, i - 1)], points[i], points[i + 1], points[Math.min(last, i + 2)], k);
   return d;
 }
 
