@@ -2,7 +2,7 @@
 // host, the fresh account's record, and reports that arrive while the game is open.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { newPhonePage, pageErrors, startHarness, submitConsent, type Harness } from './harness';
 
 const SIM_ID = 'sim-player-0001';
 const SAVE_KEY = `veldmark_recruit_save_v1_${SIM_ID}`;
@@ -20,11 +20,6 @@ async function open(query = ''): Promise<Page> {
 
 const status = (page: Page) => page.textContent('#complianceText');
 const simCalls = (page: Page) => page.evaluate(() => (window as any).__simHost.calls.map((c: any) => `${c.obj}.${c.op}`));
-
-async function consentAndSubmit(page: Page): Promise<void> {
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-}
 
 describe('gate with the simulated host', () => {
   it('switches the submit button and the hint with the tick box, and sends nothing', async () => {
@@ -47,7 +42,7 @@ describe('gate with the simulated host', () => {
 
   it('enters a fresh account: top bar, stored record with three starters, real-name record, rank request', async () => {
     const page = await open();
-    await consentAndSubmit(page);
+    await submitConsent(page);
     expect(await status(page)).toBe('正在校验 TapTap 登录与实名信息…');
     await page.waitForSelector('#complianceMask', { state: 'hidden' });
     const bar = await page.$$eval(['#goldValue', '#ticketValue', '#stageValue', '#expCardValue'].join(','),
@@ -76,7 +71,7 @@ describe('gate with the simulated host', () => {
     ['?openId=', '登录成功但没拿到账号标识，请点「同意并登录」重试。'],
   ])('%s keeps the gate up with its text and lets the player press again', async (query, text) => {
     const page = await open(query);
-    await consentAndSubmit(page);
+    await submitConsent(page);
     await page.waitForFunction((t) => document.getElementById('complianceText')?.textContent === t, text, { timeout: 4000 });
     expect(await page.isVisible('#complianceMask')).toBe(true);
     expect(await page.isChecked('#chkConsentAgree')).toBe(true);
@@ -90,14 +85,14 @@ describe('gate with the simulated host', () => {
 
   it('shows the host progress text while checking', async () => {
     const page = await open('?delay=400');
-    await consentAndSubmit(page);
+    await submitConsent(page);
     await page.waitForFunction(() => document.getElementById('complianceText')?.textContent === '正在打开 TapTap 登录页…');
     await page.waitForSelector('#complianceMask', { state: 'hidden' });
   });
 
   it('handles reports during play: progress changes nothing, a failure brings the gate back, a pass reloads the save', async () => {
     const page = await open();
-    await consentAndSubmit(page);
+    await submitConsent(page);
     await page.waitForSelector('#complianceMask', { state: 'hidden' });
 
     await page.evaluate(() => (window as any).__simHost.report(-3, '正在同步'));

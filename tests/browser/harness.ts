@@ -75,10 +75,22 @@ export async function newPhonePage(h: Harness, initScript?: string | (() => void
   return { context, page };
 }
 
-/** Ticks the consent box, presses login and waits until the gate has closed. */
-export async function passConsentGate(page: Page): Promise<void> {
+/** Waits until the game's modules have run and bound the gate (its callback object exists). */
+export async function gameLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => 'ComplianceCallback' in window, null, { timeout: 20000 }).catch((err: unknown) => {
+    throw new Error(`the game did not load: ${pageErrors(page).join(' | ') || String(err)}`);
+  });
+}
+
+/** Ticks the consent box and presses login, without waiting for the answer. */
+export async function submitConsent(page: Page): Promise<void> {
   await page.check('#chkConsentAgree');
   await page.click('#btnComplianceSubmit');
+}
+
+/** Ticks the consent box, presses login and waits until the gate has closed. */
+export async function passConsentGate(page: Page): Promise<void> {
+  await submitConsent(page);
   await page.waitForSelector('#complianceMask', { state: 'hidden' });
 }
 

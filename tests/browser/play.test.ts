@@ -3,7 +3,7 @@
 // Also holds the phone layout the player relies on: a fixed-height stage, the scene log in view and a reachable tab bar.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterFrames, newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
+import { afterFrames, gameLoaded, newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 import { importSave } from './roster-page';
 import { STATE_PROBE, sceneWorld, waitForWorld } from './scene-page';
 
@@ -17,7 +17,7 @@ async function openPage(): Promise<{ page: Page; consoleErrors: string[] }> {
   const consoleErrors: string[] = [];
   page.on('console', (m) => { if (m.type() === 'error') consoleErrors.push(m.text()); });
   await page.goto(`${h.baseUrl}?delay=20`);
-  await page.waitForFunction(() => 'ComplianceCallback' in window, null, { timeout: 20000 });
+  await gameLoaded(page);
   return { page, consoleErrors };
 }
 

@@ -2,7 +2,7 @@
 // the save file and the board rows, and in a web view whose storage is blocked.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, startHarness, type Harness } from './harness';
+import { gameLoaded, newPhonePage, pageErrors, startHarness, submitConsent, type Harness } from './harness';
 import { SAVE_KEY, texts } from './roster-page';
 import { STATE_PROBE, waitForWorld } from './scene-page';
 
@@ -28,9 +28,8 @@ const SENTINEL = `window.__pwned = 0; window.alert = () => { ${PWN}; };`;
 async function open(query: string, initScript = SENTINEL): Promise<Page> {
   const { page } = await newPhonePage(h, initScript);
   await page.goto(`${h.baseUrl}?delay=20&${query}`);
-  await page.waitForFunction(() => 'ComplianceCallback' in window, null, { timeout: 20000 });
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
+  await gameLoaded(page);
+  await submitConsent(page);
   return page;
 }
 

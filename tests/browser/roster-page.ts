@@ -1,6 +1,6 @@
 // Shared steps of the roster, recruit and advert browser tests, against the simulated host.
 import type { Page } from 'playwright-core';
-import { newPhonePage, pageErrors, passConsentGate, type Harness } from './harness';
+import { gameLoaded, newPhonePage, passConsentGate, type Harness } from './harness';
 
 export const ACCOUNT = 'sim-player-0001';
 export const SAVE_KEY = `veldmark_recruit_save_v1_${ACCOUNT}`;
@@ -9,10 +9,7 @@ export const SAVE_KEY = `veldmark_recruit_save_v1_${ACCOUNT}`;
 export async function openGame(h: Harness, prepare?: string | (() => void)): Promise<Page> {
   const { page } = await newPhonePage(h, prepare);
   await page.goto(`${h.baseUrl}?delay=20`);
-  // the gate's callback object exists once the game's modules have run and bound the gate
-  await page.waitForFunction(() => 'ComplianceCallback' in window, null, { timeout: 20000 }).catch((err: unknown) => {
-    throw new Error(`the game did not load: ${pageErrors(page).join(' | ') || String(err)}`);
-  });
+  await gameLoaded(page);
   await passConsentGate(page);
   return page;
 }

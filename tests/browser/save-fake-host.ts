@@ -1,7 +1,7 @@
 // A small fake Android host for the save and season browser tests, installed before the page
 // loads. It answers later, never inside the call, as the real host does.
 import type { Page } from 'playwright-core';
-import { newPhonePage, type Harness } from './harness';
+import { newPhonePage, submitConsent, type Harness } from './harness';
 
 export interface FakeBoard {
   /** answer to lastSeasonRank; null: never answers */
@@ -73,10 +73,7 @@ export async function openGame(h: Harness, opts: Partial<FakeHostOptions> = {}):
   return page;
 }
 
-export async function passGate(page: Page): Promise<void> {
-  await page.check('#chkConsentAgree');
-  await page.click('#btnComplianceSubmit');
-}
+export const passGate = submitConsent;
 
 export async function gameShown(page: Page): Promise<void> {
   await page.waitForSelector('#complianceMask', { state: 'hidden' });
