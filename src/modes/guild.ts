@@ -7,8 +7,7 @@ import { sceneLog } from '../scene/log';
 import { currentSceneWorld } from '../scene/switches';
 import type { Point } from '../scene/types';
 import { byId, hide, setShown, show } from '../shell/dom';
-import { onGuildBoardList, requestGuildBoardList } from './guild-board';
-import { setBoardListHandler } from './leaderboard';
+import { requestGuildBoardList } from './guild-board';
 
 export type GuildTaskKind = 'adventure' | 'tower';
 
@@ -75,7 +74,8 @@ export function openGuildBoard(): void {
   requestGuildBoardList();
 }
 
-/** The header and overlay buttons are bound with the scene's bindings; this only takes the host's list answers. */
-export function bindGuild(): void {
-  setBoardListHandler(onGuildBoardList);
-}
+/**
+ * Nothing left to bind: the header and overlay buttons are bound with the scene's bindings, and
+ * the board screen takes the host's list answers from load on.
+ */
+export function bindGuild(): void {}
