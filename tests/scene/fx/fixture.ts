@@ -1,20 +1,16 @@
 // A small world with a hero and an enemy at chosen grid points, camera at rest, and the
 // audio output and number layer the presentation writes to.
-import { buildSceneBlock } from '../../../src/scene/blocks';
 import { createSceneEntity } from '../../../src/scene/entity';
 import type { Entity, World } from '../../../src/scene/types';
 import type { ClassId } from '../../../src/model/types';
 import { resetRandomSource, setRandomSource } from '../../../src/model/platform';
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
-import { createWorldRecord } from '../../../src/scene/world';
 import { createFakeAudio, type FakeAudio } from '../audio/fake-audio';
+import { makeWorld } from '../render/fixture';
 
 export function fxWorld(): World {
-  const world = createWorldRecord({
-    mode: 'daily', blocks: [buildSceneBlock('guild', 0), buildSceneBlock('adventure', 1), buildSceneBlock('adventure', 2)], curKind: 'adventure', curLevel: 1, run: { gold: 0, kills: 0, stages: 0 },
-    leadId: 'h1', entities: [],
-  });
-  return Object.assign(world, {
+  return makeWorld('adventure', [], {
+    leadId: 'h1',
     theme: { id: 'forest', label: '林地', floor: '#000', floorAlt: '#000', edge: '#000', outer: '#000', decor: 'grass', weather: '晴', tint: '' },
     camX: 0, camY: 270, camReady: true, lastDt: 1 / 60, width: 390, height: 398, originX: 195, originY: 199,
   });
