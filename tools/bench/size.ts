@@ -1,8 +1,8 @@
 // What a host app ships: the built page, script and styles (gzipped, as served or packed) and the art files.
-import { build } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { DIST_DIR, buildDist } from './dist';
 import type { Figure } from './stats';
 
 function filesUnder(dir: string): string[] {
@@ -15,8 +15,9 @@ function filesUnder(dir: string): string[] {
   return out;
 }
 
-export async function measureSize(outDir = 'dist'): Promise<Figure[]> {
-  await build({ logLevel: 'warn', build: { outDir } });
+export async function measureSize(): Promise<Figure[]> {
+  await buildDist();
+  const outDir = DIST_DIR;
   const files = filesUnder(outDir);
   const gz = (pred: (p: string) => boolean): number =>
     files.filter(pred).reduce((sum, p) => sum + gzipSync(readFileSync(p), { level: 9 }).length, 0);

@@ -1,13 +1,13 @@
 // Navigation → gate shown, and login pass → first drawn scene frame, on the built page over HTTP.
-import { build } from 'vite';
+import { DIST_DIR, buildDist } from './dist';
 import { enterGame, launch, phonePage, serveDir, instantHostScript } from './browser';
 import { median, type Figure } from './stats';
 
 const RUNS = 7;
 
 export async function measureStart(): Promise<Figure[]> {
-  await build({ logLevel: 'warn' });
-  const site = await serveDir('dist');
+  await buildDist();
+  const site = await serveDir(DIST_DIR);
   const browser = await launch();
   const gate: number[] = [];
   const scene: number[] = [];
