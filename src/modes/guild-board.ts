@@ -2,7 +2,7 @@
 // comes from the host and goes on screen as text; avatars load only from web addresses.
 import { byId, h, setText } from '../shell/dom';
 import { callHostOp } from '../shell/host';
-import { hostFlag } from './host-args';
+import { hostFlag, hostNumber } from './host-args';
 import { setBoardListHandler } from './leaderboard';
 
 export const GUILD_BOARD_LIMIT = 30;
@@ -27,9 +27,7 @@ function filled(value: unknown): value is string {
 
 /** A display text when the host gave one, else the number; missing, 0 or garbage shows "0". */
 function shownNumber(display: unknown, value: unknown): string {
-  if (filled(display)) return display;
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? String(n) : '0';
+  return filled(display) ? display : String(hostNumber(value) ?? 0);
 }
 
 /** Only http(s) addresses are fetched; anything else (data:, javascript:, file:...) gets the placeholder. */
