@@ -153,8 +153,6 @@ export const ComplianceCallback: ComplianceCallbackApi = {
 };
 (globalThis as unknown as { ComplianceCallback: ComplianceCallbackApi }).ComplianceCallback = ComplianceCallback;
 
-export type LegalKind = 'privacy' | 'agreement';
-
 export function openLegal(kind: string): void {
   const privacy = kind === 'privacy';
   setText('legalTitle', privacy ? '隐私政策' : '用户协议');

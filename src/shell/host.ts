@@ -1,10 +1,6 @@
 // The Android host's operation objects, looked up afresh before every call:
 // the host may inject them late, and tests replace them through the seam.
 import { warn } from '../model/platform';
-import type { AdCallbackApi } from './ad-bridge';
-import type { ComplianceCallbackApi } from './consent';
-import type { BoardCallbackApi } from '../modes/leaderboard';
-import type { SaveCallbackApi } from '../persistence/save-panel';
 
 export interface AndroidAdApi { showRewarded?: (scene: string) => unknown }
 export interface AndroidBoardApi {
@@ -29,14 +25,6 @@ export interface HostObjects {
   AndroidBoard?: AndroidBoardApi;
   AndroidSave?: AndroidSaveApi;
   AndroidCompliance?: AndroidComplianceApi;
-}
-
-/** The objects the game puts on `window` at load for the host to call; each owner defines its own. */
-export interface HostCallbacks {
-  AdCallback: AdCallbackApi;
-  BoardCallback: BoardCallbackApi;
-  SaveCallback: SaveCallbackApi;
-  ComplianceCallback: ComplianceCallbackApi;
 }
 
 let hostRoot: () => HostObjects = () => globalThis as unknown as HostObjects;
