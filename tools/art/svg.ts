@@ -152,10 +152,11 @@ function litGradient(doc: Doc, fill: string, contrast: number): string {
 export const SILHOUETTE_WIDTH = 11;
 export const LINE_WIDTH = 4;
 
+const bareShape = (p: Part): string => `<path d="${p.d}"${p.opts.evenOdd ? ' fill-rule="evenodd"' : ''}/>`;
+
 /** The outline shapes alone, for glows that follow the figure. */
 export function silhouettePaths(doc: Doc): string {
-  return doc.parts.filter((p) => p.raw === undefined && p.opts.silhouette !== false)
-    .map((p) => `<path d="${p.d}"${p.opts.evenOdd ? ' fill-rule="evenodd"' : ''}/>`).join('');
+  return doc.parts.filter((p) => p.raw === undefined && p.opts.silhouette !== false).map(bareShape).join('');
 }
 
 export function renderParts(doc: Doc): string {
@@ -163,7 +164,7 @@ export function renderParts(doc: Doc): string {
   const sil = doc.parts.filter((p) => p.opts.silhouette !== false && (p.opts.opacity ?? 1) >= 1);
   if (sil.length) {
     out.push(`<g fill="${OUTLINE}" stroke="${OUTLINE}" stroke-width="${SILHOUETTE_WIDTH}" stroke-linejoin="round">`);
-    for (const p of sil) out.push(`<path d="${p.d}"${p.opts.evenOdd ? ' fill-rule="evenodd"' : ''}/>`);
+    for (const p of sil) out.push(bareShape(p));
     out.push('</g>');
   }
   for (const p of doc.parts) {
