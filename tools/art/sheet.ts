@@ -4,7 +4,7 @@ import { mkdir, readFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import sharp from 'sharp';
 import { SCENE_THEMES } from '../../src/scene/themes';
-import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE, UNIT_ART_SIDE } from '../../src/scene/constants';
+import { ENEMY_DRAW_HEIGHT, ISO_TILE_H, ISO_TILE_W, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE, UNIT_ART_SIDE } from '../../src/scene/constants';
 import { CLASS_IDS } from './heroes';
 import { ACTIONS, FRAMES } from './poses';
 import { ENEMY_IDS } from './enemies';
@@ -15,8 +15,8 @@ const ROOT = resolve(dirname(new URL(import.meta.url).pathname), '..', '..');
 interface Tile { input: Buffer; left: number; top: number }
 
 function floorSvg(w: number, h: number, k: number, theme: (typeof SCENE_THEMES)[number]): string {
-  const tw = 54 * k;
-  const th = 27 * k;
+  const tw = ISO_TILE_W * k;
+  const th = ISO_TILE_H * k;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}">`
     + `<defs><pattern id="p" width="${tw}" height="${th}" patternUnits="userSpaceOnUse">`
     + `<rect width="${tw}" height="${th}" fill="${theme.floor}"/>`
@@ -109,7 +109,7 @@ export async function writeSheets(out: string): Promise<string[]> {
   const bands: Tile[] = [];
   for (let t = 0; t < SCENE_THEMES.length; t++) {
     const tiles: Tile[] = [];
-    const heroes = ['warrior', 'mage', 'ranger', 'priest', 'rogue'] as const;
+    const heroes = CLASS_IDS;
     for (let i = 0; i < heroes.length; i++) {
       const act = i === (t % heroes.length) ? 'attack_1' : i % 2 ? 'move_1' : 'idle_0';
       await heroAt(`art/unit/${heroes[i]}_${act}.webp`, (30 + i * 44) * d, (118 + (i % 2) * 18) * d, d, tiles);
