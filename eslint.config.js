@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'art/**'] },
+  { ignores: ['dist/**', 'dist-host-check/**', 'node_modules/**', 'coverage/**', 'art/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 
 // Web views load the shipped page from file://, where module scripts are refused:
 // the build emits one classic script and the page references everything relatively.
-function classicScript(): Plugin {
+export function classicScript(): Plugin {
   return {
     name: 'veldmark-classic-script',
     apply: 'build',
@@ -34,7 +34,7 @@ function copyArt(): Plugin {
 }
 
 // The desktop dev server stands in for the Android host.
-function simulatedHost(): Plugin {
+export function simulatedHost(): Plugin {
   return {
     name: 'veldmark-simulated-host',
     apply: 'serve',
