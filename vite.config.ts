@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -45,25 +45,30 @@ export function simulatedHost(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  publicDir: false,
-  plugins: [simulatedHost(), classicScript(), copyArt()],
-  build: {
+/** Build options of a page that a web view loads from file://: one classic script, nothing inlined. */
+export function webViewBuild(outDir: string, script: string): BuildEnvironmentOptions {
+  return {
     // The oldest web view the host app supports is Android System WebView 87.
     target: ['chrome87'],
     cssTarget: ['chrome87'],
-    outDir: 'dist',
+    outDir,
     emptyOutDir: true,
     modulePreload: false,
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
         format: 'iife',
-        entryFileNames: 'assets/game.js',
+        entryFileNames: `assets/${script}`,
         assetFileNames: 'assets/[name][extname]',
       },
     },
-  },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [simulatedHost(), classicScript(), copyArt()],
+  build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });

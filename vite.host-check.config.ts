@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { classicScript, simulatedHost } from './vite.config.ts';
+import { classicScript, simulatedHost, webViewBuild } from './vite.config.ts';
 
 // The host self-check page, built on its own into dist-host-check/ and never into the game's dist/.
 // Like the game it is one classic script with relative paths, so a web view can load it from file://.
@@ -9,19 +9,5 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [simulatedHost(), classicScript()],
-  build: {
-    target: ['chrome87'],
-    cssTarget: ['chrome87'],
-    outDir: resolve(import.meta.dirname, 'dist-host-check'),
-    emptyOutDir: true,
-    modulePreload: false,
-    assetsInlineLimit: 0,
-    rollupOptions: {
-      output: {
-        format: 'iife',
-        entryFileNames: 'assets/host-check.js',
-        assetFileNames: 'assets/[name][extname]',
-      },
-    },
-  },
+  build: webViewBuild(resolve(import.meta.dirname, 'dist-host-check'), 'host-check.js'),
 });
