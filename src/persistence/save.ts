@@ -7,6 +7,7 @@ import { state } from '../model/state';
 import { hostNumber } from '../modes/host-args';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
+import { capLineup, renameRepeatedHeroes } from './load-ids';
 import { parseStoredJson, recordFields, storeRead, storeWrite } from './store';
 
 /**
@@ -135,6 +136,8 @@ function applyRecord(rec: Record<string, unknown>): void {
     // below 0 is as fallen as 0, and loads the same way
     hero.hp = hp <= 0 ? hpMax : Math.min(hp, hpMax);
   }
+  renameRepeatedHeroes();
+  capLineup();
   const ids = new Set(state.heroes.map((h) => h.id));
   if (!state.lineup.some((id) => ids.has(id))) {
     state.lineup = state.heroes.slice(0, LINEUP_LIMIT).map((h) => h.id);
