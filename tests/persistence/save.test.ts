@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentSaveKey, loadRecordText, loadState, saveState, saveText } from '../../src/persistence/save';
+import { MAX_STAGE, SAVE_FAILED_LINE, currentSaveKey, resetSaveFailedTip, loadRecordText, loadState, saveState, saveText } from '../../src/persistence/save';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { resetStore } from '../../src/persistence/store';
 import { createHero, heroStats } from '../../src/model/heroes';
@@ -99,6 +99,10 @@ describe('repairs on load', () => {
     ['non-numeric tickets', { tickets: 'lots' }, { tickets: 0 }],
     ['negative best floor', { towerBest: -3 }, { towerBest: 0 }],
     ['infinite-looking text', { gold: '1e999' }, { gold: 0 }],
+    ['fractional stage', { stage: 1.5, bestStage: 0 }, { stage: 2, bestStage: 2 }],
+    ['fractional stage as text', { stage: '2.5', bestStage: 2.4 }, { stage: 3, bestStage: 3 }],
+    ['fractional counts', { gold: 10.5, tickets: 1.2, expCards: 2.5, towerBest: 0.5 }, { gold: 11, tickets: 1, expCards: 3, towerBest: 1 }],
+    ['stage beyond 2^53', { stage: 2 ** 60, bestStage: 1e300, towerBest: 1e308 }, { stage: MAX_STAGE, bestStage: MAX_STAGE, towerBest: MAX_STAGE }],
   ])('%s', (_label, over, expected) => {
     setup('tap-user-3456', { [KEY]: record(over) });
     loadState();
@@ -183,6 +187,22 @@ describe('repairs on load', () => {
     expect([state.gold, state.stage]).toEqual([999, 7]);
   });
 
+  it.each([
+    ['an odd-object experience', { xp: { toString: 0 } }, { xp: 0 }],
+    ['experience as text', { xp: '12' }, { xp: 12 }],
+    ['fractional experience', { xp: 12.5 }, { xp: 13 }],
+    ['negative experience', { xp: -3 }, { xp: 0 }],
+    ['fractional level', { level: 2.5 }, { level: 3 }],
+    ['level as text', { level: '3' }, { level: 3 }],
+    ['level below one', { level: 0.2 }, { level: 1 }],
+    ['fractional hit points', { hp: 50.5 }, { hp: 51 }],
+    ['multiplier as text', { mult: '1.3', hp: 999 }, { mult: 1.3, hp: 156 }],
+  ])('repairs a hero with %s into the form the rules take', (_label, over, expected) => {
+    setup('tap-user-3456', { [KEY]: record({ heroes: [hero(over)] }) });
+    loadState();
+    expect(state.heroes[0]).toMatchObject(expected);
+  });
+
   it('drops hero entries the tables cannot read', () => {
     const heroes = [
       hero({ id: 'ok' }),
@@ -225,6 +245,17 @@ describe('write and load', () => {
     saveState();
     expect(warnings).toEqual(['存档失败']);
     expect(savedFields()).toEqual(before);
+  });
+
+  it('tells the player once, in the scene log, that saving fails', () => {
+    const { store } = setup();
+    resetSaveFailedTip();
+    loadState();
+    store.failOn.add('set');
+    for (let i = 0; i < 3; i++) saveState();
+    store.failOn.delete('set');
+    saveState();
+    expect(state.scene.logs.daily).toEqual([SAVE_FAILED_LINE]);
   });
 
   it('never writes over a record it could not read, until a read succeeds', () => {
