@@ -1,6 +1,6 @@
 // Import of a save file picked through the host, over the current account's record.
 import { warn } from '../model/platform';
-import { openConfirm } from '../model/confirm-dialog';
+import { openConfirm } from '../model/views/confirm-dialog';
 import { hostOp } from '../shell/host';
 import { currentSaveKey, loadRecordText, loadState } from './save';
 import { storeWrite } from './store';

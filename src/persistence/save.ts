@@ -4,6 +4,9 @@ import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
 import { warn } from '../model/platform';
 import { state } from '../model/state';
+import { SAVED_FIELDS, SAVED_NUMBERS, initialSavedNumbers } from '../model/saved-fields';
+import type { SavedNumber } from '../model/saved-fields';
+import { onReset, resetAccountState } from '../model/resets';
 import { hostNumber } from '../modes/host-args';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
@@ -40,16 +43,9 @@ function heroOut(hero: Hero): Record<string, unknown> {
 
 /** The save record's JSON text for the current state. */
 export function saveText(): string {
-  return JSON.stringify({
-    gold: state.gold,
-    tickets: state.tickets,
-    expCards: state.expCards,
-    stage: state.stage,
-    bestStage: state.bestStage,
-    towerBest: state.towerBest,
-    heroes: state.heroes.map(heroOut),
-    lineup: state.lineup,
-  });
+  const record: Record<string, unknown> = {};
+  for (const field of SAVED_FIELDS) record[field] = field === 'heroes' ? state.heroes.map(heroOut) : state[field];
+  return JSON.stringify(record);
 }
 
 export function saveState(): void {
@@ -104,12 +100,7 @@ function dropUnwritableExtras(hero: Hero): void {
 
 /** The saved fields back to their first-start values; roster and lineup are left to the caller. */
 export function resetSavedNumbers(): void {
-  state.gold = 150;
-  state.tickets = 3;
-  state.expCards = 0;
-  state.stage = 1;
-  state.bestStage = 1;
-  state.towerBest = 0;
+  Object.assign(state, initialSavedNumbers());
 }
 
 function startAfresh(): void {
@@ -117,13 +108,18 @@ function startAfresh(): void {
   seedState();
 }
 
+/** How each saved number is read back, in record order (the best stage is never below the stage). */
+const READ_NUMBER: Record<SavedNumber, (value: unknown) => number> = {
+  gold: numeric,
+  tickets: numeric,
+  expCards: (v) => Math.max(0, numeric(v)),
+  stage: (v) => Math.max(1, numeric(v)),
+  bestStage: (v) => Math.max(state.stage, numeric(v)),
+  towerBest: (v) => Math.max(0, numeric(v)),
+};
+
 function applyRecord(rec: Record<string, unknown>): void {
-  state.gold = numeric(rec.gold);
-  state.tickets = numeric(rec.tickets);
-  state.expCards = Math.max(0, numeric(rec.expCards));
-  state.stage = Math.max(1, numeric(rec.stage));
-  state.bestStage = Math.max(state.stage, numeric(rec.bestStage));
-  state.towerBest = Math.max(0, numeric(rec.towerBest));
+  for (const field of Object.keys(SAVED_NUMBERS) as SavedNumber[]) state[field] = READ_NUMBER[field](rec[field]);
   state.heroes = Array.isArray(rec.heroes) ? rec.heroes.filter(readableHero) : [];
   state.lineup = Array.isArray(rec.lineup) ? rec.lineup.filter((e): e is string => typeof e === 'string') : [];
 
@@ -163,6 +159,7 @@ export function loadState(): LoadResult {
  */
 export function loadRecordText(text: string | null): void {
   const key = currentSaveKey();
+  resetAccountState();
   if (blockedKey === key) blockedKey = '';
   // the floor is kept only in memory but is the account's progress: another account starts at 1
   if (heldKey !== '' && heldKey !== key) state.towerFloor = 1;
@@ -175,6 +172,11 @@ export function loadRecordText(text: string | null): void {
   // Any other JSON value is a record whose fields are all missing (they read as 0).
   applyRecord(recordFields(rec));
 }
+
+onReset('program', () => {
+  blockedKey = '';
+  heldKey = '';
+});
 
 /** The starter roster: a rare warrior, a mage and a ranger, all in the lineup. */
 export function seedState(): void {

@@ -5,8 +5,7 @@ import { state } from '../model/state';
 import { AD_DURATION_MS, AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from '../model/constants';
 import { now } from '../model/platform';
 import { byId, hide, onClick, setText, show } from './dom';
-import { renderAll } from './render-all';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 
 export const MOCK_AD_TICK_MS = 60;
 
@@ -61,8 +60,7 @@ export function rewardGoldByAd(): void {
   requestRewardAd('gold', () => {
     state.gold += AD_GOLD_REWARD;
     state.adGoldReadyAt = now() + AD_GOLD_COOLDOWN_MS;
-    renderAll();
-    saveState();
+    commit('resources');
   });
 }
 
