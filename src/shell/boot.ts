@@ -8,7 +8,7 @@ import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
-import { GATE_TEXT, hideComplianceMask, showComplianceMask } from './gate-mask';
+import { GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
 import { hide } from './dom';
 import { hostOp } from './host';
 
@@ -41,13 +41,19 @@ export function bootWithAccount(): void {
     showComplianceMask(loaded === 'unreadable' ? SAVE_UNREADABLE_TEXT : GATE_TEXT.noOpenId);
     return;
   }
-  settleSeasonIfNeeded();
-  rebuildSceneWorld();
-  // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
-  hide('defeatOverlay');
-  commit('all');
-  hideComplianceMask();
-  enterGame();
+  try {
+    settleSeasonIfNeeded();
+    rebuildSceneWorld();
+    // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
+    hide('defeatOverlay');
+    commit('all');
+    hideComplianceMask();
+    enterGame();
+  } catch (err) {
+    // The account is known, so its save can still be exported or deleted from the gate.
+    warn('进入游戏失败', err);
+    showBootFailed();
+  }
 }
 
 export function startLoop(): void {

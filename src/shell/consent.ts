@@ -5,18 +5,19 @@ import { setActiveOpenId } from '../persistence/account';
 import { REALNAME_KEY } from '../persistence/keys';
 import { offerLegacyMigration } from '../persistence/migration';
 import { storeWrite } from '../persistence/store';
+import { openSavePanel } from '../persistence/save-panel';
 import { bootWithAccount, readAccountOpenId } from './boot';
-import { COMPLIANCE_MASK_ID, GATE_TEXT, hideComplianceMask, showComplianceMask } from './gate-mask';
+import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
-
-export { COMPLIANCE_MASK_ID, GATE_TEXT, hideComplianceMask, showComplianceMask };
 
 export const LEGAL_MASK_ID = 'legalMask';
 
 export const CODE_PASSED = 500;
 export const CODE_START_FAILED = -8;
+
+export { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask };
 
 export function startFailedText(detail: string): string {
   return `TapTap 初始化失败：${detail || '请稍后重试'}，可点「同意并登录」重试。`;
@@ -173,5 +174,6 @@ export function bindConsent(): void {
   onClick('btnPrivacy', () => openLegal('privacy'));
   onClick('btnAgreement', () => openLegal('agreement'));
   onClick('btnLegalClose', closeLegal);
+  onClick(GATE_SAVE_BUTTON_ID, openSavePanel);
   showComplianceMask(GATE_TEXT.untickedHint);
 }
