@@ -8,6 +8,7 @@ import { hostNumber } from '../modes/host-args';
 import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
+import { capLineup, renameRepeatedHeroes } from './load-ids';
 import { parseStoredJson, recordFields, storeRead, storeWrite } from './store';
 
 /**
@@ -194,6 +195,8 @@ function applyRecord(rec: Record<string, unknown>): void {
 
   if (state.heroes.length === 0) seedState();
   for (const hero of state.heroes) dropUnwritableExtras(hero);
+  renameRepeatedHeroes();
+  capLineup();
   const ids = new Set(state.heroes.map((h) => h.id));
   if (!state.lineup.some((id) => ids.has(id))) {
     state.lineup = state.heroes.slice(0, LINEUP_LIMIT).map((h) => h.id);

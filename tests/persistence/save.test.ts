@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { MAX_STAGE, SAVE_FAILED_LINE, currentSaveKey, resetSaveFailedTip, loadState, saveState, saveText } from '../../src/persistence/save';
+import { MAX_STAGE, SAVE_FAILED_LINE, currentSaveKey, resetSaveFailedTip, loadRecordText, loadState, saveState, saveText } from '../../src/persistence/save';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { resetStore } from '../../src/persistence/store';
-import { heroStats } from '../../src/model/heroes';
-import { resetRandomSource } from '../../src/model/platform';
-import { state } from '../../src/model/state';
+import { createHero, heroStats } from '../../src/model/heroes';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
+import { activeHeroes, resetState, state } from '../../src/model/state';
 import { hero, record, savedFields, setup } from './fixture';
 
 const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
@@ -121,11 +121,56 @@ describe('repairs on load', () => {
     ['not an array', 'a', ['a', 'b', 'c']],
     ['one valid, one stale', ['gone', 'b'], ['gone', 'b']],
     ['non-text entries dropped', [7, 'c', null], ['c']],
+    ['more heroes than slots', ['d', 'c', 'b', 'a'], ['d', 'c', 'b']],
+    ['stale entries among more than three', ['gone', 'a', 'b', 'gone2', 'c', 'd'], ['gone', 'a', 'b', 'gone2', 'c']],
+    ['a hero named twice', ['a', 'a', 'b', 'a', 'c', 'd'], ['a', 'b', 'c']],
   ])('lineup with %s', (_label, lineup, expected) => {
     const heroes = ['a', 'b', 'c', 'd'].map((id) => hero({ id }));
     setup('tap-user-3456', { [KEY]: record({ heroes, lineup }) });
     loadState();
     expect(state.lineup).toEqual(expected);
+  });
+
+  it('gives later heroes of a repeated id fresh ids and keeps the lineup on the first', () => {
+    // generated rosters: ids drawn from a small pool, so most repeat; levels tell the heroes apart
+    const draw = seededRandom(5);
+    for (let n = 0; n < 40; n++) {
+      const pool = ['a', 'b', 'c', 'h1_0', 'h2_0'];
+      const heroes = Array.from({ length: 1 + Math.floor(draw() * 9) }, (_, i) => hero({ id: pool[Math.floor(draw() * 5)], level: i + 1 }));
+      const lineup = Array.from({ length: Math.floor(draw() * 6) }, () => pool[Math.floor(draw() * 5)]);
+      setup('tap-user-3456', { [KEY]: record({ heroes, lineup }) });
+      setRandomSource(() => 0); // a fresh counter would make h1_0, h2_0, … again
+      loadState();
+      const ids = state.heroes.map((h) => h.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      const firsts = new Map<string, number>();
+      heroes.forEach((h, i) => firsts.has(h.id as string) || firsts.set(h.id as string, i));
+      state.heroes.forEach((h, i) => {
+        const original = heroes[i]!.id as string;
+        if (firsts.get(original) === i) expect(h.id).toBe(original);
+        else expect(h.id).toMatch(/^h\d+_\d+$/);
+        expect(h.level).toBe(i + 1);
+      });
+      // every lineup id still names the first hero that carried it, and a stale one stays stale
+      if (!lineup.some((id) => firsts.has(id!))) expect(state.lineup).toEqual(state.heroes.slice(0, 3).map((h) => h.id));
+      else for (const id of state.lineup) expect(state.heroes.find((h) => h.id === id)?.level).toBe(firsts.has(id) ? firsts.get(id)! + 1 : undefined);
+      expect(activeHeroes().length).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('keeps ids apart over many restarts with recruits in between', () => {
+    setup('tap-user-3456');
+    setRandomSource(() => 0); // the worst case: every run draws the same ids
+    loadState();
+    for (let start = 0; start < 50; start++) {
+      const text = saveText();
+      resetState(); // a program start: the counter begins again
+      loadRecordText(text);
+      state.heroes.push(createHero(), createHero());
+    }
+    const ids = state.heroes.map((h) => h.id);
+    expect(ids).toHaveLength(103);
+    expect(new Set(ids).size).toBe(103);
   });
 
   it('fills the lineup with the whole roster when it is smaller than three', () => {
