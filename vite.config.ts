@@ -18,6 +18,31 @@ export function classicScript(): Plugin {
   };
 }
 
+// The first paint must already be the styled gate, also on a slow link: the built page carries the
+// one stylesheet inline in its head instead of behind a second request (or inside the deferred script).
+export function inlineStyles(): Plugin {
+  return {
+    name: 'veldmark-inline-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        for (const [fileName, file] of Object.entries(bundle)) {
+          if (file.type !== 'asset' || !fileName.endsWith('.css')) continue;
+          const link = `<link rel="stylesheet" href="./${fileName}">`;
+          if (!html.includes(link)) continue;
+          const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          html = html.replace(link, () => `<style>${css.trim()}</style>`);
+          delete bundle[fileName];
+        }
+        return html;
+      },
+    },
+  };
+}
+
 // The art lives beside the sources (art/hero, art/enemy, art/unit) and is read at run time by path.
 function copyArt(): Plugin {
   let outDir = 'dist';
@@ -45,7 +70,7 @@ export function simulatedHost(): Plugin {
   };
 }
 
-/** Build options of a page that a web view loads from file://: one classic script, nothing inlined. */
+/** Build options of a page that a web view loads from file://: one classic script, one stylesheet. */
 export function webViewBuild(outDir: string, script: string): BuildEnvironmentOptions {
   return {
     // The oldest web view the host app supports is Android System WebView 87.
@@ -54,6 +79,8 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
     outDir,
     emptyOutDir: true,
     modulePreload: false,
+    // one stylesheet asset, which the page then inlines
+    cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
@@ -68,7 +95,7 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [simulatedHost(), classicScript(), copyArt()],
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), copyArt()],
   build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });

@@ -5,26 +5,19 @@ import { setActiveOpenId } from '../persistence/account';
 import { REALNAME_KEY } from '../persistence/keys';
 import { offerLegacyMigration } from '../persistence/migration';
 import { storeWrite } from '../persistence/store';
+import { openSavePanel } from '../persistence/save-panel';
 import { bootWithAccount, readAccountOpenId } from './boot';
+import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
 
-export const COMPLIANCE_MASK_ID = 'complianceMask';
 export const LEGAL_MASK_ID = 'legalMask';
 
 export const CODE_PASSED = 500;
 export const CODE_START_FAILED = -8;
 
-export const GATE_TEXT = {
-  untickedHint: '请先勾选下方协议，再点「同意并登录」。',
-  tickedHint: '已勾选协议，点「同意并登录」开始校验。',
-  noHost: '当前环境无法拉起 TapTap 登录页，请在安卓客户端内登录。',
-  checking: '正在校验 TapTap 登录与实名信息…',
-  noOpenId: '登录成功但没拿到账号标识，请点「同意并登录」重试。',
-  loadingSave: '正在读取账号存档…',
-  progressDefault: '正在完成校验…',
-} as const;
+export { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask };
 
 export function startFailedText(detail: string): string {
   return `TapTap 初始化失败：${detail || '请稍后重试'}，可点「同意并登录」重试。`;
@@ -40,15 +33,6 @@ function consentBox(): HTMLInputElement | null {
 
 function isTicked(): boolean {
   return !!consentBox()?.checked;
-}
-
-export function showComplianceMask(text: string): void {
-  setText('complianceText', text);
-  show(COMPLIANCE_MASK_ID);
-}
-
-export function hideComplianceMask(): void {
-  hide(COMPLIANCE_MASK_ID);
 }
 
 function syncSubmit(): void {
@@ -74,11 +58,16 @@ export function requestCompliance(): void {
   }
 }
 
+// Set by a submit with the box ticked in this program run. Before it, no report of the host opens
+// the game or changes the gate: the gate exists to have the player agree before any login.
+let consented = false;
+
 function onSubmit(): void {
   if (!isTicked()) {
     setText('complianceText', GATE_TEXT.untickedHint);
     return;
   }
+  consented = true;
   requestCompliance();
 }
 
@@ -127,6 +116,10 @@ function onPass(): void {
 
 /** The host's report on a check; reports may come at any time, also during play. */
 export function onState(code: unknown, detail: unknown): void {
+  if (!consented) {
+    warn('未同意协议前收到登录结果，已忽略');
+    return;
+  }
   const c = hostCode(code);
   const text = hostText(detail);
   if (c === CODE_PASSED) {
@@ -175,6 +168,7 @@ export function bindConsent(): void {
   const mask = byId(COMPLIANCE_MASK_ID);
   if (!mask || bound.has(mask)) return;
   bound.add(mask);
+  consented = false;
   const box = consentBox();
   // The tick is never kept: a restored form state must not pre-agree for the player.
   if (box) {
@@ -190,5 +184,6 @@ export function bindConsent(): void {
   onClick('btnPrivacy', () => openLegal('privacy'));
   onClick('btnAgreement', () => openLegal('agreement'));
   onClick('btnLegalClose', closeLegal);
+  onClick(GATE_SAVE_BUTTON_ID, openSavePanel);
   showComplianceMask(GATE_TEXT.untickedHint);
 }

@@ -6,17 +6,25 @@ import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
-import { cancelConfirm, confirmOk } from '../../src/model/confirm';
+import { cancelConfirm, confirmOk } from '../../src/model/views/confirm-dialog';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const calls: string[] = [];
+let rebuildFails = false;
 vi.mock('../../src/scene/world', () => ({
-  rebuildSceneWorld: () => calls.push('rebuild'),
+  rebuildSceneWorld: () => {
+    calls.push('rebuild');
+    if (rebuildFails) throw new TypeError("Cannot read properties of undefined (reading 'art')");
+  },
   buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
+  followHeroRecords: () => {},
 }));
 
 const SAVE_KEY = 'veldmark_recruit_save_v1_acct-1';
@@ -32,6 +40,7 @@ beforeEach(() => {
   store = createMemoryStore();
   setStore(store);
   calls.length = 0;
+  rebuildFails = false;
   warnings = [];
   setWarnSink((t) => warnings.push(t));
   timers = [];
@@ -86,6 +95,7 @@ describe('a passed check', () => {
   });
 
   it('takes down the defeat box of a wiped-out party when a further pass rebuilds it standing', () => {
+    tickAndSubmit();
     report(500);
     el('defeatOverlay').hidden = false;
     report(500);
@@ -94,6 +104,7 @@ describe('a passed check', () => {
 
   it('rewrites the real-name record with the time of each pass', () => {
     setClock(() => 1000);
+    tickAndSubmit();
     report(500);
     expect(JSON.parse(store.data.get('veldmark_realname_v1')!)).toEqual({ source: 'sdk', verifiedAt: 1000 });
     setClock(() => 2000);
@@ -103,6 +114,7 @@ describe('a passed check', () => {
 
   it('goes on into the game when the store refuses every write', () => {
     store.failOn.add('set');
+    tickAndSubmit();
     report(500);
     expect(shown('complianceMask')).toBe(false);
     expect(warnings).toContain('写入实名记录失败');
@@ -124,12 +136,30 @@ describe('a passed check', () => {
     expect(state.gold).toBe(777);
   });
 
+  it('opens the way to the save panel when the game cannot start on a known account, and retries cleanly', () => {
+    store.data.set(SAVE_KEY, '{"gold":5,"heroes":[]}');
+    rebuildFails = true;
+    tickAndSubmit();
+    report(500);
+    expect([shown('complianceMask'), status()]).toEqual([true, '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。']);
+    expect(warnings).toContain('进入游戏失败');
+    expect(shown('btnGateSavePanel')).toBe(true);
+    el('btnGateSavePanel').click();
+    expect([shown('saveMask'), text('saveTip')]).toEqual([true, '当前账号：…ct-1']);
+    expect(timers).toEqual([]);
+    rebuildFails = false;
+    el('btnComplianceSubmit').click();
+    report(500);
+    expect([shown('complianceMask'), shown('btnGateSavePanel')]).toEqual([false, false]);
+  });
+
   it('keeps the gate closed with the retry text when the host gives no account id', () => {
     host.AndroidCompliance!.getOpenId = () => '   ';
+    tickAndSubmit();
     report(500);
     expect(status()).toBe('登录成功但没拿到账号标识，请点「同意并登录」重试。');
     expect(store.data.has('veldmark_realname_v1')).toBe(true);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['onConsent']);
   });
 });
 
@@ -154,6 +184,7 @@ describe('a result that comes while the migration question waits', () => {
   });
 
   it('boots once the player passes again', () => {
+    tickAndSubmit();
     report(500);
     report(3, '');
     cancelConfirm();
@@ -161,6 +192,34 @@ describe('a result that comes while the migration question waits', () => {
     report(500);
     expect(shown('complianceMask')).toBe(false);
     expect(calls.filter((c) => c === 'rebuild')).toHaveLength(1);
+  });
+});
+
+describe('reports before the player agreed', () => {
+  const untouched = () => {
+    expect([shown('complianceMask'), status()]).toEqual([true, '请先勾选下方协议，再点「同意并登录」。']);
+    expect([...store.data.keys()]).toEqual([]);
+    expect([calls, timers, activeAccount.openId]).toEqual([[], [], '']);
+  };
+
+  it.each([
+    ['a pass', 500, ''], ['a pass as text', '500', 'x'], ['a failure', 3, '今日时长已用完'],
+    ['a start-up failure', -8, ''], ['a progress step', -2, '正在实名'],
+  ])('%s leaves the gate up and writes nothing', (_name, code, detail) => {
+    report(code, detail);
+    untouched();
+  });
+
+  it('stay ignored with the box ticked but not submitted; the pass after the submit opens the game', () => {
+    const box = el('chkConsentAgree') as HTMLInputElement;
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
+    report(500);
+    expect(status()).toBe('已勾选协议，点「同意并登录」开始校验。');
+    expect(store.data.size).toBe(0);
+    el('btnComplianceSubmit').click();
+    report(500);
+    expect([shown('complianceMask'), store.data.has(SAVE_KEY)]).toEqual([false, true]);
   });
 });
 
