@@ -51,6 +51,8 @@ export function pickHint(): string {
 }
 
 function fill(ids: PanelIds, slotHp: (hero: Hero) => number, card: (hero: Hero) => HTMLButtonElement): void {
+  // without the panel on screen (the headless simulation) there is nothing to build
+  if (!byId(ids.slots) && !byId(ids.bench)) return;
   const heroes = activeHeroes();
   const slots: HTMLElement[] = [];
   for (let i = 0; i < LINEUP_LIMIT; i++) {
