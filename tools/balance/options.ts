@@ -10,7 +10,7 @@ export interface BalanceOptions {
 }
 
 export const DEFAULT_OPTIONS: BalanceOptions = {
-  seeds: range(1, 24),
+  seeds: range(1, 20),
   hours: 3,
   players: [...PLAYER_IDS],
   workers: 8,
@@ -18,7 +18,7 @@ export const DEFAULT_OPTIONS: BalanceOptions = {
 };
 
 export const USAGE = `npm run balance -- [options]
-  --seeds N | A-B | A,B,C   seeds to play (default 24: seeds 1-24)
+  --seeds N | A-B | A,B,C   seeds to play (default 20: seeds 1-20)
   --hours H                 simulated play time per seed (default 3)
   --players a,b             ${PLAYER_IDS.join(', ')} (default: all)
   --workers W               worker threads (default 8; the figures do not depend on it)
