@@ -44,6 +44,25 @@ export function resetClock(): void {
   clock = () => Date.now();
 }
 
+const defaultElapsed = (): number => globalThis.performance?.now() ?? Date.now();
+let elapsedClock: () => number = defaultElapsed;
+
+/**
+ * Milliseconds on a clock that only runs forward and ignores changes to the device time, for
+ * waits that a clock set back must not stretch.
+ */
+export function elapsedNow(): number {
+  return elapsedClock();
+}
+
+export function setElapsedClock(source: () => number): void {
+  elapsedClock = source;
+}
+
+export function resetElapsedClock(): void {
+  elapsedClock = defaultElapsed;
+}
+
 let warnSink: (text: string, detail?: unknown) => void = (text, detail) => {
   if (detail === undefined) console.warn(text);
   else console.warn(text, detail);

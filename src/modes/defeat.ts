@@ -7,9 +7,9 @@ import { activeHeroes, state } from '../model/state';
 import { saveState } from '../persistence/save';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
-import { isScenePaused, setScenePaused } from '../scene/switches';
+import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, onClick, setText, show } from '../shell/dom';
+import { byId, hide, isShown, onClick, setText, show } from '../shell/dom';
 import { renderAll } from '../shell/render-all';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
@@ -21,7 +21,7 @@ export function renderDefeat(): void {
   const { noLineup, short } = defeatState();
   const cost = REVIVE_GOLD_COST;
   setText('defeatText', noLineup
-    ? '没有上阵的冒险者，去「冒险者」页上阵后才能继续战斗。'
+    ? '没有上阵的冒险者，去「仓库」页上阵后才能继续战斗。'
     : short
       ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
       : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);
@@ -40,8 +40,18 @@ function healLineup(ratio: number, atLeast: number): void {
   for (const hero of activeHeroes()) hero.hp = Math.max(atLeast, roundHalfUp(heroStats(hero).hpMax * ratio));
 }
 
-/** Leaves the pause flag alone: a paused pane stays frozen after the rebuild. */
+/** The shown pane's world lies wiped out on the daily side: the one state revival and retreat answer. */
+export function defeatPending(): boolean {
+  const world = currentSceneWorld();
+  return !!world && world.mode === 'daily' && world.failed;
+}
+
+/**
+ * Leaves the pause flag alone: a paused pane stays frozen after the rebuild. Acts once per
+ * wipe-out: the rebuilt world is no longer failed, so a repeated press finds nothing to revive.
+ */
 export function reviveByGold(): void {
+  if (!defeatPending()) return;
   const { noLineup, short } = defeatState();
   if (noLineup || short) {
     renderDefeat();
@@ -78,8 +88,18 @@ export function retreat(): void {
 }
 
 
+/** The overlay's buttons answer only while it is up for the wiped-out world of the shown pane. */
+function fromDefeatOverlay(run: () => void): () => void {
+  return () => {
+    if (isShown('defeatOverlay') && defeatPending()) run();
+  };
+}
+
+const reviveFromOverlay = fromDefeatOverlay(reviveByGold);
+const retreatFromOverlay = fromDefeatOverlay(retreat);
+
 export function bindDefeat(): void {
-  onClick('btnRevive', reviveByGold);
-  onClick('btnGiveUp', retreat);
+  onClick('btnRevive', reviveFromOverlay);
+  onClick('btnGiveUp', retreatFromOverlay);
 }
 

@@ -63,11 +63,23 @@ function seasonDue(record: SeasonRecord, month: string): record is SeasonRecord 
   return stored === null || current === null || stored < current;
 }
 
+/**
+ * Paid already: the record's month is the last month paid or one before it. A clock set back
+ * lets a rank report stamp an old month; its reward was paid with (or before) the later one.
+ */
+function alreadyPaid(record: SeasonRecord & { month: string }): boolean {
+  if (!record.settled) return false;
+  if (record.settled === record.month) return true;
+  const paid = monthIndex(record.settled);
+  const stamped = monthIndex(record.month);
+  return paid !== null && stamped !== null && stamped <= paid;
+}
+
 export function settleSeasonIfNeeded(): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
   if (!seasonDue(record, month)) return;
-  if (record.settled === record.month || record.rank === null) {
+  if (alreadyPaid(record) || record.rank === null) {
     saveSeasonRecord({ ...record, month, rank: null, score: null });
     return;
   }
@@ -79,14 +91,20 @@ export function settleSeasonIfNeeded(): void {
   finishSeasonSettle(null);
 }
 
-/** Pays the waiting settle and rolls the record over; later calls find nothing to do. */
+/**
+ * Rolls the record over and pays the waiting settle; later calls find nothing to do. The payment
+ * is recorded before the grant: a store that refuses the record defers the reward to a later
+ * entry instead of paying it again then, and a read failing during the grant cannot undo it.
+ */
 export function finishSeasonSettle(remoteRank: number | null): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
   if (state.seasonSettling && seasonDue(record, month)) {
-    const rank = remoteRank ?? record.rank;
-    if (rank !== null) applySeasonReward(rank);
-    saveSeasonRecord({ ...record, settled: record.month, month, rank: null, score: null });
+    const rank = alreadyPaid(record) ? null : remoteRank ?? record.rank;
+    const settled = rank === null ? record.settled : record.month;
+    const rolled: SeasonRecord = { ...record, month, rank: null, score: null };
+    if (settled !== undefined) rolled.settled = settled;
+    if (saveSeasonRecord(rolled) && rank !== null) applySeasonReward(rank);
   }
   state.seasonSettling = null;
   runAfterSettle();

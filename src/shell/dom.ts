@@ -16,8 +16,12 @@ export function setText(id: string, text: string | number): void {
   if (node) node.textContent = String(text);
 }
 
+/** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
 export function setShown(node: HTMLElement | null, shown: boolean): void {
-  if (node) node.hidden = !shown;
+  if (!node) return;
+  node.hidden = !shown;
+  const focused = shown ? null : document.activeElement;
+  if (focused instanceof HTMLElement && node.contains(focused)) focused.blur();
 }
 
 export function show(id: string): void {

@@ -208,12 +208,12 @@ describe('seasons', () => {
     expect(JSON.parse(store.data.get(SEASON)!)).toMatchObject({ month: '2026-12', settled: '2026-11' });
   });
 
-  it('pays and plays on when the season record cannot be written', () => {
+  it('plays on, and keeps the reward due, when the season record cannot be written', () => {
     setClock(() => DEC);
     store.data.set(SEASON, JSON.stringify({ month: '2026-11', rank: 30, score: 1 }));
     fail('set');
     expect(pass).not.toThrow();
-    expect(state.expCards).toBe(4 + 5);
+    expect(state.expCards).toBe(4);
     expect(warnings).toEqual(expect.arrayContaining(['赛季记录写入失败', '存档失败']));
     expect(loadState()).toBe('ok');
   });

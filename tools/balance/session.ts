@@ -2,7 +2,9 @@
 // game's own rules and world step. Everything the figures need is observed from outside the
 // rules (the state record, the worlds and the scene hooks), so nothing here changes how play goes.
 import { AD_DURATION_MS } from '../../src/model/constants';
-import { resetClock, resetRandomSource, setClock, seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import {
+  resetClock, resetElapsedClock, resetRandomSource, setClock, seededRandom, setElapsedClock, setRandomSource, setWarnSink,
+} from '../../src/model/platform';
 import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
 import { seedState } from '../../src/persistence/save';
@@ -67,8 +69,10 @@ export function runSession(opts: SessionOptions): SessionRecord {
   const warnings: string[] = [];
   setWarnSink((text) => void warnings.push(text));
   setRandomSource(seededRandom(opts.seed));
-  // the advert cooldown reads the wall clock; here that is the simulated play time
-  setClock(() => Math.round(t() * 1000));
+  // the clocks the rules read (the advert cooldown among them) run on simulated play time
+  const playMs = (): number => Math.round(t() * 1000);
+  setClock(playMs);
+  setElapsedClock(playMs);
   const ev = emptyEvents();
   setSceneHooks({
     playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx,
@@ -161,6 +165,7 @@ export function runSession(opts: SessionOptions): SessionRecord {
   resetSceneHooks();
   resetRandomSource();
   resetClock();
+  resetElapsedClock();
   resetStore();
   return {
     warnings,
