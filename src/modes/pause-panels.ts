@@ -5,7 +5,7 @@ import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
-import { byId, h, setText } from '../shell/dom';
+import { byId, h, isShown, setText } from '../shell/dom';
 
 export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
 export const NO_OPEN_SLOT_HINT = '先点上面一个卡槽，再选替补卡';
@@ -51,8 +51,6 @@ export function pickHint(): string {
 }
 
 function fill(ids: PanelIds, slotHp: (hero: Hero) => number, card: (hero: Hero) => HTMLButtonElement): void {
-  // without the panel on screen (the headless simulation) there is nothing to build
-  if (!byId(ids.slots) && !byId(ids.bench)) return;
   const heroes = activeHeroes();
   const slots: HTMLElement[] = [];
   for (let i = 0; i < LINEUP_LIMIT; i++) {
@@ -82,4 +80,10 @@ export function renderPausePanel(): void {
 export function renderTowerPausePanel(): void {
   const towerHp = (hero: Hero): number => (Number.isFinite(hero.hp) ? hero.hp : heroStats(hero).hpMax);
   fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${heroStats(hero).hpMax}`, false));
+}
+
+/** An open panel follows the lineup, the records and the account; a closed one is filled when it opens. */
+export function refillOpenSwapPanels(): void {
+  if (isShown('pauseOverlay')) renderPausePanel();
+  if (isShown('towerPauseOverlay')) renderTowerPausePanel();
 }

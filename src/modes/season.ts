@@ -1,12 +1,11 @@
 // Monthly season: the first entry in a new month pays last month's rank once.
 import { state } from '../model/state';
+import { commit } from '../model/commit';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
 import type { RarityKey } from '../model/types';
-import { saveState } from '../persistence/save';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
-import { renderAll } from '../shell/render-all';
 import { later } from './timer';
 import { hostFlag, hostRank } from './host-args';
 import type { SeasonRecord } from './season-record';
@@ -114,8 +113,7 @@ export function applySeasonReward(rank: number): void {
   const tier = seasonTier(rank);
   state.expCards += tier.expCards;
   if (tier.heroRarity) state.heroes.push(createHero(null, rarityRow(tier.heroRarity) ?? null));
-  renderAll();
-  saveState();
+  commit('resources', 'heroes');
 }
 
 /** Host answer to `lastSeasonRank`; 0 or a failure falls back to the stored rank. */

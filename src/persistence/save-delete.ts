@@ -1,7 +1,7 @@
 // Deleting the account's save: back to the starters, and the old shared save is never offered again.
 import { warn } from '../model/platform';
 import { state } from '../model/state';
-import { openConfirm } from '../model/confirm-dialog';
+import { openConfirm } from '../model/views/confirm-dialog';
 import { currentSaveKey, loadRecordText, loadState, resetSavedNumbers } from './save';
 import { writeMigratedFlag } from './migration';
 import { storeRemove } from './store';

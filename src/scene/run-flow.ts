@@ -4,7 +4,8 @@ import { RETREAT_HEAL_RATIO } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
 import { activeHeroes, findHero, state } from '../model/state';
-import { saveState } from '../persistence/save';
+import type { Change } from '../model/commit';
+import { commit } from '../model/commit';
 import { buildSceneBlock } from './blocks';
 import {
   BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, GUILD_LINE_STEP, GUILD_LINE_X, GUILD_LINE_Y, HERO_START, ISO_MAP_SIZE,
@@ -62,8 +63,7 @@ export function shiftSceneBlocksForward(world: World): void {
   world.camReady = false;
   fillBlockSpawnQueue(world);
   sceneHooks.renderSceneHeader();
-  sceneHooks.renderResources();
-  saveState();
+  commit('progress');
 }
 
 /** Out of the guild into a side: a fresh run from the side's saved level. */
@@ -87,7 +87,7 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   sceneLog(tower ? `踏入爬塔第 ${level} 层` : `走进冒险第 ${level} 关`);
   sceneHooks.renderSceneHeader();
   sceneHooks.renderSceneAvatars();
-  saveState();
+  commit();
 }
 
 /** Settles the trip: floor report, gold paid, lineup healed by half; then the guild and the card. */
@@ -130,8 +130,7 @@ export function finishSceneRun(world: World): void {
     healPct: roundHalfUp(RETREAT_HEAL_RATIO * 100),
   };
   world.run = emptyRun();
-  sceneHooks.renderResources();
-  enterGuild(world);
+  enterGuild(world, ['resources', 'progress', 'hp']);
   sceneHooks.showRunResult(result);
 }
 
@@ -140,8 +139,11 @@ export function closeRunResult(): void {
   sceneHooks.hideRunResult();
 }
 
-/** The guild between the two sides: adventure behind, tower in front; the board stays rolled up. */
-export function enterGuild(world: World): void {
+/**
+ * The guild between the two sides: adventure behind, tower in front; the board stays rolled up.
+ * `changed` is what the caller changed on the way (a settled run), committed with the arrival.
+ */
+export function enterGuild(world: World, changed: readonly Change[] = []): void {
   world.curKind = BLOCK_GUILD;
   world.curLevel = 0;
   world.pressHold = null;
@@ -162,7 +164,7 @@ export function enterGuild(world: World): void {
   resetSceneHeroesToBlock(world);
   sceneHooks.renderSceneHeader();
   sceneHooks.renderSceneAvatars();
-  saveState();
+  commit(...changed);
 }
 
 function guildPlace(i: number): Point {
@@ -198,7 +200,7 @@ export function onSceneFailed(world: World): void {
   world.failed = true;
   const tower = world.mode === 'tower';
   sceneLog(tower ? `第 ${world.curLevel} 层团灭` : '队伍全灭');
-  saveState();
+  commit('hp');
   if (tower) {
     world.failed = false;
     finishSceneRun(world);

@@ -6,8 +6,7 @@ import { AD_DURATION_MS, AD_GOLD_REWARD } from '../model/constants';
 import { goldAdvertAllowed, grantGoldAdvert } from '../model/ad-reward';
 import { elapsedNow } from '../model/platform';
 import { byId, hide, onClick, setText, show } from './dom';
-import { renderAll } from './render-all';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 
 export const MOCK_AD_TICK_MS = 60;
 
@@ -62,8 +61,7 @@ export function rewardGoldByAd(): void {
   if (!goldAdvertAllowed()) return;
   requestRewardAd('gold', () => {
     grantGoldAdvert();
-    renderAll();
-    saveState();
+    commit('resources');
   });
 }
 

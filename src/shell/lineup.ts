@@ -6,7 +6,7 @@ import { roundHalfUp } from '../model/platform';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
 import { swapSlot } from '../modes/pause';
-import { byId, h, hide, show } from './dom';
+import { byId, h, hide, isShown, show } from './dom';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
 export const EMPTY_BENCH_TEXT = '替补席空了，去「招募」页招募';
@@ -58,6 +58,27 @@ export function renderLineup(): void {
   if (count) count.textContent = `${heroes.length} / ${LINEUP_LIMIT}`;
 }
 
+/**
+ * Hit points only: the cards' numbers follow in place, so a fight costs no rebuild. A card that
+ * no longer shows its slot's hero gets the whole strip rebuilt.
+ */
+export function renderLineupHp(): void {
+  const view = byId('lineupView');
+  if (!view) return;
+  const heroes = activeHeroes();
+  for (let i = 0; i < heroes.length; i++) {
+    const hero = heroes[i];
+    const card = view.querySelector<HTMLElement>(`.slot-card[data-slot="${i}"]`);
+    if (!hero || !card || card.dataset.heroId !== hero.id) {
+      renderLineup();
+      return;
+    }
+    const { hp, max } = hpShare(hero);
+    const text = card.querySelector<HTMLElement>('.slot-hp');
+    if (text) text.textContent = `${hp} / ${max}`;
+  }
+}
+
 /** Greys fallen heroes and sets the bars from the exact share; runs after the roster is rebuilt. */
 export function markFallenSlots(): void {
   const view = byId('lineupView');
@@ -92,6 +113,11 @@ export function renderLineupBench(): void {
     return;
   }
   bench.replaceChildren(...heroes.map(benchChip));
+}
+
+/** An open bench follows the roster and the account; a closed one is filled when it opens. */
+export function refillOpenBench(): void {
+  if (isShown('lineupBench')) renderLineupBench();
 }
 
 export function openLineupBench(slotIndex: number): void {

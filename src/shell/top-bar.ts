@@ -1,6 +1,6 @@
 // The top bar's four counters; the gold-recruit button follows the same resources.
 import { state } from '../model/state';
-import { renderRecruit } from '../model/recruit';
+import { renderRecruit } from '../model/views/recruit-view';
 import { setText } from './dom';
 
 export function renderResources(): void {

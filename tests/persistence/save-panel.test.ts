@@ -1,21 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAll } from '../../src/shell/render-all';
+import { registerView } from '../../src/model/commit';
+import { wireRecords } from '../../src/shell/wiring';
 import { rebuildSceneWorld } from '../../src/scene/world';
 import { bindSavePanel } from '../../src/persistence/save-panel';
 import { checkSavePayload } from '../../src/persistence/save-import';
 import { exportFileName } from '../../src/persistence/save-export';
 import { maskOpenId } from '../../src/persistence/save-tip';
 import { loadState, saveState } from '../../src/persistence/save';
-import { bindConfirm } from '../../src/model/confirm';
-import { openConfirm } from '../../src/model/confirm-dialog';
+import { bindConfirm, openConfirm } from '../../src/model/views/confirm-dialog';
 import { resetStore } from '../../src/persistence/store';
 import { resetClock, setClock } from '../../src/model/platform';
 import { state } from '../../src/model/state';
 import { click, mountPanel, record, savedFields, setup, shown, text } from './fixture';
 
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn() }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn() }));
+const renderAll = vi.fn();
+wireRecords();
+registerView('spy', ['all'], renderAll);
 
 const ID = 'tap-user-3456';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
@@ -27,7 +29,7 @@ beforeAll(() => {
   bindConfirm();
 });
 beforeEach(() => {
-  vi.mocked(renderAll).mockClear();
+  renderAll.mockClear();
   vi.mocked(rebuildSceneWorld).mockClear();
   document.getElementById('saveMask')!.hidden = true;
   document.getElementById('confirmMask')!.hidden = true;
@@ -198,7 +200,7 @@ describe('import', () => {
     expect(state.stage).toBe(4);
     expect(state.heroes.map((h) => h.clsId)).toEqual(['warrior', 'mage', 'ranger']);
     expect(rebuildSceneWorld).toHaveBeenCalledOnce();
-    expect(vi.mocked(renderAll).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(rebuildSceneWorld).mock.invocationCallOrder[0]!);
+    expect(vi.mocked(rebuildSceneWorld).mock.invocationCallOrder[0]).toBeLessThan(renderAll.mock.invocationCallOrder[0]!);
     const stored = JSON.parse(store.data.get(KEY)!);
     expect(stored.heroes).toHaveLength(3);
     expect(stored.stage).toBe(4);

@@ -13,7 +13,7 @@ import { exportCurrentSave } from '../../src/persistence/save-export';
 import { offerLegacyMigration } from '../../src/persistence/migration';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { recruitHero } from '../../src/model/recruit';
-import { confirmOk } from '../../src/model/confirm';
+import { confirmOk } from '../../src/model/views/confirm-dialog';
 import { onRank } from '../../src/modes/leaderboard';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
 import { setModesTimer } from '../../src/modes/timer';
@@ -23,6 +23,9 @@ import { setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { loadPage, shown, text } from '../shell/page-fixture';
 import { resetSeams } from '../seams';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 type Fault = 'get' | 'set' | 'remove';
 const ID = 'acct-7';

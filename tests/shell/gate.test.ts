@@ -6,12 +6,15 @@ import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
-import { cancelConfirm, confirmOk } from '../../src/model/confirm';
+import { cancelConfirm, confirmOk } from '../../src/model/views/confirm-dialog';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const calls: string[] = [];
 let rebuildFails = false;
@@ -21,6 +24,7 @@ vi.mock('../../src/scene/world', () => ({
     if (rebuildFails) throw new TypeError("Cannot read properties of undefined (reading 'art')");
   },
   buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
+  followHeroRecords: () => {},
 }));
 
 const SAVE_KEY = 'veldmark_recruit_save_v1_acct-1';

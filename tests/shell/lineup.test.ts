@@ -8,6 +8,9 @@ import { renderAll } from '../../src/shell/render-all';
 import { renderResources } from '../../src/shell/top-bar';
 import { switchPane } from '../../src/shell/panes';
 import { el, hero, loadPage, shown, text } from './page-fixture';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const swaps: [number, string][] = [];
 vi.mock('../../src/modes/pause', () => ({
@@ -15,7 +18,7 @@ vi.mock('../../src/modes/pause', () => ({
   showScenePausePanel: () => {},
   bindPause: () => {},
 }));
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: () => {}, buildSceneWorld: () => {} }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: () => {}, buildSceneWorld: () => {}, followHeroRecords: () => {} }));
 
 beforeEach(() => {
   resetState();

@@ -1,10 +1,11 @@
 // One hero card, shared by the roster grid and the recruit results. Everything from the hero
 // record goes in as text: names and fields may come from an imported save.
-import type { Hero } from './types';
-import { state } from './state';
-import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from './constants';
-import { heroStats, levelUpCost, xpNeed } from './heroes';
-import { h } from '../shell/dom';
+import type { Hero } from '../types';
+import { state } from '../state';
+import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../constants';
+import { heroStats, levelUpCost, xpNeed } from '../heroes';
+import { h } from '../../shell/dom';
+import { onReset } from '../resets';
 
 export type CardAct = 'toggle' | 'level' | 'card' | 'dismiss';
 
@@ -39,6 +40,7 @@ const artOutcome = new Map<string, 'loaded' | 'failed'>();
 export function resetCardArt(): void {
   artOutcome.clear();
 }
+onReset('program', resetCardArt);
 
 function picture(hero: Hero): HTMLElement {
   const icon = h('span', { className: 'card-icon', text: CLASS_ICON[hero.clsId] ?? FALLBACK_ICON });

@@ -1,6 +1,6 @@
 // The run's result card: everything was settled before it shows; it only reports.
-import { byId, h, hide, setText, show } from '../shell/dom';
-import type { RunResult } from './types';
+import { byId, h, hide, setText, show } from '../../shell/dom';
+import type { RunResult } from '../types';
 
 export function runResultTitle(result: RunResult): string {
   return result.tower ? '🗼 本轮爬塔结算' : '⚔ 本轮冒险结算';

@@ -1,7 +1,7 @@
 // Floating damage numbers: labels on the text layer over the stage, in stage coordinates.
 // They run on the wall clock, so a paused or frozen scene does not hold them.
 import { byId, h } from '../../shell/dom';
-import { FLOAT_NUMBER_MS } from './constants';
+import { FLOAT_NUMBER_MS } from '../fx/constants';
 
 export const SCENE_FX_LAYER_ID = 'sceneFx';
 export const FLOAT_NUMBER_RISE = 46;

@@ -1,7 +1,7 @@
 // The log panel under the scene: the shown pane's lines, oldest at the top.
-import { state } from '../model/state';
-import { byId, h } from '../shell/dom';
-import { activeSceneMode } from './switches';
+import { state } from '../../model/state';
+import { byId, h } from '../../shell/dom';
+import { activeSceneMode } from '../switches';
 
 export function renderSceneLog(): void {
   const panel = byId('sceneLog');

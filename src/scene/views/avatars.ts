@@ -1,10 +1,10 @@
 // The hero strip under the scene: one button per hero entity, from which the lead is chosen.
-import { CLASS_ICON } from '../model/constants';
-import { findHero } from '../model/state';
-import { byId, h } from '../shell/dom';
-import { sceneLog } from './log';
-import { currentSceneWorld } from './switches';
-import type { Entity, World } from './types';
+import { CLASS_ICON } from '../../model/constants';
+import { findHero } from '../../model/state';
+import { byId, h } from '../../shell/dom';
+import { switchSceneLead } from '../lead';
+import { currentSceneWorld } from '../switches';
+import type { Entity, World } from '../types';
 
 const STRIP_ID = 'sceneAvatars';
 let signature = '';
@@ -59,25 +59,6 @@ export function renderSceneAvatars(): void {
 /** Empties the signature so the next refresh rebuilds the strip. */
 export function forceSceneAvatars(): void {
   signature = '';
-}
-
-export function switchSceneLead(entityId: string): void {
-  const world = currentSceneWorld();
-  if (!world) return;
-  const chosen = world.entities.find((e) => e.id === entityId);
-  if (!chosen || chosen.dead || chosen.kind !== 'hero') return;
-  const prev = world.entities.find((e) => e.id === world.leadId);
-  world.leadId = chosen.id;
-  world.leadMoveTarget = null;
-  if (prev) {
-    // the two trade formation places
-    const chosenIndex = chosen.index;
-    chosen.index = 0;
-    if (chosenIndex === undefined) delete prev.index;
-    else prev.index = chosenIndex;
-  }
-  renderSceneAvatars();
-  sceneLog(`${chosen.name} 接过主控`);
 }
 
 /** The strip's clicks, bound once on the strip itself so rebuilt buttons need no binding. */

@@ -1,12 +1,13 @@
 // The roster pane: the best bar and the card grid, rebuilt whole on every render.
 import type { CardAct } from './hero-card';
 import { heroCard } from './hero-card';
-import type { Hero } from './types';
-import { state } from './state';
-import { classRow, rarityRow } from './constants';
-import { bestHero, heroPower } from './heroes';
-import { byId, h, onClick } from '../shell/dom';
-import { requestDismiss, toggleLineup, upgradeHero, useExpCard } from './roster';
+import type { Hero } from '../types';
+import { state } from '../state';
+import { classRow, rarityRow } from '../constants';
+import { bestHero, heroPower } from '../heroes';
+import { byId, h, onClick } from '../../shell/dom';
+import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../roster';
+import { openConfirm } from './confirm-dialog';
 
 function renderBestBar(hero: Hero | null): void {
   const bar = byId('bestBar');
@@ -35,6 +36,13 @@ export function renderRoster(): void {
   }
   // Ids need not be unique across program runs: the mark goes to the strongest record itself.
   list.replaceChildren(...state.heroes.map((hero) => heroCard(hero, { buttons: true, best: hero === best, identity: true })));
+}
+
+/** "遣散" asks first; the dialog's answer dismisses. */
+export function requestDismiss(heroId: string): void {
+  const hero = dismissable(heroId);
+  if (!hero) return;
+  openConfirm(`遣散「${hero.name}」后该冒险者永久移除，${dismissTip(hero)}`, '确定遣散', 'dismiss', hero.id);
 }
 
 const ACTIONS: Record<CardAct, (heroId: string) => void> = {
