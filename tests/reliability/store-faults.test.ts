@@ -130,7 +130,7 @@ describe('import and delete', () => {
   it('reports a refused write and keeps both the progress and the record', () => {
     fail('set');
     applyImportedSave(FILE);
-    expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
+    expect(text('saveTip')).toBe('写入存档失败：手机存储空间已满');
     expect([state.gold, store.data.get(KEY)]).toEqual([777, RECORD]);
   });
 
