@@ -59,11 +59,16 @@ export function requestCompliance(): void {
   }
 }
 
+// Set by a submit with the box ticked in this program run. Before it, no report of the host opens
+// the game or changes the gate: the gate exists to have the player agree before any login.
+let consented = false;
+
 function onSubmit(): void {
   if (!isTicked()) {
     setText('complianceText', GATE_TEXT.untickedHint);
     return;
   }
+  consented = true;
   requestCompliance();
 }
 
@@ -115,6 +120,10 @@ function onPass(): void {
 
 /** The host's report on a check; reports may come at any time, also during play. */
 export function onState(code: unknown, detail: unknown): void {
+  if (!consented) {
+    warn('未同意协议前收到登录结果，已忽略');
+    return;
+  }
   const c = hostCode(code);
   const text = hostText(detail);
   if (c === CODE_PASSED) {
@@ -163,6 +172,7 @@ export function bindConsent(): void {
   const mask = byId(COMPLIANCE_MASK_ID);
   if (!mask || bound.has(mask)) return;
   bound.add(mask);
+  consented = false;
   const box = consentBox();
   // The tick is never kept: a restored form state must not pre-agree for the player.
   if (box) {

@@ -1,8 +1,8 @@
 // The shipped build: opened from file:// as a web view does, it must show the gate with a silent console.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -34,6 +34,14 @@ describe('built page', () => {
     expect(html).toMatch(/<script defer src="\.\/assets\/game\.js"><\/script>/);
     const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
     expect(js).not.toContain('__simHost');
+  });
+
+  it('carries nothing of the host self-check page', () => {
+    const files = readdirSync(outDir, { recursive: true }).map(String);
+    expect(files.filter((f) => /host-check/i.test(f))).toEqual([]);
+    const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
+    for (const mark of ['veldmark-host-check', '__hostCheck', '宿主自检']) expect(js).not.toContain(mark);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('宿主自检');
   });
 
   it('uses no built-in newer than Android System WebView 87, which syntax lowering cannot replace', () => {
@@ -111,12 +119,15 @@ describe('built page before and without its script', () => {
     await page.context().close();
   });
 
+  const NOT_LOADED = '游戏未能加载，无法开始游戏。请关闭后重新打开。';
+  const abort = (route: Route) => route.abort();
   it.each([
-    ['its script fails to load', { javaScriptEnabled: true }, '游戏未能加载，无法开始游戏。请关闭后重新打开。'],
-    ['scripts cannot run', { javaScriptEnabled: false }, '当前环境无法运行脚本，无法开始游戏。'],
-  ])('keeps the styled gate readable and says the game cannot start when %s', async (_case, options, text) => {
-    const page = await phone(options);
-    await page.route('**/assets/game.js', (route) => route.abort());
+    ['its script fails to load', true, abort, NOT_LOADED],
+    ['its script stops before showing the gate', true, (route: Route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build")' }), NOT_LOADED],
+    ['scripts cannot run', false, abort, '当前环境无法运行脚本，无法开始游戏。'],
+  ])('keeps the styled gate readable and says the game cannot start when %s', async (_case, javaScriptEnabled, serve, text) => {
+    const page = await phone({ javaScriptEnabled });
+    await page.route('**/assets/game.js', serve);
     await page.goto(siteUrl, { waitUntil: 'load' });
     expect(await gateLook(page)).toEqual({ mask: fullScreen, maskOpaque: true, buttons: true, status: [text] });
     await page.context().close();
