@@ -22,6 +22,8 @@ export interface PlayerFigures {
   wipesPerHour: SeriesPoint[];
   /** Per daily stage (x), over the seeds that cleared it. */
   clearSeconds: SeriesPoint[];
+  /** Play time from the first clear of the stage before to the first clear of this one, in minutes. */
+  clearMinutes: SeriesPoint[];
   clearLevel: SeriesPoint[];
   firstClearAt: SeriesPoint[];
   /** Where the party was wiped out, per daily stage (x): wipe-outs per seed. */
@@ -107,13 +109,15 @@ function perWindow(recs: readonly SessionRecord[], width: number, end: number, p
   return out;
 }
 
-function perStage(recs: readonly SessionRecord[], pick: (c: SessionRecord['events']['clears'][number]) => number): SeriesPoint[] {
+type Clear = SessionRecord['events']['clears'][number];
+
+function perStage(recs: readonly SessionRecord[], pick: (c: Clear, before: Clear | undefined) => number): SeriesPoint[] {
   const byStage = new Map<number, number[]>();
-  for (const r of recs) for (const c of r.events.clears) {
+  for (const r of recs) r.events.clears.forEach((c, i) => {
     const list = byStage.get(c.stage) ?? [];
-    list.push(pick(c));
+    list.push(pick(c, r.events.clears[i - 1]));
     byStage.set(c.stage, list);
-  }
+  });
   return [...byStage.keys()].sort((a, b) => a - b).map((stage) => ({ x: stage, ...spread(byStage.get(stage)!) }));
 }
 
@@ -142,6 +146,7 @@ function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: 
     advertGoldPerHour: perWindow(recs, width, end, (r) => r.events.adGold.map((e) => ({ t: e.t, v: e.gold }))),
     wipesPerHour: perWindow(recs, width, end, (r) => r.events.wipes.map((e) => ({ t: e.t, v: 1 }))),
     clearSeconds: perStage(recs, (c) => c.seconds),
+    clearMinutes: perStage(recs, (c, before) => (c.t - (before?.t ?? 0)) / 60),
     clearLevel: perStage(recs, (c) => mean(c.levels)),
     firstClearAt: perStage(recs, (c) => c.t),
     wipesAtStage,

@@ -137,7 +137,7 @@ export function runSession(opts: SessionOptions): SessionRecord {
   };
 
   sample(0);
-  for (; frame < frames; frame++) {
+  while (frame < frames) {
     const playing = ad.current;
     if (playing && frame >= playing.endsAt) {
       const done = playing.onDone;
@@ -151,7 +151,10 @@ export function runSession(opts: SessionOptions): SessionRecord {
     }
     // the frame loop: only the shown scene pane runs, and only while neither paused nor failed
     const world = currentSceneWorld();
-    if (world && isScenePane(state.activePane) && !isScenePaused() && !world.failed) {
+    const runs = !!world && isScenePane(state.activePane) && !isScenePaused() && !world.failed;
+    // what happens in this frame's step is stamped with the time at its end
+    frame++;
+    if (world && runs) {
       const towerBefore = world.curKind === 'tower';
       const allDown = world.entities.some((e) => e.kind === 'hero') && world.entities.every((e) => e.kind !== 'hero' || e.dead);
       updateSceneWorld(world, FRAME_DT);
@@ -159,7 +162,7 @@ export function runSession(opts: SessionOptions): SessionRecord {
       else if (towerBefore && allDown && world.curKind === 'guild') ev.wipes.push({ t: t(), tower: true, level: state.towerFloor });
       watchBlocks(world);
     }
-    if ((frame + 1) % sampleEvery === 0) sample((frame + 1) * FRAME_DT);
+    if (frame % sampleEvery === 0) sample(t());
   }
 
   resetSceneHooks();
