@@ -5,7 +5,7 @@ import { hostOp } from '../shell/host';
 import { activeAccount } from './account';
 import { currentSaveKey, holdSavedState, loadRecordText, saveText } from './save';
 import { storeWrite } from './store';
-import { errorText, setSaveTip } from './save-tip';
+import { errorText, setSaveTip, storeErrorReason } from './save-tip';
 import { commit, refresh } from '../model/commit';
 import { rebuildSceneWorld } from '../scene/world';
 
@@ -100,7 +100,7 @@ export function applyImportedSave(text: string): void {
   } catch (err) {
     warn('写入存档失败', err);
     restore();
-    setSaveTip(`写入存档失败：${errorText(err)}`);
+    setSaveTip(`写入存档失败：${storeErrorReason(err)}`);
     return;
   }
   try {

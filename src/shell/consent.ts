@@ -11,6 +11,7 @@ import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask,
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
+import { onReset } from '../model/resets';
 
 export const LEGAL_MASK_ID = 'legalMask';
 
@@ -58,11 +59,16 @@ export function requestCompliance(): void {
   }
 }
 
+// Set by a submit with the box ticked in this program run. Before it, no report of the host opens
+// the game or changes the gate: the gate exists to have the player agree before any login.
+let consented = false;
+
 function onSubmit(): void {
   if (!isTicked()) {
     setText('complianceText', GATE_TEXT.untickedHint);
     return;
   }
+  consented = true;
   requestCompliance();
 }
 
@@ -93,6 +99,9 @@ function hostCode(value: unknown): number {
 // Counts the host's results. The migration question may wait while a later result comes in; its
 // answer boots only if no result came meanwhile, so a failure keeps the gate closed.
 let resultSeq = 0;
+onReset('program', () => {
+  resultSeq = 0;
+});
 
 function onPass(): void {
   const seq = ++resultSeq;
@@ -111,6 +120,10 @@ function onPass(): void {
 
 /** The host's report on a check; reports may come at any time, also during play. */
 export function onState(code: unknown, detail: unknown): void {
+  if (!consented) {
+    warn('未同意协议前收到登录结果，已忽略');
+    return;
+  }
   const c = hostCode(code);
   const text = hostText(detail);
   if (c === CODE_PASSED) {
@@ -159,6 +172,7 @@ export function bindConsent(): void {
   const mask = byId(COMPLIANCE_MASK_ID);
   if (!mask || bound.has(mask)) return;
   bound.add(mask);
+  consented = false;
   const box = consentBox();
   // The tick is never kept: a restored form state must not pre-agree for the player.
   if (box) {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, preview, type Plugin, type PreviewServer } from 'vite';
 import { chromium, type Browser, type Page, type Route } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -57,6 +57,14 @@ describe('built page', () => {
     expect(html).toMatch(/<script defer src="\.\/assets\/game\.js"><\/script>/);
     const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
     expect(js).not.toContain('__simHost');
+  });
+
+  it('carries nothing of the host self-check page', () => {
+    const files = readdirSync(outDir, { recursive: true }).map(String);
+    expect(files.filter((f) => /host-check/i.test(f))).toEqual([]);
+    const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
+    for (const mark of ['veldmark-host-check', '__hostCheck', '宿主自检']) expect(js).not.toContain(mark);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('宿主自检');
   });
 
   it('uses no built-in newer than Android System WebView 87, which syntax lowering cannot replace', () => {

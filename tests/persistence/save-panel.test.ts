@@ -6,7 +6,7 @@ import { rebuildSceneWorld } from '../../src/scene/world';
 import { bindSavePanel } from '../../src/persistence/save-panel';
 import { checkSavePayload } from '../../src/persistence/save-import';
 import { exportFileName } from '../../src/persistence/save-export';
-import { maskOpenId } from '../../src/persistence/save-tip';
+import { maskOpenId, storeErrorReason } from '../../src/persistence/save-tip';
 import { loadState, saveState } from '../../src/persistence/save';
 import { bindConfirm, openConfirm } from '../../src/model/views/confirm-dialog';
 import { resetStore } from '../../src/persistence/store';
@@ -77,6 +77,19 @@ describe('names shown and written', () => {
   it('keeps path separators and dots out of the file name', () => {
     expect(exportFileName('u/..', new Date(2026, 0, 9))).toBe('Veldmark-存档-20260109-u___.txt');
     expect(exportFileName('x/../', new Date(2026, 0, 9))).toBe('Veldmark-存档-20260109-____.txt');
+  });
+});
+
+describe('store errors in tips', () => {
+  it.each([
+    ['a full store', new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError'), '手机存储空间已满'],
+    ['an old engine full store', Object.assign(new Error('quota'), { code: 22 }), '手机存储空间已满'],
+    ['storage turned off', new DOMException('Access is denied for this document.', 'SecurityError'), '手机存储当前不可用'],
+    ['no store object', new TypeError("Cannot read properties of null (reading 'removeItem')"), '手机存储当前不可用'],
+    ['anything else', new Error('disk I/O error'), '手机存储出错了'],
+    ['a thrown text', 'boom', '手机存储出错了'],
+  ])('%s reads as a short Chinese reason', (_name, err, reason) => {
+    expect(storeErrorReason(err)).toBe(reason);
   });
 });
 
@@ -222,7 +235,7 @@ describe('import', () => {
     answerImport(record({ gold: 5 }));
     store.failOn.add('set');
     click('btnConfirmOk');
-    expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
+    expect(text('saveTip')).toBe('写入存档失败：手机存储空间已满');
     expect(warnings).toContain('写入存档失败');
     expect([savedFields(), store.data.get(KEY)]).toEqual(before);
     expect(rebuildSceneWorld).not.toHaveBeenCalled();
@@ -296,7 +309,7 @@ describe('delete', () => {
     const before = [savedFields(), store.data.get(KEY)];
     click('btnDeleteSave');
     click('btnConfirmOk');
-    expect(text('saveTip')).toBe('删除存档失败：store remove blocked');
+    expect(text('saveTip')).toBe('删除存档失败：手机存储当前不可用');
     expect(warnings).toContain('删除存档失败');
     expect([savedFields(), store.data.get(KEY)]).toEqual(before);
     expect(rebuildSceneWorld).not.toHaveBeenCalled();

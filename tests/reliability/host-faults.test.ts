@@ -27,7 +27,7 @@ import { ComplianceCallback, bindConsent, requestCompliance } from '../../src/sh
 import { setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { resetSceneHooks } from '../../src/scene/hooks';
-import { loadPage, shown, text } from '../shell/page-fixture';
+import { agreeOnGate, loadPage, shown, text } from '../shell/page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';
 
@@ -61,6 +61,7 @@ beforeEach(() => {
   host = { AndroidCompliance: { onConsent: () => {}, getOpenId: () => ID } };
   setHostRoot(() => host);
   bindConsent();
+  agreeOnGate();
   ComplianceCallback.onState(500, '');
 });
 afterEach(resetSeams);

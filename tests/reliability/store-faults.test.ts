@@ -21,7 +21,7 @@ import { resetSceneHooks } from '../../src/scene/hooks';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
-import { loadPage, shown, text } from '../shell/page-fixture';
+import { agreeOnGate, loadPage, shown, text } from '../shell/page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';
 
@@ -55,6 +55,7 @@ beforeEach(() => {
   host = { AndroidCompliance: { onConsent: () => {}, getOpenId: () => ID } };
   setHostRoot(() => host);
   bindConsent();
+  agreeOnGate();
 });
 afterEach(resetSeams);
 
@@ -129,7 +130,7 @@ describe('import and delete', () => {
   it('reports a refused write and keeps both the progress and the record', () => {
     fail('set');
     applyImportedSave(FILE);
-    expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
+    expect(text('saveTip')).toBe('写入存档失败：手机存储空间已满');
     expect([state.gold, store.data.get(KEY)]).toEqual([777, RECORD]);
   });
 
