@@ -18,12 +18,11 @@ export const SAVED_NUMBERS = { gold: 150, tickets: 3, expCards: 0, stage: 1, bes
 
 export type SavedNumber = keyof typeof SAVED_NUMBERS;
 
+/** The numeric saved fields, in the record's order. */
+export const SAVED_NUMBER_FIELDS = Object.keys(SAVED_NUMBERS) as readonly SavedNumber[];
+
 /** Every saved field, in the order the record is written. */
-export const SAVED_FIELDS: readonly (keyof SavedFields)[] = [
-  ...(Object.keys(SAVED_NUMBERS) as SavedNumber[]),
-  'heroes',
-  'lineup',
-];
+export const SAVED_FIELDS: readonly (keyof SavedFields)[] = [...SAVED_NUMBER_FIELDS, 'heroes', 'lineup'];
 
 /** The numeric fields at their first-start values; roster and lineup are left to the caller. */
 export function initialSavedNumbers(): Record<SavedNumber, number> {

@@ -7,6 +7,7 @@ import type { RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
 import { later } from './timer';
+import { onReset } from '../model/resets';
 import { hostFlag, hostRank } from './host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
@@ -15,20 +16,25 @@ export const SEASON_SETTLE_WAIT_MS = 4000;
 
 export interface SeasonTier { maxRank: number; expCards: number; heroRarity: RarityKey | null }
 
+const LOWEST_TIER: SeasonTier = { maxRank: 999999, expCards: 2, heroRarity: null };
+
 export const SEASON_REWARDS: readonly SeasonTier[] = [
   { maxRank: 3, expCards: 20, heroRarity: 'SSR' },
   { maxRank: 10, expCards: 10, heroRarity: 'SR' },
   { maxRank: 50, expCards: 5, heroRarity: null },
-  { maxRank: 999999, expCards: 2, heroRarity: null },
+  LOWEST_TIER,
 ];
 
 export function seasonTier(rank: number): SeasonTier {
-  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? (SEASON_REWARDS[SEASON_REWARDS.length - 1] as SeasonTier);
+  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? LOWEST_TIER;
 }
 
 // A rank report that lands while a settle waits for the host is held back: recording it
 // first would make the record look current and the due reward would be skipped.
 let afterSettle: (() => void) | null = null;
+onReset('program', () => {
+  afterSettle = null;
+});
 
 function runAfterSettle(): void {
   const run = afterSettle;

@@ -4,7 +4,7 @@ import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
 import { roundHalfUp, warn } from '../model/platform';
 import { state } from '../model/state';
-import { SAVED_FIELDS, SAVED_NUMBERS, initialSavedNumbers } from '../model/saved-fields';
+import { SAVED_FIELDS, SAVED_NUMBER_FIELDS, initialSavedNumbers } from '../model/saved-fields';
 import type { SavedNumber } from '../model/saved-fields';
 import { onReset, resetAccountState } from '../model/resets';
 import { hostNumber } from '../modes/host-args';
@@ -179,7 +179,7 @@ const READ_NUMBER: Record<SavedNumber, (value: unknown) => number> = {
 };
 
 function applyRecord(rec: Record<string, unknown>): void {
-  for (const field of Object.keys(SAVED_NUMBERS) as SavedNumber[]) state[field] = READ_NUMBER[field](rec[field]);
+  for (const field of SAVED_NUMBER_FIELDS) state[field] = READ_NUMBER[field](rec[field]);
   state.heroes = [];
   if (Array.isArray(rec.heroes)) {
     for (const entry of rec.heroes) {

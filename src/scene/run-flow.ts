@@ -57,8 +57,8 @@ export function shiftSceneBlocksForward(world: World): void {
     state.bestStage = Math.max(state.bestStage, lv - 1);
     sceneLog(`通过第 ${lv - 1} 关，前往第 ${lv} 关`);
   }
-  world.blocks = [back as World['blocks'][number], front as World['blocks'][number], buildSceneBlock(world.curKind, lv + 1)];
-  world.theme = world.blocks[1]!.theme;
+  world.blocks = [back, front, buildSceneBlock(world.curKind, lv + 1)];
+  world.theme = world.blocks[1].theme;
   world.mode = tower ? 'tower' : 'daily';
   world.camReady = false;
   fillBlockSpawnQueue(world);
@@ -76,7 +76,7 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   world.pressHold = null;
   setSceneHanging(world, false);
   world.blocks = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(kind, level), buildSceneBlock(kind, level + 1)];
-  world.theme = world.blocks[1]!.theme;
+  world.theme = world.blocks[1].theme;
   heroesOnly(world);
   world.effects = [];
   world.run = emptyRun();
@@ -154,7 +154,7 @@ export function enterGuild(world: World, changed: readonly Change[] = []): void 
     buildSceneBlock(BLOCK_GUILD, 0),
     buildSceneBlock(BLOCK_TOWER, Math.max(1, state.towerFloor)),
   ];
-  world.theme = world.blocks[1]!.theme;
+  world.theme = world.blocks[1].theme;
   heroesOnly(world);
   world.effects = [];
   world.projectiles = [];
@@ -177,7 +177,7 @@ export function resetSceneHeroesToBlock(world: World): void {
   let i = 0;
   for (const e of world.entities) {
     if (e.kind !== 'hero') continue;
-    const start = HERO_START[i] ?? (HERO_START[0] as Point);
+    const start = HERO_START[i] ?? HERO_START[0];
     const spot = inGuild ? guildPlace(i) : pushOutOfGuildHall(world, start.gx, start.gy);
     e.gx = spot.gx;
     e.gy = spot.gy;

@@ -8,7 +8,7 @@ import { sceneHooks } from './hooks';
 import { clearSceneLog } from './log';
 import { emptyRun, enterGuild } from './run-flow';
 import { activeSceneMode, currentSceneWorld, isScenePane } from './switches';
-import type { Entity, Point, SceneMode, World } from './types';
+import type { Entity, SceneMode, World } from './types';
 import { fillBlockSpawnQueue } from './wave';
 
 const MAX_SCENE_HEROES = 3;
@@ -16,7 +16,7 @@ const MAX_SCENE_HEROES = 3;
 function heroEntities(mode: SceneMode): Entity[] {
   return activeHeroes().slice(0, MAX_SCENE_HEROES).map((hero, i) => {
     const stats = heroStats(hero);
-    const place = HERO_START[i] as Point;
+    const place = HERO_START[i] ?? HERO_START[0];
     // every floor run starts fresh; the daily side keeps its wounds, a fallen hero stands up whole
     const hp = mode === 'tower' || !(hero.hp > 0) ? stats.hpMax : Math.min(stats.hpMax, hero.hp);
     return createSceneEntity({
@@ -47,7 +47,7 @@ export function createWorldRecord(place: WorldPlace): World {
     curKind: place.curKind,
     curLevel: place.curLevel,
     run: place.run,
-    theme: place.blocks[1]!.theme,
+    theme: place.blocks[1].theme,
     elapsed: 0,
     clock: 0,
     leadId: place.leadId,
@@ -78,7 +78,7 @@ export function createWorldRecord(place: WorldPlace): World {
 export function buildSceneWorld(mode: SceneMode): World {
   const curKind = mode === 'tower' ? BLOCK_TOWER : BLOCK_ADVENTURE;
   const curLevel = mode === 'tower' ? Math.max(1, state.towerFloor) : Math.max(1, state.stage);
-  const blocks = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
+  const blocks: World['blocks'] = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
   const entities = heroEntities(mode);
   const world = createWorldRecord({
     mode,

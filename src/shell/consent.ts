@@ -11,6 +11,7 @@ import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask,
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
+import { onReset } from '../model/resets';
 
 export const LEGAL_MASK_ID = 'legalMask';
 
@@ -98,6 +99,9 @@ function hostCode(value: unknown): number {
 // Counts the host's results. The migration question may wait while a later result comes in; its
 // answer boots only if no result came meanwhile, so a failure keeps the gate closed.
 let resultSeq = 0;
+onReset('program', () => {
+  resultSeq = 0;
+});
 
 function onPass(): void {
   const seq = ++resultSeq;
