@@ -54,4 +54,14 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // the rules and the simulation hold no DOM; the touch binding and the image cache are the scene's seams to it
+    files: ['src/model/*.ts', 'src/scene/*.ts'],
+    ignores: ['src/scene/input.ts', 'src/scene/art.ts'],
+    rules: {
+      'no-restricted-globals': ['error',
+        { name: 'document', message: 'The rules hold no DOM: put the view in a views folder.' },
+        { name: 'window', message: 'The rules hold no DOM: put the view in a views folder.' }],
+    },
+  },
 );

@@ -8,7 +8,7 @@ import { bindLeaderboard } from '../modes/leaderboard';
 import { bindPause } from '../modes/pause';
 import { bindSceneEvents } from '../scene/views/events';
 import { bindAds } from './ads';
-import { bindLineup } from './lineup';
+import { bindLineup } from './views/lineup';
 import { bindPaneTabs } from './panes';
 
 export function bindEvents(): void {

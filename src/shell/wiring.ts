@@ -8,7 +8,7 @@ import { renderRecruitResults } from '../model/views/recruit-view';
 import { renderRoster } from '../model/views/roster-view';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';
-import { refillOpenSwapPanels } from '../modes/pause-panels';
+import { refillOpenSwapPanels } from '../modes/views/pause-panels';
 import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
 import { saveState } from '../persistence/save';
 import { deleteCurrentSave } from '../persistence/save-delete';
@@ -22,9 +22,9 @@ import { renderSceneHeader } from '../scene/views/header';
 import { renderSceneLog } from '../scene/views/log-view';
 import { hideRunResult, showRunResult } from '../scene/views/run-result';
 import { followHeroRecords } from '../scene/world';
-import { playHeroFx } from './hero-fx';
-import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from './lineup';
-import { renderResources } from './top-bar';
+import { playHeroFx } from './views/hero-fx';
+import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from './views/lineup';
+import { renderResources } from './views/top-bar';
 
 function onlyHp(changed: ReadonlySet<Change>): boolean {
   return changed.size === 1 && changed.has('hp');

@@ -10,14 +10,14 @@ import { applyImportedSave } from '../../src/persistence/save-import';
 import { SaveCallback } from '../../src/persistence/save-panel';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
 import { requestDismiss } from '../../src/model/views/roster-view';
-import { renderPausePanel, renderTowerPausePanel } from '../../src/modes/pause-panels';
+import { renderPausePanel, renderTowerPausePanel } from '../../src/modes/views/pause-panels';
 import { swapSlot } from '../../src/modes/swap';
 import { onGuildBoardList } from '../../src/modes/guild-board';
 import { resetSceneHooks } from '../../src/scene/hooks';
 import { renderSceneAvatars, forceSceneAvatars } from '../../src/scene/views/avatars';
 import { renderSceneLog } from '../../src/scene/views/log-view';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
-import { openLineupBench } from '../../src/shell/lineup';
+import { openLineupBench } from '../../src/shell/views/lineup';
 import { resetHostRoot, setHostRoot } from '../../src/shell/host';
 import { agreeOnGate, loadPage } from '../shell/page-fixture';
 

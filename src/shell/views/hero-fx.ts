@@ -1,6 +1,6 @@
 // The short level-up effect on a roster card, driven by the pending effect of the state.
-import { state } from '../model/state';
-import { byId, h } from './dom';
+import { state } from '../../model/state';
+import { byId, h } from '../dom';
 
 export const HERO_FX_MS = 1400;
 
