@@ -1,10 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Web views load the shipped page from file://, where module scripts are refused:
 // the build emits one classic script and the page references everything relatively.
-function classicScript(): Plugin {
+export function classicScript(): Plugin {
   return {
     name: 'veldmark-classic-script',
     apply: 'build',
@@ -14,6 +14,31 @@ function classicScript(): Plugin {
         .replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/g, '<script defer src="$1"></script>')
         .replace(/ crossorigin/g, '')
         .replace(/\s*<!-- host -->/, '');
+    },
+  };
+}
+
+// The first paint must already be the styled gate, also on a slow link: the built page carries the
+// one stylesheet inline in its head instead of behind a second request (or inside the deferred script).
+export function inlineStyles(): Plugin {
+  return {
+    name: 'veldmark-inline-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        for (const [fileName, file] of Object.entries(bundle)) {
+          if (file.type !== 'asset' || !fileName.endsWith('.css')) continue;
+          const link = `<link rel="stylesheet" href="./${fileName}">`;
+          if (!html.includes(link)) continue;
+          const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          html = html.replace(link, () => `<style>${css.trim()}</style>`);
+          delete bundle[fileName];
+        }
+        return html;
+      },
     },
   };
 }
@@ -34,7 +59,7 @@ function copyArt(): Plugin {
 }
 
 // The desktop dev server stands in for the Android host.
-function simulatedHost(): Plugin {
+export function simulatedHost(): Plugin {
   return {
     name: 'veldmark-simulated-host',
     apply: 'serve',
@@ -45,25 +70,32 @@ function simulatedHost(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  publicDir: false,
-  plugins: [simulatedHost(), classicScript(), copyArt()],
-  build: {
+/** Build options of a page that a web view loads from file://: one classic script, one stylesheet. */
+export function webViewBuild(outDir: string, script: string): BuildEnvironmentOptions {
+  return {
     // The oldest web view the host app supports is Android System WebView 87.
     target: ['chrome87'],
     cssTarget: ['chrome87'],
-    outDir: 'dist',
+    outDir,
     emptyOutDir: true,
     modulePreload: false,
+    // one stylesheet asset, which the page then inlines
+    cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {
         format: 'iife',
-        entryFileNames: 'assets/game.js',
+        entryFileNames: `assets/${script}`,
         assetFileNames: 'assets/[name][extname]',
       },
     },
-  },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), copyArt()],
+  build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });

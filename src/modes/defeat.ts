@@ -4,13 +4,13 @@ import { REVIVE_GOLD_COST, REVIVE_HEAL_RATIO, RETREAT_HEAL_RATIO } from '../mode
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
 import { activeHeroes, state } from '../model/state';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
-import { isScenePaused, setScenePaused } from '../scene/switches';
+import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, onClick, setText, show } from '../shell/dom';
-import { renderAll } from '../shell/render-all';
+import { byId, hide, isShown, onClick, setText, show } from '../shell/dom';
+import { fitBoxToStage, keepBoxOnStage } from '../shell/stage-box';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
   return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };
@@ -21,7 +21,7 @@ export function renderDefeat(): void {
   const { noLineup, short } = defeatState();
   const cost = REVIVE_GOLD_COST;
   setText('defeatText', noLineup
-    ? '没有上阵的冒险者，去「冒险者」页上阵后才能继续战斗。'
+    ? '没有上阵的冒险者，去「仓库」页上阵后才能继续战斗。'
     : short
       ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
       : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);
@@ -34,14 +34,26 @@ export function renderDefeat(): void {
 
 export function showDefeat(): void {
   show('defeatOverlay');
+  const box = byId('defeatOverlay');
+  if (box) fitBoxToStage(box);
 }
 
 function healLineup(ratio: number, atLeast: number): void {
   for (const hero of activeHeroes()) hero.hp = Math.max(atLeast, roundHalfUp(heroStats(hero).hpMax * ratio));
 }
 
-/** Leaves the pause flag alone: a paused pane stays frozen after the rebuild. */
+/** The shown pane's world lies wiped out on the daily side: the one state revival and retreat answer. */
+export function defeatPending(): boolean {
+  const world = currentSceneWorld();
+  return !!world && world.mode === 'daily' && world.failed;
+}
+
+/**
+ * Leaves the pause flag alone: a paused pane stays frozen after the rebuild. Acts once per
+ * wipe-out: the rebuilt world is no longer failed, so a repeated press finds nothing to revive.
+ */
 export function reviveByGold(): void {
+  if (!defeatPending()) return;
   const { noLineup, short } = defeatState();
   if (noLineup || short) {
     renderDefeat();
@@ -50,11 +62,10 @@ export function reviveByGold(): void {
   state.gold -= REVIVE_GOLD_COST;
   healLineup(REVIVE_HEAL_RATIO, 0);
   hide('defeatOverlay');
-  renderAll();
   rebuildSceneWorld();
   sceneLog(`花 ${REVIVE_GOLD_COST} 金币复活全队，重新上阵`);
   if (!isScenePaused()) sceneHooks.startSceneLoop();
-  saveState();
+  commit('resources', 'hp');
 }
 
 /** The branch follows the pane: a tower-pane world on the adventure side retries its floor. */
@@ -71,15 +82,25 @@ export function retreat(): void {
   setScenePaused(false);
   hide('pauseOverlay');
   hide('defeatOverlay');
-  renderAll();
   rebuildSceneWorld();
   sceneLog(line);
-  saveState();
+  commit('progress', 'hp');
 }
 
 
+/** The overlay's buttons answer only while it is up for the wiped-out world of the shown pane. */
+function fromDefeatOverlay(run: () => void): () => void {
+  return () => {
+    if (isShown('defeatOverlay') && defeatPending()) run();
+  };
+}
+
+const reviveFromOverlay = fromDefeatOverlay(reviveByGold);
+const retreatFromOverlay = fromDefeatOverlay(retreat);
+
 export function bindDefeat(): void {
-  onClick('btnRevive', reviveByGold);
-  onClick('btnGiveUp', retreat);
+  keepBoxOnStage('defeatOverlay');
+  onClick('btnRevive', reviveFromOverlay);
+  onClick('btnGiveUp', retreatFromOverlay);
 }
 

@@ -91,7 +91,7 @@ describe('crossings', () => {
     expect(l!.gx).toBeCloseTo(0, 12);
     expect(f!.gx).toBeGreaterThan(17); // old coordinates, now in the new block
     expect(lastSave(rig)).toMatchObject({ stage: 4, bestStage: 3 });
-    expect(rig.calls).toEqual(expect.arrayContaining(['renderSceneHeader', 'renderResources']));
+    expect(rig.calls).toEqual(expect.arrayContaining(['renderSceneHeader', 'changed:progress']));
   });
 
   it('walks from the guild into the tower and straight back: a run of one floor', () => {
@@ -113,6 +113,18 @@ describe('crossings', () => {
     expect(rig.results[0]).toMatchObject({ tower: true, value: 1 });
     expect(logOf()).toContain('本轮爬到第 1 层，已上交排行榜');
     expect(world.mode).toBe('tower'); // the guild keeps the side it came from
+  });
+
+  it.each([
+    ['tower', [120, 78, 94]],
+    ['adventure', [60, 1, 94]],
+  ] as const)('entering the %s side from the guild starts the heroes at %j hp', (side, hp) => {
+    setupSim();
+    const world = buildSceneWorld('daily');
+    enterGuild(world);
+    heroesOf(world).forEach((e, i) => Object.assign(e, { hp: [60, 0, 94][i] }));
+    enterSceneSide(world, side);
+    expect(heroesOf(world).map((e) => e.hp)).toEqual(hp);
   });
 
   it('enters the adventure side through the back edge of the guild', () => {

@@ -5,7 +5,7 @@ import type { PaneId } from '../../src/model/types';
 import type { World } from '../../src/scene/types';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { bindPaneTabs, switchPane } from '../../src/shell/panes';
-import { FLOATING_BOX_IDS, liftFloatingBoxes } from '../../src/shell/boot';
+import { FLOATING_BOX_IDS, liftFloatingBoxes } from '../../src/shell/init';
 import { el, loadPage, shown } from './page-fixture';
 
 const calls: string[] = [];
@@ -27,7 +27,7 @@ vi.mock('../../src/model/recruit', () => ({
   renderRecruit: () => {},
   bindRecruit: () => {},
 }));
-vi.mock('../../src/model/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
+vi.mock('../../src/model/views/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
 
 const fakeWorld = (over: Partial<World> = {}): World => ({ mode: 'daily', failed: false, ...over }) as World;
 
@@ -134,5 +134,16 @@ describe('floating boxes', () => {
     liftFloatingBoxes();
     for (const id of FLOATING_BOX_IDS) expect(el(id).parentElement).toBe(document.body);
     expect(el('paneBattle').querySelector('.float-box')).toBeNull();
+  });
+});
+
+describe('texts that send the player to a tab', () => {
+  it('name a tab the tab bar has', async () => {
+    const { readFileSync, readdirSync } = await import('node:fs');
+    const tabs = [...document.querySelectorAll('#tabBar .tab')].map((t) => t.textContent);
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'));
+    const named = files.flatMap((f) => [...readFileSync(`src/${f}`, 'utf8').matchAll(/「([^」]+)」页/g)].map((m) => m[1]));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((n) => !tabs.includes(n!))).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// `npm run bench [-- --only=step,size,start,frame,soak]`: prints each figure as a median over repeated runs.
+// `npm run bench [-- --only=step,size,start,frame,audit,soak]`: prints each figure as a median over repeated runs.
 import { formatFigure, type Figure } from './stats';
 import { measureSize } from './size';
 
@@ -9,6 +9,7 @@ const sections: Section[] = [
   { key: 'size', title: 'Shipped size', run: () => measureSize() },
   { key: 'start', title: 'Start-up (Chromium, 390×844 @3x)', run: async () => (await import('./start')).measureStart() },
   { key: 'frame', title: 'Frame (Chromium, 390×844 @3x)', run: async () => (await import('./frame')).measureFrame() },
+  { key: 'audit', title: 'Mobile audit (Lighthouse mobile preset, built page over HTTP)', run: async () => (await import('./audit')).measureAudit() },
   { key: 'soak', title: 'Ten minutes of hang play (Chromium, fast clock)', run: async () => (await import('./soak')).measureSoak() },
 ];
 
