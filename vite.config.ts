@@ -18,6 +18,31 @@ function classicScript(): Plugin {
   };
 }
 
+// The first paint must already be the styled gate, also on a slow link: the built page carries the
+// one stylesheet inline in its head instead of behind a second request (or inside the deferred script).
+function inlineStyles(): Plugin {
+  return {
+    name: 'veldmark-inline-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        for (const [fileName, file] of Object.entries(bundle)) {
+          if (file.type !== 'asset' || !fileName.endsWith('.css')) continue;
+          const link = `<link rel="stylesheet" href="./${fileName}">`;
+          if (!html.includes(link)) continue;
+          const css = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          html = html.replace(link, () => `<style>${css.trim()}</style>`);
+          delete bundle[fileName];
+        }
+        return html;
+      },
+    },
+  };
+}
+
 // The art lives beside the sources (art/hero, art/enemy, art/unit) and is read at run time by path.
 function copyArt(): Plugin {
   let outDir = 'dist';
@@ -48,7 +73,7 @@ function simulatedHost(): Plugin {
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [simulatedHost(), classicScript(), copyArt()],
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), copyArt()],
   build: {
     // The oldest web view the host app supports is Android System WebView 87.
     target: ['chrome87'],
@@ -56,6 +81,8 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     modulePreload: false,
+    // one stylesheet asset, which the page then inlines
+    cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
       output: {

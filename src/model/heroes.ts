@@ -31,10 +31,31 @@ export function createHero(clsId?: ClassId | null, rarity?: RarityRow | null): H
   const cls = (clsId ? classRow(clsId) : undefined) ?? (CLASS_TABLE[Math.floor(CLASS_TABLE.length * random())] as ClassRow);
   const rar = rarity ?? pickByWeight(RARITY_TABLE);
   const name = NAME_POOL[Math.floor(NAME_POOL.length * random())] as string;
-  const id = `h${nextHeroSeq()}_${Math.floor(9999 * random())}`;
-  const hero: Hero = { id, name, clsId: cls.id, rarity: rar.key, mult: rar.mult, level: 1, xp: 0, hp: 0 };
+  const hero: Hero = { id: freshHeroId(), name, clsId: cls.id, rarity: rar.key, mult: rar.mult, level: 1, xp: 0, hp: 0 };
   hero.hp = heroStats(hero).hpMax;
   return hero;
+}
+
+/** Every id a new hero must not take: the roster's and the lineup's (stale entries included). */
+export function takenHeroIds(): Set<string> {
+  const taken = new Set<string>(state.lineup);
+  for (const h of state.heroes) taken.add(h.id);
+  return taken;
+}
+
+/**
+ * "h" + counter + "_" + a draw, drawn again with the next counter value while the id is taken:
+ * the counter restarts with every program start, so ids would repeat across runs. The new id is
+ * added to `taken`.
+ */
+export function freshHeroId(taken: Set<string> = takenHeroIds()): string {
+  for (;;) {
+    const id = `h${nextHeroSeq()}_${Math.floor(9999 * random())}`;
+    if (!taken.has(id)) {
+      taken.add(id);
+      return id;
+    }
+  }
 }
 
 // Heroes in play always name a table row (loads drop the others); the fallback only keeps a
@@ -58,7 +79,7 @@ export function heroPower(hero: Hero): number {
   return roundHalfUp(2 * s.atk + 0.5 * s.hpMax + 10 * hero.level);
 }
 
-/** The strongest hero itself: ids from different program runs may collide, records do not. */
+/** The strongest hero itself; on a tie the earlier hero of the roster. */
 export function bestHero(): Hero | null {
   let bestOne: Hero | null = null;
   let best = -Infinity;

@@ -21,7 +21,7 @@ export function renderDefeat(): void {
   const { noLineup, short } = defeatState();
   const cost = REVIVE_GOLD_COST;
   setText('defeatText', noLineup
-    ? '没有上阵的冒险者，去「冒险者」页上阵后才能继续战斗。'
+    ? '没有上阵的冒险者，去「仓库」页上阵后才能继续战斗。'
     : short
       ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
       : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);

@@ -115,7 +115,8 @@ export function parseBoardRows(json: unknown): unknown[] | null {
 /** Host answer to `list`. */
 export function onGuildBoardList(ok: unknown, code: unknown, json: unknown): void {
   if (!hostFlag(ok)) {
-    renderGuildBoard([], `榜单读取失败（错误码 ${String(code)}），稍后再试`);
+    const shownCode = hostNumber(code);
+    renderGuildBoard([], shownCode === null ? '榜单读取失败，稍后再试' : `榜单读取失败（错误码 ${shownCode}），稍后再试`);
     return;
   }
   const rows = parseBoardRows(json);

@@ -2,10 +2,23 @@
 import { warn } from '../model/platform';
 import { openConfirm } from '../model/confirm-dialog';
 import { hostOp } from '../shell/host';
-import { currentSaveKey, loadRecordText, loadState } from './save';
+import { activeAccount } from './account';
+import { currentSaveKey, holdSavedState, loadRecordText, saveState, saveText } from './save';
 import { storeWrite } from './store';
 import { errorText, setSaveTip } from './save-tip';
-import { showReloadedSave } from './reload';
+import { renderAll } from '../shell/render-all';
+import { rebuildSceneWorld } from '../scene/world';
+
+const NOT_A_SAVE = '这不是一份有效的存档文件';
+
+/** A text editor may put a byte order mark before the text; it is no part of the record. */
+export function withoutBom(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+}
+
+// The account whose player asked for a file, until the host's one answer comes: an answer nobody
+// asked for (or a second copy of one) must not open the dialog, over a migration question least.
+let askedFor: string | null = null;
 
 export function importSaveFromFile(): void {
   const pick = hostOp('AndroidSave', 'pickImport');
@@ -14,9 +27,11 @@ export function importSaveFromFile(): void {
     return;
   }
   setSaveTip('请选择此前导出的存档文件…');
+  askedFor = activeAccount.openId;
   try {
     pick();
   } catch (err) {
+    askedFor = null;
     warn('选择存档文件失败', err);
     setSaveTip(`没有导入：${errorText(err)}`);
   }
@@ -24,12 +39,13 @@ export function importSaveFromFile(): void {
 
 /** Empty text when the file can be imported, else the reason it cannot. */
 export function checkSavePayload(text: string): string {
-  if (text.trim() === '') return '文件是空的';
+  const body = withoutBom(text);
+  if (body.trim() === '') return '文件是空的';
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(body);
   } catch {
-    return '这不是一份有效的存档文件';
+    return NOT_A_SAVE;
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return '存档里没有冒险者数据';
   if (!Array.isArray((parsed as Record<string, unknown>).heroes)) return '存档里没有冒险者数据';
@@ -38,6 +54,11 @@ export function checkSavePayload(text: string): string {
 
 /** Host answer to `pickImport`; a non-empty tip means the player picked nothing usable. */
 export function onImported(content: unknown, tip: unknown): void {
+  if (askedFor === null) {
+    warn('没有人要的导入文件，已忽略');
+    return;
+  }
+  askedFor = null;
   const tipText = tip === undefined || tip === null ? '' : String(tip);
   if (tipText !== '') {
     setSaveTip(`没有导入：${tipText}`);
@@ -52,21 +73,48 @@ export function onImported(content: unknown, tip: unknown): void {
   openConfirm('导入会覆盖当前账号已有进度，确定继续吗？', '覆盖导入', 'importSave', text);
 }
 
+/**
+ * The file is written only once the record it gives has loaded cleanly, and as that repaired
+ * record; a file that cannot load, or a store that refuses it, leaves the progress and the
+ * record as they were (and the running world untouched).
+ */
 export function applyImportedSave(text: string): void {
   const key = currentSaveKey();
   if (!key) {
     setSaveTip('尚未登录，无法导入。');
     return;
   }
+  const restore = holdSavedState();
+  let record: string;
   try {
-    storeWrite(key, text);
+    loadRecordText(withoutBom(text));
+    record = saveText();
+  } catch (err) {
+    warn('导入的存档无法载入', err);
+    restore();
+    setSaveTip(`导入失败：${NOT_A_SAVE}`);
+    return;
+  }
+  try {
+    storeWrite(key, record);
   } catch (err) {
     warn('写入存档失败', err);
+    restore();
     setSaveTip(`写入存档失败：${errorText(err)}`);
     return;
   }
-  // The store holds exactly this text now, even if it will not read it back.
-  if (loadState() !== 'ok') loadRecordText(text);
-  showReloadedSave();
+  try {
+    renderAll();
+    rebuildSceneWorld();
+  } catch (err) {
+    // A record the screen cannot show must not stay behind as the account's save.
+    warn('导入的存档无法显示', err);
+    restore();
+    saveState();
+    renderAll();
+    rebuildSceneWorld();
+    setSaveTip(`导入失败：${NOT_A_SAVE}`);
+    return;
+  }
   setSaveTip('导入成功，进度已替换成文件里的存档。');
 }

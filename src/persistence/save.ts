@@ -2,11 +2,13 @@
 import type { Hero } from '../model/types';
 import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
-import { warn } from '../model/platform';
+import { roundHalfUp, warn } from '../model/platform';
 import { state } from '../model/state';
 import { hostNumber } from '../modes/host-args';
+import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
+import { capLineup, renameRepeatedHeroes } from './load-ids';
 import { parseStoredJson, recordFields, storeRead, storeWrite } from './store';
 
 /**
@@ -38,9 +40,41 @@ function heroOut(hero: Hero): Record<string, unknown> {
   return out;
 }
 
+/** The one serialiser of saves: what it cannot write, the save cannot either. */
+function serialise(record: Record<string, unknown>): string {
+  return JSON.stringify(record);
+}
+
+function writable(hero: Hero): boolean {
+  try {
+    serialise({ heroes: [heroOut(hero)] });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An extra field the save cannot write (nested too deep, say) would make every later save fail:
+ * it is dropped. The test is the save's own path, as a plain stringify of the field alone can
+ * take a faster road that passes where the save then overflows.
+ */
+function dropUnwritableExtras(hero: Hero): void {
+  if (writable(hero)) return;
+  for (const k of Object.keys(hero)) {
+    if ((HERO_FIELDS as readonly string[]).includes(k)) continue;
+    const probe = Object.create(null) as Hero;
+    for (const f of HERO_FIELDS) probe[f] = hero[f] as never;
+    probe[k] = hero[k];
+    if (writable(probe)) continue;
+    delete hero[k];
+    warn('存档里的冒险者数据无法写回，已舍弃一项');
+  }
+}
+
 /** The save record's JSON text for the current state. */
 export function saveText(): string {
-  return JSON.stringify({
+  return serialise({
     gold: state.gold,
     tickets: state.tickets,
     expCards: state.expCards,
@@ -63,7 +97,23 @@ export function saveState(): void {
     storeWrite(key, saveText());
   } catch (err) {
     warn('存档失败', err);
+    tellSaveFailedOnce();
   }
+}
+
+/** Shown in the scene log once per program run: a full store loses progress at the next start. */
+export const SAVE_FAILED_LINE = '存档失败：手机存储写不进去，刚才的进度可能没有保存';
+let toldSaveFailed = false;
+
+function tellSaveFailedOnce(): void {
+  if (toldSaveFailed) return;
+  toldSaveFailed = true;
+  sceneLog(SAVE_FAILED_LINE);
+}
+
+/** Lets the next failed save be told again (tests). */
+export function resetSaveFailedTip(): void {
+  toldSaveFailed = false;
 }
 
 /** A number, or a text holding one; anything else (and anything not finite) is 0. */
@@ -71,35 +121,45 @@ function numeric(value: unknown): number {
   return hostNumber(value) ?? 0;
 }
 
-function finite(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+/**
+ * The highest stage or floor a record may hold. Far below 2^53, so one stage more is still a
+ * different number, and far enough below the range of doubles that no enemy figure overflows.
+ */
+export const MAX_STAGE = 1_000_000_000;
+
+/** Whole counts are rounded half up, as every count of the game is. */
+function whole(value: unknown): number {
+  return roundHalfUp(numeric(value));
+}
+
+function stageOf(value: unknown, atLeast: number): number {
+  return Math.min(MAX_STAGE, Math.max(atLeast, whole(value)));
 }
 
 /**
- * Entries the tables cannot read are dropped rather than loaded with stats that are not numbers
- * (or that overflow, or leave no hit points); so are entries whose id or name is not text, which
- * no button could address and no label could show.
+ * The hero with its numbers put into the form the rules take (level a whole number of at least
+ * 1, experience a whole number of at least 0, multiplier a number), or null when the entry is
+ * one the tables cannot read: rather than loading stats that are not numbers (or that overflow,
+ * or leave no hit points). So are entries whose id or name is not text, which no button could
+ * address and no label could show.
  */
-function readableHero(entry: unknown): entry is Hero {
-  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false;
+function repairedHero(entry: unknown): Hero | null {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
   const h = entry as Record<string, unknown>;
-  if (typeof h.id !== 'string' || typeof h.name !== 'string') return false;
-  if (!classRow(h.clsId) || !rarityRow(h.rarity) || !finite(h.mult) || !finite(h.level) || h.level < 1) return false;
-  const { hpMax, atk } = heroStats(h as Hero);
-  return Number.isFinite(hpMax) && Number.isFinite(atk) && hpMax > 0;
-}
-
-/** An extra field nested too deep to be written would make every later save fail: it is dropped. */
-function dropUnwritableExtras(hero: Hero): void {
-  for (const k of Object.keys(hero)) {
-    if ((HERO_FIELDS as readonly string[]).includes(k)) continue;
-    try {
-      JSON.stringify(hero[k]);
-    } catch {
-      delete hero[k];
-      warn('存档里的冒险者数据无法写回，已舍弃一项');
-    }
-  }
+  if (typeof h.id !== 'string' || typeof h.name !== 'string') return null;
+  const mult = hostNumber(h.mult);
+  const level = hostNumber(h.level);
+  if (!classRow(h.clsId) || !rarityRow(h.rarity) || mult === null || level === null) return null;
+  const hero = h as Hero;
+  hero.mult = mult;
+  hero.level = Math.max(1, roundHalfUp(level));
+  hero.xp = Math.max(0, whole(h.xp));
+  const { hpMax, atk } = heroStats(hero);
+  if (!Number.isFinite(hpMax) || !Number.isFinite(atk) || hpMax <= 0) return null;
+  const hp = whole(h.hp);
+  // below 0 is as fallen as 0, and loads the same way
+  hero.hp = hp <= 0 ? hpMax : Math.min(hp, hpMax);
+  return hero;
 }
 
 /** The saved fields back to their first-start values; roster and lineup are left to the caller. */
@@ -118,23 +178,25 @@ function startAfresh(): void {
 }
 
 function applyRecord(rec: Record<string, unknown>): void {
-  state.gold = numeric(rec.gold);
-  state.tickets = numeric(rec.tickets);
-  state.expCards = Math.max(0, numeric(rec.expCards));
-  state.stage = Math.max(1, numeric(rec.stage));
-  state.bestStage = Math.max(state.stage, numeric(rec.bestStage));
-  state.towerBest = Math.max(0, numeric(rec.towerBest));
-  state.heroes = Array.isArray(rec.heroes) ? rec.heroes.filter(readableHero) : [];
+  state.gold = whole(rec.gold);
+  state.tickets = whole(rec.tickets);
+  state.expCards = Math.max(0, whole(rec.expCards));
+  state.stage = stageOf(rec.stage, 1);
+  state.bestStage = stageOf(rec.bestStage, state.stage);
+  state.towerBest = stageOf(rec.towerBest, 0);
+  state.heroes = [];
+  if (Array.isArray(rec.heroes)) {
+    for (const entry of rec.heroes) {
+      const hero = repairedHero(entry);
+      if (hero) state.heroes.push(hero);
+    }
+  }
   state.lineup = Array.isArray(rec.lineup) ? rec.lineup.filter((e): e is string => typeof e === 'string') : [];
 
   if (state.heroes.length === 0) seedState();
-  for (const hero of state.heroes) {
-    dropUnwritableExtras(hero);
-    const { hpMax } = heroStats(hero);
-    const hp = numeric(hero.hp);
-    // below 0 is as fallen as 0, and loads the same way
-    hero.hp = hp <= 0 ? hpMax : Math.min(hp, hpMax);
-  }
+  for (const hero of state.heroes) dropUnwritableExtras(hero);
+  renameRepeatedHeroes();
+  capLineup();
   const ids = new Set(state.heroes.map((h) => h.id));
   if (!state.lineup.some((id) => ids.has(id))) {
     state.lineup = state.heroes.slice(0, LINEUP_LIMIT).map((h) => h.id);
@@ -174,6 +236,20 @@ export function loadRecordText(text: string | null): void {
   }
   // Any other JSON value is a record whose fields are all missing (they read as 0).
   applyRecord(recordFields(rec));
+}
+
+/**
+ * Takes note of the saved fields and of which record they belong to; the returned function puts
+ * them back, for a replacement that turns out not to work (the old lists are kept, not copied:
+ * a load builds new ones).
+ */
+export function holdSavedState(): () => void {
+  const { gold, tickets, expCards, stage, bestStage, towerBest, heroes, lineup, towerFloor } = state;
+  const held = { blockedKey, heldKey };
+  return () => {
+    Object.assign(state, { gold, tickets, expCards, stage, bestStage, towerBest, heroes, lineup, towerFloor });
+    ({ blockedKey, heldKey } = held);
+  };
 }
 
 /** The starter roster: a rare warrior, a mage and a ranger, all in the lineup. */

@@ -5,6 +5,7 @@ import {
   FACING_THRESHOLD, HANG_WANDER_MARGIN, HOLD_RUN_HOLD_SEC, ISO_MAP_SIZE,
 } from './constants';
 import { isGuildHallFootprint, pushOutOfGuildHall } from './hall';
+import { hallWaypoint } from './hall-route';
 import type { Entity, Point, World } from './types';
 
 export function sceneDistance(a: Point, b: Point): number {
@@ -13,24 +14,27 @@ export function sceneDistance(a: Point, b: Point): number {
 
 /**
  * One step toward a target; true when the mover stands on it afterwards. Given a world, the
- * guild hall blocks the way and the mover slides along its wall.
+ * guild hall blocks the way: a target inside it counts as the nearest point outside, and a mover
+ * whose straight line the hall cuts walks round it by the hall's corners.
  */
 export function moveEntityToward(entity: Entity, tx: number, ty: number, dt: number, speed: number, world?: World): boolean {
-  const dx = tx - entity.gx;
-  const dy = ty - entity.gy;
+  const goal = world ? pushOutOfGuildHall(world, tx, ty) : { gx: tx, gy: ty };
+  if (Math.hypot(goal.gx - entity.gx, goal.gy - entity.gy) < ARRIVE_DIST) return true;
+  const way = world ? hallWaypoint(world, entity, goal) : goal;
+  const dx = way.gx - entity.gx;
+  const dy = way.gy - entity.gy;
   const dist = Math.sqrt(dx * dx + dy * dy);
-  if (dist < ARRIVE_DIST) return true;
-  if (Math.abs(dx) > FACING_THRESHOLD) entity.facing = tx >= entity.gx ? 1 : -1;
+  if (Math.abs(dx) > FACING_THRESHOLD) entity.facing = way.gx >= entity.gx ? 1 : -1;
   const step = speed * dt;
   if (step >= dist) {
-    const spot = world ? pushOutOfGuildHall(world, tx, ty) : { gx: tx, gy: ty };
-    entity.gx = spot.gx;
-    entity.gy = spot.gy;
-    return true;
+    entity.gx = way.gx;
+    entity.gy = way.gy;
+    return way === goal;
   }
   const nx = entity.gx + (dx / dist) * step;
   const ny = entity.gy + (dy / dist) * step;
-  if (world && isGuildHallFootprint(world, nx, ny)) {
+  // a safety net: a clear line never enters the hall, and a mover caught inside walks out
+  if (world && isGuildHallFootprint(world, nx, ny) && !isGuildHallFootprint(world, entity.gx, entity.gy)) {
     if (!isGuildHallFootprint(world, nx, entity.gy)) entity.gx = nx;
     else if (!isGuildHallFootprint(world, entity.gx, ny)) entity.gy = ny;
     return false;

@@ -81,6 +81,8 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   world.effects = [];
   world.run = emptyRun();
   resetSceneHeroesToBlock(world);
+  // every floor run starts fresh, as a tower world built anew does; the adventure side carries hp on
+  if (tower) for (const e of world.entities) if (e.kind === 'hero') e.hp = e.hpMax;
   fillBlockSpawnQueue(world);
   sceneLog(tower ? `踏入爬塔第 ${level} 层` : `走进冒险第 ${level} 关`);
   sceneHooks.renderSceneHeader();

@@ -2,6 +2,7 @@
 // One request waits for the host at a time; whichever host callback comes first answers it.
 import { hostOp } from './host';
 import { warn } from '../model/platform';
+import { guardedCallback } from '../modes/host-args';
 
 export type AdDone = () => void;
 export type AdFail = (reason: string) => void;
@@ -73,7 +74,11 @@ function closed(reason?: unknown): void {
 }
 
 export const RewardBridge: RewardBridgeApi = { play };
-export const AdCallback: AdCallbackApi = { rewarded, closed };
+// Like every host callback, an error in the reward never travels back into the host's call.
+export const AdCallback: AdCallbackApi = {
+  rewarded: guardedCallback('处理广告奖励失败', rewarded),
+  closed: guardedCallback('处理广告关闭失败', closed),
+};
 
 globals.RewardBridge = RewardBridge;
 globals.AdCallback = AdCallback;

@@ -10,7 +10,7 @@ import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
 import { bindSavePanel } from '../persistence/save-panel';
 import { bindEvents } from './bind-events';
-import { GATE_TEXT, bindConsent, hideComplianceMask, showComplianceMask } from './consent';
+import { GATE_TEXT, bindConsent, hideComplianceMask, showBootFailed, showComplianceMask } from './consent';
 import { byId, hide } from './dom';
 import { hostOp } from './host';
 import { renderAll } from './render-all';
@@ -68,14 +68,20 @@ export function bootWithAccount(): void {
     showComplianceMask(loaded === 'unreadable' ? SAVE_UNREADABLE_TEXT : GATE_TEXT.noOpenId);
     return;
   }
-  settleSeasonIfNeeded();
-  renderAll();
-  rebuildSceneWorld();
-  // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
-  hide('defeatOverlay');
-  saveState();
-  hideComplianceMask();
-  enterGame();
+  try {
+    settleSeasonIfNeeded();
+    renderAll();
+    rebuildSceneWorld();
+    // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
+    hide('defeatOverlay');
+    saveState();
+    hideComplianceMask();
+    enterGame();
+  } catch (err) {
+    // The account is known, so its save can still be exported or deleted from the gate.
+    warn('进入游戏失败', err);
+    showBootFailed();
+  }
 }
 
 export function startLoop(): void {

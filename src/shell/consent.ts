@@ -5,6 +5,7 @@ import { setActiveOpenId } from '../persistence/account';
 import { REALNAME_KEY } from '../persistence/keys';
 import { offerLegacyMigration } from '../persistence/migration';
 import { storeWrite } from '../persistence/store';
+import { openSavePanel } from '../persistence/save-panel';
 import { bootWithAccount, readAccountOpenId } from './boot';
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
@@ -24,7 +25,11 @@ export const GATE_TEXT = {
   noOpenId: '登录成功但没拿到账号标识，请点「同意并登录」重试。',
   loadingSave: '正在读取账号存档…',
   progressDefault: '正在完成校验…',
+  bootFailed: '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。',
 } as const;
+
+/** The gate's way to the save panel, shown only after a boot that failed once the account was known. */
+export const GATE_SAVE_BUTTON_ID = 'btnGateSavePanel';
 
 export function startFailedText(detail: string): string {
   return `TapTap 初始化失败：${detail || '请稍后重试'}，可点「同意并登录」重试。`;
@@ -44,11 +49,18 @@ function isTicked(): boolean {
 
 export function showComplianceMask(text: string): void {
   setText('complianceText', text);
+  hide(GATE_SAVE_BUTTON_ID);
   show(COMPLIANCE_MASK_ID);
+}
+
+export function showBootFailed(): void {
+  showComplianceMask(GATE_TEXT.bootFailed);
+  show(GATE_SAVE_BUTTON_ID);
 }
 
 export function hideComplianceMask(): void {
   hide(COMPLIANCE_MASK_ID);
+  hide(GATE_SAVE_BUTTON_ID);
 }
 
 function syncSubmit(): void {
@@ -190,5 +202,6 @@ export function bindConsent(): void {
   onClick('btnPrivacy', () => openLegal('privacy'));
   onClick('btnAgreement', () => openLegal('agreement'));
   onClick('btnLegalClose', closeLegal);
+  onClick(GATE_SAVE_BUTTON_ID, openSavePanel);
   showComplianceMask(GATE_TEXT.untickedHint);
 }

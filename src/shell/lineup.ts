@@ -9,7 +9,7 @@ import { swapSlot } from '../modes/pause';
 import { byId, h, hide, show } from './dom';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
-export const EMPTY_BENCH_TEXT = '替补席空了，去「角色」页招募';
+export const EMPTY_BENCH_TEXT = '替补席空了，去「招募」页招募';
 
 function hpShare(hero: Hero): { hp: number; max: number; ratio: number } {
   const max = heroStats(hero).hpMax;

@@ -182,7 +182,7 @@ describe('lineup strip', () => {
     expect(await page.textContent('#lineupCount')).toBe('3 / 3');
     await page.click('#lineupView .slot-card >> nth=1');
     expect(await page.isVisible('#lineupBench')).toBe(true);
-    expect(await page.textContent('#lineupBench')).toBe('替补席空了，去「角色」页招募');
+    expect(await page.textContent('#lineupBench')).toBe('替补席空了，去「招募」页招募');
     await page.click('#tabRecruit');
     expect(await page.isHidden('#lineupBench')).toBe(true);
     await page.click('#tabBattle');

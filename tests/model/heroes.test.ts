@@ -76,6 +76,15 @@ describe('createHero', () => {
     expect([a.id, a.name, a.hp]).toEqual(['h1_0', '凯尔', 156]);
     expect([b.id, b.name, b.clsId, b.rarity]).toEqual(['h2_9998', '瑟琳', 'mage', 'N']);
   });
+
+  it('never takes an id the roster or the lineup already holds, keeping the id form', () => {
+    // every draw 0: the ids a fresh counter makes are h1_0, h2_0, …
+    setRandomSource(() => 0);
+    // a roster from earlier program runs; this run's counter starts at 1
+    state.heroes = ['h1_0', 'h2_0', 'h4_0'].map((id) => hero('warrior', 'N', 1, 0, id));
+    state.lineup = ['h1_0', 'h5_0']; // the second names no hero, but a new hero must not revive it
+    expect([createHero().id, createHero().id, createHero().id]).toEqual(['h3_0', 'h6_0', 'h7_0']);
+  });
 });
 
 describe('heroStats and heroPower', () => {

@@ -12,7 +12,7 @@ const revive = () => el('btnRevive') as HTMLButtonElement;
 
 describe('the defeat overlay', () => {
   it.each([
-    ['no lineup', [], 500, '没有上阵的冒险者，去「冒险者」页上阵后才能继续战斗。', true],
+    ['no lineup', [], 500, '没有上阵的冒险者，去「仓库」页上阵后才能继续战斗。', true],
     ['59 gold', ['a'], 59, '第 7 关队伍全灭，金币不够复活（需要 60 金币）。', true],
     ['60 gold', ['a'], 60, '第 7 关队伍全灭，花 60 金币可原地复活。', false],
   ])('with %s', (_label, lineup, gold, line, disabled) => {

@@ -71,6 +71,9 @@ describe('host answers', () => {
 
   it.each([
     ['a failure', false, 503, '[{"name":"x"}]', '榜单读取失败（错误码 503），稍后再试'],
+    ['a failure with the code as text', false, '-2', undefined, '榜单读取失败（错误码 -2），稍后再试'],
+    ['a failure without a code', false, undefined, undefined, '榜单读取失败，稍后再试'],
+    ['a failure with an empty code', false, '', undefined, '榜单读取失败，稍后再试'],
     ['broken JSON', true, 0, '[{"name":', '榜单数据解析失败'],
     ['an object instead of a list', true, 0, '{"rows":[]}', '榜单数据解析失败'],
     ['a bare number', true, 0, '7', '榜单数据解析失败'],

@@ -8,6 +8,7 @@ import { exportFileName } from '../../src/persistence/save-export';
 import { maskOpenId } from '../../src/persistence/save-tip';
 import { loadState, saveState } from '../../src/persistence/save';
 import { bindConfirm } from '../../src/model/confirm';
+import { openConfirm } from '../../src/model/confirm-dialog';
 import { resetStore } from '../../src/persistence/store';
 import { resetClock, setClock } from '../../src/model/platform';
 import { state } from '../../src/model/state';
@@ -37,12 +38,19 @@ afterEach(() => {
   resetClock();
 });
 
-/** An account that has booted: its record is in the store and in memory. */
+/** An account that has booted: its record is in the store and in memory; its host can pick files. */
 function booted(initial: Record<string, string> = {}) {
   const env = setup(ID, initial);
+  env.host.AndroidSave = { pickImport: () => {} };
   loadState();
   saveState();
   return env;
+}
+
+/** The player asks for a file and the host answers with `content`. */
+function answerImport(content: unknown, tip: unknown = ''): void {
+  click('btnImportSave');
+  saveCallback().onImported(content, tip);
 }
 
 describe('names shown and written', () => {
@@ -146,6 +154,8 @@ describe('import check', () => {
     ['"text"', '存档里没有冒险者数据'],
     ['{"heroes":{}}', '存档里没有冒险者数据'],
     ['{"heroes":[]}', ''],
+    ['\uFEFF{"heroes":[]}', ''],
+    ['\uFEFF', '文件是空的'],
   ])('%j → %j', (payload, reason) => {
     expect(checkSavePayload(payload)).toBe(reason);
   });
@@ -168,18 +178,18 @@ describe('import', () => {
       ['7', '导入失败：存档里没有冒险者数据'],
       [null, '导入失败：文件是空的'],
     ] as const) {
-      saveCallback().onImported(content, '');
+      answerImport(content);
       expect(text('saveTip')).toBe(tip);
       expect(shown('confirmMask')).toBe(false);
     }
-    saveCallback().onImported('', '用户取消了选择');
+    answerImport('', '用户取消了选择');
     expect(text('saveTip')).toBe('没有导入：用户取消了选择');
     expect([savedFields(), store.data.get(KEY)]).toEqual(before);
   });
 
   it('replaces the progress after "覆盖导入", with every repair, and rebuilds the worlds', () => {
     const { store } = booted();
-    saveCallback().onImported(JSON.stringify({ heroes: [], gold: 999, stage: '4' }), '');
+    answerImport(JSON.stringify({ heroes: [], gold: 999, stage: '4' }));
     expect(shown('confirmMask')).toBe(true);
     expect(text('confirmText')).toBe('导入会覆盖当前账号已有进度，确定继续吗？');
     expect(text('btnConfirmOk')).toBe('覆盖导入');
@@ -198,7 +208,7 @@ describe('import', () => {
   it('changes nothing when the file is cancelled at the dialog', () => {
     const { store } = booted();
     const before = store.data.get(KEY);
-    saveCallback().onImported(record({ gold: 5 }), '');
+    answerImport(record({ gold: 5 }));
     click('btnConfirmCancel');
     expect(store.data.get(KEY)).toBe(before);
     expect(state.gold).toBe(150);
@@ -207,7 +217,7 @@ describe('import', () => {
   it('reports a file too large for the store and changes nothing', () => {
     const { store, warnings } = booted();
     const before = [savedFields(), store.data.get(KEY)];
-    saveCallback().onImported(record({ gold: 5 }), '');
+    answerImport(record({ gold: 5 }));
     store.failOn.add('set');
     click('btnConfirmOk');
     expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
@@ -216,15 +226,47 @@ describe('import', () => {
     expect(rebuildSceneWorld).not.toHaveBeenCalled();
   });
 
+  it('takes a file that starts with a byte order mark, as a text editor saves it', () => {
+    const { store } = booted();
+    answerImport(`\uFEFF${record({ gold: 77 })}`);
+    click('btnConfirmOk');
+    expect(state.gold).toBe(77);
+    expect(store.data.get(KEY)!.startsWith('{"gold":77,')).toBe(true);
+  });
+
+  it('ignores an answer nobody asked for, and a second copy of one, leaving an open question alone', () => {
+    const { store } = booted();
+    const before = store.data.get(KEY);
+    openConfirm('迁移？', '迁移存档', 'migrate', null, () => {});
+    saveCallback().onImported(record({ gold: 5 }), '');
+    expect(state.pendingConfirm?.action).toBe('migrate');
+    click('btnConfirmCancel');
+    answerImport(record({ gold: 6 }));
+    click('btnConfirmCancel');
+    saveCallback().onImported(record({ gold: 7 }), '');
+    expect(shown('confirmMask')).toBe(false);
+    expect([state.gold, store.data.get(KEY)]).toEqual([150, before]);
+  });
+
+  it('writes nothing and keeps the progress when the imported record cannot be shown', () => {
+    const { store } = booted();
+    const before = [savedFields(), store.data.get(KEY)];
+    answerImport(record({ gold: 5 }));
+    vi.mocked(renderAll).mockImplementationOnce(() => { throw new TypeError('Cannot convert object to primitive value'); });
+    click('btnConfirmOk');
+    expect(text('saveTip')).toBe('导入失败：这不是一份有效的存档文件');
+    expect([savedFields(), store.data.get(KEY)]).toEqual(before);
+  });
+
   it('shows the no-host tip without a picker', () => {
-    booted();
+    delete booted().host.AndroidSave;
     click('btnImportSave');
     expect(text('saveTip')).toBe('当前环境无法选择文件，请在安卓客户端内导入。');
   });
 
   it('opens the dialog for an answer that comes while the panel is closed', () => {
     booted();
-    saveCallback().onImported(record(), '');
+    answerImport(record());
     expect(shown('saveMask')).toBe(false);
     expect(shown('confirmMask')).toBe(true);
   });

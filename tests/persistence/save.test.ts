@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { currentSaveKey, loadState, saveState, saveText } from '../../src/persistence/save';
+import { MAX_STAGE, SAVE_FAILED_LINE, currentSaveKey, resetSaveFailedTip, loadRecordText, loadState, saveState, saveText } from '../../src/persistence/save';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { resetStore } from '../../src/persistence/store';
-import { heroStats } from '../../src/model/heroes';
-import { resetRandomSource } from '../../src/model/platform';
-import { state } from '../../src/model/state';
+import { createHero, heroStats } from '../../src/model/heroes';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
+import { activeHeroes, resetState, state } from '../../src/model/state';
 import { hero, record, savedFields, setup } from './fixture';
 
 const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
@@ -99,6 +99,10 @@ describe('repairs on load', () => {
     ['non-numeric tickets', { tickets: 'lots' }, { tickets: 0 }],
     ['negative best floor', { towerBest: -3 }, { towerBest: 0 }],
     ['infinite-looking text', { gold: '1e999' }, { gold: 0 }],
+    ['fractional stage', { stage: 1.5, bestStage: 0 }, { stage: 2, bestStage: 2 }],
+    ['fractional stage as text', { stage: '2.5', bestStage: 2.4 }, { stage: 3, bestStage: 3 }],
+    ['fractional counts', { gold: 10.5, tickets: 1.2, expCards: 2.5, towerBest: 0.5 }, { gold: 11, tickets: 1, expCards: 3, towerBest: 1 }],
+    ['stage beyond 2^53', { stage: 2 ** 60, bestStage: 1e300, towerBest: 1e308 }, { stage: MAX_STAGE, bestStage: MAX_STAGE, towerBest: MAX_STAGE }],
   ])('%s', (_label, over, expected) => {
     setup('tap-user-3456', { [KEY]: record(over) });
     loadState();
@@ -117,11 +121,56 @@ describe('repairs on load', () => {
     ['not an array', 'a', ['a', 'b', 'c']],
     ['one valid, one stale', ['gone', 'b'], ['gone', 'b']],
     ['non-text entries dropped', [7, 'c', null], ['c']],
+    ['more heroes than slots', ['d', 'c', 'b', 'a'], ['d', 'c', 'b']],
+    ['stale entries among more than three', ['gone', 'a', 'b', 'gone2', 'c', 'd'], ['gone', 'a', 'b', 'gone2', 'c']],
+    ['a hero named twice', ['a', 'a', 'b', 'a', 'c', 'd'], ['a', 'b', 'c']],
   ])('lineup with %s', (_label, lineup, expected) => {
     const heroes = ['a', 'b', 'c', 'd'].map((id) => hero({ id }));
     setup('tap-user-3456', { [KEY]: record({ heroes, lineup }) });
     loadState();
     expect(state.lineup).toEqual(expected);
+  });
+
+  it('gives later heroes of a repeated id fresh ids and keeps the lineup on the first', () => {
+    // generated rosters: ids drawn from a small pool, so most repeat; levels tell the heroes apart
+    const draw = seededRandom(5);
+    for (let n = 0; n < 40; n++) {
+      const pool = ['a', 'b', 'c', 'h1_0', 'h2_0'];
+      const heroes = Array.from({ length: 1 + Math.floor(draw() * 9) }, (_, i) => hero({ id: pool[Math.floor(draw() * 5)], level: i + 1 }));
+      const lineup = Array.from({ length: Math.floor(draw() * 6) }, () => pool[Math.floor(draw() * 5)]);
+      setup('tap-user-3456', { [KEY]: record({ heroes, lineup }) });
+      setRandomSource(() => 0); // a fresh counter would make h1_0, h2_0, … again
+      loadState();
+      const ids = state.heroes.map((h) => h.id);
+      expect(new Set(ids).size).toBe(ids.length);
+      const firsts = new Map<string, number>();
+      heroes.forEach((h, i) => firsts.has(h.id as string) || firsts.set(h.id as string, i));
+      state.heroes.forEach((h, i) => {
+        const original = heroes[i]!.id as string;
+        if (firsts.get(original) === i) expect(h.id).toBe(original);
+        else expect(h.id).toMatch(/^h\d+_\d+$/);
+        expect(h.level).toBe(i + 1);
+      });
+      // every lineup id still names the first hero that carried it, and a stale one stays stale
+      if (!lineup.some((id) => firsts.has(id!))) expect(state.lineup).toEqual(state.heroes.slice(0, 3).map((h) => h.id));
+      else for (const id of state.lineup) expect(state.heroes.find((h) => h.id === id)?.level).toBe(firsts.has(id) ? firsts.get(id)! + 1 : undefined);
+      expect(activeHeroes().length).toBeLessThanOrEqual(3);
+    }
+  });
+
+  it('keeps ids apart over many restarts with recruits in between', () => {
+    setup('tap-user-3456');
+    setRandomSource(() => 0); // the worst case: every run draws the same ids
+    loadState();
+    for (let start = 0; start < 50; start++) {
+      const text = saveText();
+      resetState(); // a program start: the counter begins again
+      loadRecordText(text);
+      state.heroes.push(createHero(), createHero());
+    }
+    const ids = state.heroes.map((h) => h.id);
+    expect(ids).toHaveLength(103);
+    expect(new Set(ids).size).toBe(103);
   });
 
   it('fills the lineup with the whole roster when it is smaller than three', () => {
@@ -136,6 +185,22 @@ describe('repairs on load', () => {
     expect(state.heroes).toHaveLength(3);
     expect(state.lineup).toEqual(state.heroes.map((h) => h.id));
     expect([state.gold, state.stage]).toEqual([999, 7]);
+  });
+
+  it.each([
+    ['an odd-object experience', { xp: { toString: 0 } }, { xp: 0 }],
+    ['experience as text', { xp: '12' }, { xp: 12 }],
+    ['fractional experience', { xp: 12.5 }, { xp: 13 }],
+    ['negative experience', { xp: -3 }, { xp: 0 }],
+    ['fractional level', { level: 2.5 }, { level: 3 }],
+    ['level as text', { level: '3' }, { level: 3 }],
+    ['level below one', { level: 0.2 }, { level: 1 }],
+    ['fractional hit points', { hp: 50.5 }, { hp: 51 }],
+    ['multiplier as text', { mult: '1.3', hp: 999 }, { mult: 1.3, hp: 156 }],
+  ])('repairs a hero with %s into the form the rules take', (_label, over, expected) => {
+    setup('tap-user-3456', { [KEY]: record({ heroes: [hero(over)] }) });
+    loadState();
+    expect(state.heroes[0]).toMatchObject(expected);
   });
 
   it('drops hero entries the tables cannot read', () => {
@@ -180,6 +245,17 @@ describe('write and load', () => {
     saveState();
     expect(warnings).toEqual(['存档失败']);
     expect(savedFields()).toEqual(before);
+  });
+
+  it('tells the player once, in the scene log, that saving fails', () => {
+    const { store } = setup();
+    resetSaveFailedTip();
+    loadState();
+    store.failOn.add('set');
+    for (let i = 0; i < 3; i++) saveState();
+    store.failOn.delete('set');
+    saveState();
+    expect(state.scene.logs.daily).toEqual([SAVE_FAILED_LINE]);
   });
 
   it('never writes over a record it could not read, until a read succeeds', () => {

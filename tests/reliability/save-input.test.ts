@@ -2,7 +2,7 @@
 // truncated write, another program's data. Load and the import check must take all of it.
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { loadState, saveText } from '../../src/persistence/save';
+import { MAX_STAGE, loadState, saveText } from '../../src/persistence/save';
 import { checkSavePayload, onImported } from '../../src/persistence/save-import';
 import { resetStore } from '../../src/persistence/store';
 import { resetRandomSource } from '../../src/model/platform';
@@ -27,8 +27,10 @@ afterEach(() => {
 
 /** Everything a loaded state must hold, whatever the record was. */
 function expectSoundState(): void {
-  for (const f of NUMBERS) expect(Number.isFinite(state[f]), f).toBe(true);
+  // whole numbers: a fractional stage indexes no enemy or theme, and no screen could be built
+  for (const f of NUMBERS) expect(Number.isInteger(state[f]), f).toBe(true);
   expect(state.stage).toBeGreaterThanOrEqual(1);
+  expect(state.stage).toBeLessThanOrEqual(MAX_STAGE);
   expect(state.bestStage).toBeGreaterThanOrEqual(state.stage);
   expect(state.expCards).toBeGreaterThanOrEqual(0);
   expect(state.towerBest).toBeGreaterThanOrEqual(0);
@@ -42,6 +44,7 @@ function expectSoundState(): void {
     if (typeof hero.id !== 'string' || typeof hero.name !== 'string') bad.push(`${String(hero.id)}: id or name not text`);
     if (!classRow(hero.clsId) || !rarityRow(hero.rarity)) bad.push(`${hero.id}: no table row`);
     if (!numbers.every(Number.isFinite)) bad.push(`${hero.id}: stats ${numbers.join('/')}`);
+    if (![hero.level, hero.xp, hero.hp].every(Number.isInteger) || hero.xp < 0) bad.push(`${hero.id}: level/xp/hp ${hero.level}/${String(hero.xp)}/${hero.hp}`);
     if (!(stats.hpMax > 0 && hero.hp >= 0 && hero.hp <= stats.hpMax)) bad.push(`${hero.id}: hp ${hero.hp} of ${stats.hpMax}`);
   }
   expect(bad).toEqual([]);

@@ -115,6 +115,18 @@ describe('crossings', () => {
     expect(world.mode).toBe('tower'); // the guild keeps the side it came from
   });
 
+  it.each([
+    ['tower', [120, 78, 94]],
+    ['adventure', [60, 1, 94]],
+  ] as const)('entering the %s side from the guild starts the heroes at %j hp', (side, hp) => {
+    setupSim();
+    const world = buildSceneWorld('daily');
+    enterGuild(world);
+    heroesOf(world).forEach((e, i) => Object.assign(e, { hp: [60, 0, 94][i] }));
+    enterSceneSide(world, side);
+    expect(heroesOf(world).map((e) => e.hp)).toEqual(hp);
+  });
+
   it('enters the adventure side through the back edge of the guild', () => {
     setupSim();
     state.stage = 6;

@@ -60,28 +60,40 @@ describe('guild hall obstacle', () => {
     expect(pushOutOfGuildHall(world, gx, gy)).toEqual({ gx: ox, gy: oy });
   });
 
-  it('slides movers along the wall and lands them outside', () => {
+  it('walks movers round the hall by its corners and lands them outside', () => {
     const world = arena([[1, 1]]);
     world.curKind = 'guild';
     const e = lead(world);
     const at = (gx: number, gy: number) => Object.assign(e, { gx, gy });
-    // against the left wall only gy advances
+    // against the left wall, bound for the far side: up to the top corner first, then along the wall
     at(7.6, 8);
-    expect(moveEntityToward(e, 9, 9, 0.1, 1, world)).toBe(false);
-    expect(e.gx).toBe(7.6);
-    expect(e.gy).toBeGreaterThan(8);
-    // against the top wall only gx advances
-    at(8, 5.6);
-    moveEntityToward(e, 9, 7, 0.1, 1, world);
-    expect([e.gx > 8, e.gy]).toEqual([true, 5.6]);
+    expect(moveEntityToward(e, 13, 8, 0.1, 1, world)).toBe(false);
+    expect(e.gy).toBeLessThan(8);
+    moveEntityToward(e, 13, 8, 10, 1, world);
+    expect([e.gx, e.gy]).toEqual([7.66, 5.66]);
+    moveEntityToward(e, 13, 8, 10, 1, world);
+    expect([e.gx, e.gy]).toEqual([12.34, 5.66]);
+    expect(moveEntityToward(e, 13, 8, 10, 1, world)).toBe(true);
+    // beside the wall with a clear line: straight on
+    at(7.6, 8);
+    moveEntityToward(e, 7.6, 9, 0.1, 1, world);
+    expect([e.gx, e.gy]).toEqual([7.6, 8.1]);
     // a target inside the hall is reached at the nearest point outside
     at(10, 10.6);
     expect(moveEntityToward(e, 10, 9, 0.1, 20, world)).toBe(true);
     expect([e.gx, e.gy]).toEqual([10, 10.34]);
-    // without the world the hall does not count
+    // a mover caught inside walks out first
+    at(8, 8);
+    moveEntityToward(e, 13, 8, 10, 1, world);
+    expect([e.gx, e.gy]).toEqual([7.66, 8]);
+    // without the world, or outside the guild, the hall does not count
     at(7.6, 8);
     moveEntityToward(e, 9, 8, 0.1, 1);
     expect(e.gx).toBeCloseTo(7.7, 12);
+    world.curKind = 'adventure';
+    at(7.6, 8);
+    moveEntityToward(e, 13, 8, 0.1, 1, world);
+    expect([e.gx, e.gy]).toEqual([expect.closeTo(7.7, 12), 8]);
   });
 
   it('counts a mover within 0.03 as arrived and turns it only on a real sideways step', () => {

@@ -80,6 +80,17 @@ describe('with a host advert player', () => {
     expect(show).toHaveBeenCalledTimes(2);
     expect(g.playMockAd).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['rewarded', () => AdCallback.rewarded(), '处理广告奖励失败'],
+    ['closed', () => AdCallback.closed('x'), '处理广告关闭失败'],
+  ])('an error in the answer to %s stays out of the host call, with a warning', (_name, answer, warning) => {
+    host.AndroidAd = { showRewarded: () => {} };
+    const boom = () => { throw new Error('reward'); };
+    RewardBridge.play('gold', boom, boom);
+    expect(answer).not.toThrow();
+    expect(warnings).toEqual([warning]);
+  });
 });
 
 describe('without a host advert player', () => {

@@ -14,8 +14,12 @@ import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 
 const calls: string[] = [];
+let rebuildFails = false;
 vi.mock('../../src/scene/world', () => ({
-  rebuildSceneWorld: () => calls.push('rebuild'),
+  rebuildSceneWorld: () => {
+    calls.push('rebuild');
+    if (rebuildFails) throw new TypeError("Cannot read properties of undefined (reading 'art')");
+  },
   buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
 }));
 
@@ -32,6 +36,7 @@ beforeEach(() => {
   store = createMemoryStore();
   setStore(store);
   calls.length = 0;
+  rebuildFails = false;
   warnings = [];
   setWarnSink((t) => warnings.push(t));
   timers = [];
@@ -122,6 +127,23 @@ describe('a passed check', () => {
     report(500);
     expect(shown('complianceMask')).toBe(false);
     expect(state.gold).toBe(777);
+  });
+
+  it('opens the way to the save panel when the game cannot start on a known account, and retries cleanly', () => {
+    store.data.set(SAVE_KEY, '{"gold":5,"heroes":[]}');
+    rebuildFails = true;
+    tickAndSubmit();
+    report(500);
+    expect([shown('complianceMask'), status()]).toEqual([true, '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。']);
+    expect(warnings).toContain('进入游戏失败');
+    expect(shown('btnGateSavePanel')).toBe(true);
+    el('btnGateSavePanel').click();
+    expect([shown('saveMask'), text('saveTip')]).toEqual([true, '当前账号：…ct-1']);
+    expect(timers).toEqual([]);
+    rebuildFails = false;
+    el('btnComplianceSubmit').click();
+    report(500);
+    expect([shown('complianceMask'), shown('btnGateSavePanel')]).toEqual([false, false]);
   });
 
   it('keeps the gate closed with the retry text when the host gives no account id', () => {

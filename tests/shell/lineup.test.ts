@@ -117,7 +117,7 @@ describe('bench strip', () => {
     state.lineup = ['a', 'b', 'c', 'd'].slice(0, 3);
     state.heroes = state.heroes.slice(0, 3);
     cards()[1]!.click();
-    expect(text('lineupBench')).toBe('替补席空了，去「角色」页招募');
+    expect(text('lineupBench')).toBe('替补席空了，去「招募」页招募');
   });
 
   it('is hidden by a switch to any other pane', () => {

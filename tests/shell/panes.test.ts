@@ -136,3 +136,14 @@ describe('floating boxes', () => {
     expect(el('paneBattle').querySelector('.float-box')).toBeNull();
   });
 });
+
+describe('texts that send the player to a tab', () => {
+  it('name a tab the tab bar has', async () => {
+    const { readFileSync, readdirSync } = await import('node:fs');
+    const tabs = [...document.querySelectorAll('#tabBar .tab')].map((t) => t.textContent);
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'));
+    const named = files.flatMap((f) => [...readFileSync(`src/${f}`, 'utf8').matchAll(/「([^」]+)」页/g)].map((m) => m[1]));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((n) => !tabs.includes(n!))).toEqual([]);
+  });
+});

@@ -1,4 +1,5 @@
-// What a host app ships: the built page, script and styles (gzipped, as served or packed) and the art files.
+// What a host app ships: the built page with its inline styles, the script (gzipped, as served or packed)
+// and the art files.
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -22,15 +23,20 @@ export async function measureSize(): Promise<Figure[]> {
   const gz = (pred: (p: string) => boolean): number =>
     files.filter(pred).reduce((sum, p) => sum + gzipSync(readFileSync(p), { level: 9 }).length, 0);
   const script = gz((p) => p.endsWith('.js'));
-  const styles = gz((p) => p.endsWith('.css'));
+  const sheets = gz((p) => p.endsWith('.css'));
   const page = gz((p) => p.endsWith('.html'));
+  // the style rules travel inside the page; this shows their share, already counted in the page
+  const inline = files.filter((p) => p.endsWith('.html'))
+    .flatMap((p) => [...readFileSync(p, 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? '')).join('');
+  const inlineStyles = gzipSync(inline, { level: 9 }).length;
   const art = files.filter((p) => p.includes(`${join(outDir, 'art')}`)).reduce((s, p) => s + statSync(p).size, 0);
   const KiB = 1024;
   return [
     { name: 'script (gzip)', value: script / KiB, unit: 'KiB' },
-    { name: 'styles (gzip)', value: styles / KiB, unit: 'KiB' },
     { name: 'page (gzip)', value: page / KiB, unit: 'KiB' },
-    { name: 'page + script + styles (gzip)', value: (script + styles + page) / KiB, unit: 'KiB', target: 40, sense: 'max' },
+    { name: '  of which inline styles (gzipped alone)', value: inlineStyles / KiB, unit: 'KiB' },
+    ...(sheets ? [{ name: 'stylesheet files (gzip)', value: sheets / KiB, unit: 'KiB' }] : []),
+    { name: 'page + script + styles (gzip)', value: (script + sheets + page) / KiB, unit: 'KiB', target: 40, sense: 'max' },
     { name: 'art files', value: art / KiB, unit: 'KiB', target: 1024, sense: 'max' },
   ];
 }
