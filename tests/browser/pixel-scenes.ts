@@ -9,7 +9,7 @@ import { stopSceneLoop } from '../../src/scene/loop';
 import { renderSceneWorld } from '../../src/scene/render/render';
 import { resetSurfaceEnv, setSurfaceEnv } from '../../src/scene/render/surface';
 import { createWorldRecord } from '../../src/scene/world';
-import type { BlockKind, Entity, World } from '../../src/scene/types';
+import type { Block, BlockKind, Entity, World } from '../../src/scene/types';
 import type { ClassId } from '../../src/model/types';
 
 const CLASSES: ClassId[] = ['warrior', 'mage', 'ranger', 'priest', 'rogue'];
@@ -59,7 +59,7 @@ function guildScene(): World {
 
 /** Odd levels stand by the front edge, even ones by the back edge, so rims and neighbours show. */
 function themeScene(level: number): World {
-  const [x, y] = level % 2 ? [16.5, 5] : [3.5, 15];
+  const [x, y] = level % 2 ? [19, 2.5] : [3.5, 15];
   return world([['guild', 0], ['adventure', level], ['adventure', level + 1]], 'adventure', [
     hero('h1', CLASSES[level - 1] as ClassId, x, y, { hp: 40 }),
     hero('h2', 'priest', x - 1.9, y + 2.2, { facing: -1, action: 'attack', frameIndex: 1 }),
@@ -111,8 +111,8 @@ function build(name: SceneName): World {
 
 /**
  * Draws a scene through a fixed sequence: a camera snap, six frames gliding after the lead, a
- * second snap, and one more frame with the camera still and the units changed. Returns the last
- * picture as a PNG data address.
+ * second snap, a still frame, and a last still frame with the units changed and the front block
+ * replaced (as a crossing replaces blocks). Returns the last picture as a PNG data address.
  */
 export function drawScene(name: SceneName, ratio: number): string {
   const canvas = document.createElement('canvas');
@@ -132,8 +132,11 @@ export function drawScene(name: SceneName, ratio: number): string {
     }
     w.camReady = false;
     renderSceneWorld(w);
+    renderSceneWorld(w);
     for (const e of w.entities) e.frameIndex = (e.frameIndex + 1) % UNIT_FRAME_COUNT;
     w.elapsed += 1 / 60;
+    const front = w.blocks[2] as Block;
+    w.blocks = [w.blocks[0] as Block, w.blocks[1] as Block, buildSceneBlock(front.kind === 'guild' ? 'tower' : front.kind, 3)];
     renderSceneWorld(w);
     return canvas.toDataURL('image/png');
   } finally {
