@@ -1,4 +1,5 @@
 // Seams for the platform facilities the rules use, so tests and replays can substitute them.
+import { onReset } from './resets';
 
 export type Uniform = () => number;
 
@@ -44,6 +45,25 @@ export function resetClock(): void {
   clock = () => Date.now();
 }
 
+const defaultElapsed = (): number => globalThis.performance?.now() ?? Date.now();
+let elapsedClock: () => number = defaultElapsed;
+
+/**
+ * Milliseconds on a clock that only runs forward and ignores changes to the device time, for
+ * waits that a clock set back must not stretch.
+ */
+export function elapsedNow(): number {
+  return elapsedClock();
+}
+
+export function setElapsedClock(source: () => number): void {
+  elapsedClock = source;
+}
+
+export function resetElapsedClock(): void {
+  elapsedClock = defaultElapsed;
+}
+
 let warnSink: (text: string, detail?: unknown) => void = (text, detail) => {
   if (detail === undefined) console.warn(text);
   else console.warn(text, detail);
@@ -66,3 +86,9 @@ export function setWarnSink(sink: (text: string, detail?: unknown) => void): voi
 export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
+
+onReset('program', () => {
+  resetRandomSource();
+  resetClock();
+  resetElapsedClock();
+});

@@ -4,13 +4,12 @@ import { REVIVE_GOLD_COST, REVIVE_HEAL_RATIO, RETREAT_HEAL_RATIO } from '../mode
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
 import { activeHeroes, state } from '../model/state';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
-import { isScenePaused, setScenePaused } from '../scene/switches';
+import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, onClick, setText, show } from '../shell/dom';
-import { renderAll } from '../shell/render-all';
+import { byId, hide, isShown, onClick, setText, show } from '../shell/dom';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
   return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };
@@ -40,8 +39,18 @@ function healLineup(ratio: number, atLeast: number): void {
   for (const hero of activeHeroes()) hero.hp = Math.max(atLeast, roundHalfUp(heroStats(hero).hpMax * ratio));
 }
 
-/** Leaves the pause flag alone: a paused pane stays frozen after the rebuild. */
+/** The shown pane's world lies wiped out on the daily side: the one state revival and retreat answer. */
+export function defeatPending(): boolean {
+  const world = currentSceneWorld();
+  return !!world && world.mode === 'daily' && world.failed;
+}
+
+/**
+ * Leaves the pause flag alone: a paused pane stays frozen after the rebuild. Acts once per
+ * wipe-out: the rebuilt world is no longer failed, so a repeated press finds nothing to revive.
+ */
 export function reviveByGold(): void {
+  if (!defeatPending()) return;
   const { noLineup, short } = defeatState();
   if (noLineup || short) {
     renderDefeat();
@@ -50,11 +59,10 @@ export function reviveByGold(): void {
   state.gold -= REVIVE_GOLD_COST;
   healLineup(REVIVE_HEAL_RATIO, 0);
   hide('defeatOverlay');
-  renderAll();
   rebuildSceneWorld();
   sceneLog(`花 ${REVIVE_GOLD_COST} 金币复活全队，重新上阵`);
   if (!isScenePaused()) sceneHooks.startSceneLoop();
-  saveState();
+  commit('resources', 'hp');
 }
 
 /** The branch follows the pane: a tower-pane world on the adventure side retries its floor. */
@@ -71,15 +79,24 @@ export function retreat(): void {
   setScenePaused(false);
   hide('pauseOverlay');
   hide('defeatOverlay');
-  renderAll();
   rebuildSceneWorld();
   sceneLog(line);
-  saveState();
+  commit('progress', 'hp');
 }
 
 
+/** The overlay's buttons answer only while it is up for the wiped-out world of the shown pane. */
+function fromDefeatOverlay(run: () => void): () => void {
+  return () => {
+    if (isShown('defeatOverlay') && defeatPending()) run();
+  };
+}
+
+const reviveFromOverlay = fromDefeatOverlay(reviveByGold);
+const retreatFromOverlay = fromDefeatOverlay(retreat);
+
 export function bindDefeat(): void {
-  onClick('btnRevive', reviveByGold);
-  onClick('btnGiveUp', retreat);
+  onClick('btnRevive', reviveFromOverlay);
+  onClick('btnGiveUp', retreatFromOverlay);
 }
 

@@ -1,13 +1,13 @@
 // Monthly season: the first entry in a new month pays last month's rank once.
 import { state } from '../model/state';
+import { commit } from '../model/commit';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
 import type { RarityKey } from '../model/types';
-import { saveState } from '../persistence/save';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
-import { renderAll } from '../shell/render-all';
 import { later } from './timer';
+import { onReset } from '../model/resets';
 import { hostFlag, hostRank } from './host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
@@ -16,20 +16,25 @@ export const SEASON_SETTLE_WAIT_MS = 4000;
 
 export interface SeasonTier { maxRank: number; expCards: number; heroRarity: RarityKey | null }
 
+const LOWEST_TIER: SeasonTier = { maxRank: 999999, expCards: 2, heroRarity: null };
+
 export const SEASON_REWARDS: readonly SeasonTier[] = [
   { maxRank: 3, expCards: 20, heroRarity: 'SSR' },
   { maxRank: 10, expCards: 10, heroRarity: 'SR' },
   { maxRank: 50, expCards: 5, heroRarity: null },
-  { maxRank: 999999, expCards: 2, heroRarity: null },
+  LOWEST_TIER,
 ];
 
 export function seasonTier(rank: number): SeasonTier {
-  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? (SEASON_REWARDS[SEASON_REWARDS.length - 1] as SeasonTier);
+  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? LOWEST_TIER;
 }
 
 // A rank report that lands while a settle waits for the host is held back: recording it
 // first would make the record look current and the due reward would be skipped.
 let afterSettle: (() => void) | null = null;
+onReset('program', () => {
+  afterSettle = null;
+});
 
 function runAfterSettle(): void {
   const run = afterSettle;
@@ -63,11 +68,23 @@ function seasonDue(record: SeasonRecord, month: string): record is SeasonRecord 
   return stored === null || current === null || stored < current;
 }
 
+/**
+ * Paid already: the record's month is the last month paid or one before it. A clock set back
+ * lets a rank report stamp an old month; its reward was paid with (or before) the later one.
+ */
+function alreadyPaid(record: SeasonRecord & { month: string }): boolean {
+  if (!record.settled) return false;
+  if (record.settled === record.month) return true;
+  const paid = monthIndex(record.settled);
+  const stamped = monthIndex(record.month);
+  return paid !== null && stamped !== null && stamped <= paid;
+}
+
 export function settleSeasonIfNeeded(): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
   if (!seasonDue(record, month)) return;
-  if (record.settled === record.month || record.rank === null) {
+  if (alreadyPaid(record) || record.rank === null) {
     saveSeasonRecord({ ...record, month, rank: null, score: null });
     return;
   }
@@ -79,14 +96,20 @@ export function settleSeasonIfNeeded(): void {
   finishSeasonSettle(null);
 }
 
-/** Pays the waiting settle and rolls the record over; later calls find nothing to do. */
+/**
+ * Rolls the record over and pays the waiting settle; later calls find nothing to do. The payment
+ * is recorded before the grant: a store that refuses the record defers the reward to a later
+ * entry instead of paying it again then, and a read failing during the grant cannot undo it.
+ */
 export function finishSeasonSettle(remoteRank: number | null): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();
   if (state.seasonSettling && seasonDue(record, month)) {
-    const rank = remoteRank ?? record.rank;
-    if (rank !== null) applySeasonReward(rank);
-    saveSeasonRecord({ ...record, settled: record.month, month, rank: null, score: null });
+    const rank = alreadyPaid(record) ? null : remoteRank ?? record.rank;
+    const settled = rank === null ? record.settled : record.month;
+    const rolled: SeasonRecord = { ...record, month, rank: null, score: null };
+    if (settled !== undefined) rolled.settled = settled;
+    if (saveSeasonRecord(rolled) && rank !== null) applySeasonReward(rank);
   }
   state.seasonSettling = null;
   runAfterSettle();
@@ -96,8 +119,7 @@ export function applySeasonReward(rank: number): void {
   const tier = seasonTier(rank);
   state.expCards += tier.expCards;
   if (tier.heroRarity) state.heroes.push(createHero(null, rarityRow(tier.heroRarity) ?? null));
-  renderAll();
-  saveState();
+  commit('resources', 'heroes');
 }
 
 /** Host answer to `lastSeasonRank`; 0 or a failure falls back to the stored rank. */

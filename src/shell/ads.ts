@@ -2,11 +2,11 @@
 // the host has none, and the gold reward with its cooldown.
 import type { RewardBridgeApi } from './ad-bridge';
 import { state } from '../model/state';
-import { AD_DURATION_MS, AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from '../model/constants';
-import { now } from '../model/platform';
+import { AD_DURATION_MS, AD_GOLD_REWARD } from '../model/constants';
+import { goldAdvertAllowed, grantGoldAdvert } from '../model/ad-reward';
+import { elapsedNow } from '../model/platform';
 import { byId, hide, onClick, setText, show } from './dom';
-import { renderAll } from './render-all';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 
 export const MOCK_AD_TICK_MS = 60;
 
@@ -38,12 +38,12 @@ export function playMockAd(scene: string, onDone: () => void): void {
   setText('adNote', scene === 'gold' ? `看完获得 ${AD_GOLD_REWARD} 金币` : '广告播放中');
   setProgress(0);
   show('adMask');
-  const startedAt = now();
+  const startedAt = elapsedNow();
   let ticks = 0;
   const handle = setInterval(() => {
     ticks += 1;
-    // The tick count keeps the run finite should the wall clock be set back meanwhile.
-    const elapsed = Math.max(now() - startedAt, ticks * MOCK_AD_TICK_MS);
+    // The tick count keeps the run going should the clock seam stand still (tests).
+    const elapsed = Math.max(elapsedNow() - startedAt, ticks * MOCK_AD_TICK_MS);
     const percent = Math.min(100, (elapsed / AD_DURATION_MS) * 100);
     setProgress(percent);
     if (percent < 100) return;
@@ -56,13 +56,12 @@ export function playMockAd(scene: string, onDone: () => void): void {
 
 (globalThis as { playMockAd?: typeof playMockAd }).playMockAd = playMockAd;
 
+/** The cooldown runs on the elapsed clock: setting the device time back must not stretch it. */
 export function rewardGoldByAd(): void {
-  if (now() < state.adGoldReadyAt) return;
+  if (!goldAdvertAllowed()) return;
   requestRewardAd('gold', () => {
-    state.gold += AD_GOLD_REWARD;
-    state.adGoldReadyAt = now() + AD_GOLD_COOLDOWN_MS;
-    renderAll();
-    saveState();
+    grantGoldAdvert();
+    commit('resources');
   });
 }
 

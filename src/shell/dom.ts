@@ -5,13 +5,23 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
+/** Elements matching a selector; none where there is no document (the headless simulation). */
+export function queryAll<T extends HTMLElement = HTMLElement>(selector: string): T[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<T>(selector)];
+}
+
 export function setText(id: string, text: string | number): void {
   const node = byId(id);
   if (node) node.textContent = String(text);
 }
 
+/** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
 export function setShown(node: HTMLElement | null, shown: boolean): void {
-  if (node) node.hidden = !shown;
+  if (!node) return;
+  node.hidden = !shown;
+  const focused = shown ? null : document.activeElement;
+  if (focused instanceof HTMLElement && node.contains(focused)) focused.blur();
 }
 
 export function show(id: string): void {

@@ -42,8 +42,10 @@ function enemy(id: string, art: string, gx: number, gy: number, extra: Partial<E
   return Object.assign(createSceneEntity({ id, kind: 'enemy', artKey: art, name: id, gx, gy, hp: 60, hpMax: 100, atk: 5, cd: 1.6 }), extra);
 }
 
-function world(kinds: [BlockKind, number][], curKind: BlockKind, entities: Entity[]): World {
-  const blocks = kinds.map(([k, lv]) => buildSceneBlock(k, lv));
+type Slots = [[BlockKind, number], [BlockKind, number], [BlockKind, number]];
+
+function world(kinds: Slots, curKind: BlockKind, entities: Entity[]): World {
+  const blocks: World['blocks'] = [buildSceneBlock(...kinds[0]), buildSceneBlock(...kinds[1]), buildSceneBlock(...kinds[2])];
   const w = createWorldRecord({ mode: 'daily', blocks, curKind, curLevel: 1, run: { gold: 0, kills: 0, stages: 0 }, leadId: entities[0]?.id ?? '', entities });
   w.elapsed = 3.7;
   return w;

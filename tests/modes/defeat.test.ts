@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindDefeat, renderDefeat, retreat, reviveByGold, showDefeat } from '../../src/modes/defeat';
+import { bindPause } from '../../src/modes/pause';
 import { state } from '../../src/model/state';
 import { setSceneHooks } from '../../src/scene/hooks';
 import { resetHostRoot } from '../../src/shell/host';
@@ -126,5 +127,55 @@ describe('retreat', () => {
     worldFor('daily', true);
     retreat();
     expect(state.scene.worlds.daily!.curKind).toBe('guild');
+  });
+});
+
+describe('presses that come faster than the screen', () => {
+  /** A daily world wiped out on stage 20 with the defeat overlay up, its revive button focused. */
+  function wipedOut(gold = 1000) {
+    const rig = setupModes([hero('a', { hp: 0 })]);
+    bindDefeat();
+    bindPause();
+    state.gold = gold;
+    state.stage = 20;
+    worldFor('daily').failed = true;
+    renderDefeat();
+    showDefeat();
+    revive().focus();
+    return rig;
+  }
+
+  it.each([
+    ['revive', 'btnRevive', { gold: 940, stage: 20 }],
+    ['give up', 'btnGiveUp', { gold: 1000, stage: 19 }],
+  ])('%s acts once for 16 presses in one go, and the hidden button keeps no focus', (_label, id, expected) => {
+    const rig = wipedOut();
+    for (let i = 0; i < 16; i++) el(id).click();
+    expect({ gold: state.gold, stage: state.stage }).toEqual(expected);
+    expect(rig.saves).toHaveLength(1);
+    expect(document.activeElement).not.toBe(revive());
+  });
+
+  it('the pause panel gives up one stage for a burst of presses', () => {
+    const rig = setupModes([hero('a')]);
+    bindPause();
+    state.stage = 20;
+    worldFor('daily');
+    state.scene.pausedByMode.daily = true;
+    el('pauseOverlay').hidden = false;
+    for (let i = 0; i < 20; i++) el('btnPauseQuit').click();
+    expect([state.stage, rig.saves.length]).toEqual([19, 1]);
+  });
+
+  it.each([
+    ['the overlay is hidden', () => { el('defeatOverlay').hidden = true; }],
+    ['the shown pane is the tower', () => { state.activePane = 'paneTower'; worldFor('tower'); }],
+    ['the world was rebuilt standing', () => { worldFor('daily'); }],
+  ])('nothing is charged or stepped back while %s', (_label, change) => {
+    const rig = wipedOut();
+    change();
+    el('btnRevive').click();
+    el('btnGiveUp').click();
+    expect([state.gold, state.stage, rig.saves.length]).toEqual([1000, 20, 0]);
   });
 });

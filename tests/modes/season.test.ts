@@ -8,7 +8,8 @@ import {
 import { BoardCallback } from '../../src/modes/leaderboard';
 import { loadSeasonRecord } from '../../src/modes/season-record';
 import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
-import { renderAll } from '../../src/shell/render-all';
+import { registerView } from '../../src/model/commit';
+import { wireRecords } from '../../src/shell/wiring';
 import { resetClock, setClock } from '../../src/model/platform';
 import { resetHostRoot } from '../../src/shell/host';
 import { resetStore } from '../../src/persistence/store';
@@ -16,7 +17,9 @@ import { loadState } from '../../src/persistence/save';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
+const renderAll = vi.fn();
+wireRecords();
+registerView('spy', ['resources', 'heroes'], renderAll);
 
 const SEASON = 'veldmark_season_v1';
 const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
@@ -40,7 +43,7 @@ beforeEach(() => {
   timers = [];
   setModesTimer((run, ms) => timers.push({ run, ms }));
   at(2026, 11, 3);
-  vi.mocked(renderAll).mockClear();
+  renderAll.mockClear();
 });
 afterEach(() => {
   resetModesTimer();
@@ -158,15 +161,69 @@ describe('settling a past season', () => {
     expect(state.expCards).toBe(0);
   });
 
-  it('warns when the record cannot be written, and settles again at the next entry', () => {
+  it('pays nothing while the record cannot be written, and pays once at the next entry that can', () => {
     const env = enter({ month: '2026-10', rank: 30 });
     env.store.failOn.add('set');
     settleSeasonIfNeeded();
     expect(env.warnings).toContain('赛季记录写入失败');
-    expect(state.seasonSettling).toBeNull();
+    expect([state.expCards, state.seasonSettling]).toEqual([0, null]);
     env.store.failOn.delete('set');
     settleSeasonIfNeeded();
-    expect(state.expCards).toBe(10);
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(5);
+  });
+});
+
+describe('the reward of a month, paid at most once on a device', () => {
+  /** One game entry at the given month: the settle, then the rank report 1.5 s later. */
+  function entryAt(y: number, m: number, rank = 5): void {
+    at(y, m, 3);
+    settleSeasonIfNeeded();
+    runTimers();
+    BoardCallback.onRank(true, rank, 9);
+  }
+
+  it.each([1, 2, 3, 5, 12])('does not pay again after the clock goes back %i month(s), month by month, and forward', (back) => {
+    enter({ month: '2026-10', rank: 2 });
+    entryAt(2026, 11);
+    expect(state.expCards).toBe(20);
+    for (let k = 1; k <= back; k++) entryAt(2026, 11 - k);
+    for (let k = back - 1; k >= 0; k--) entryAt(2026, 11 - k);
+    expect(state.expCards).toBe(20);
+    // the month after the last one paid is still paid, once
+    entryAt(2026, 12);
+    entryAt(2026, 12);
+    expect(state.expCards).toBe(20 + 10);
+  });
+
+  it('is not paid again when a read of the record fails while the reward is shown', () => {
+    const env = enter({ month: '2026-10', rank: 2 });
+    vi.mocked(renderAll).mockImplementationOnce(() => {
+      env.store.failOn.add('get');
+      loadSeasonRecord();
+      env.store.failOn.delete('get');
+    });
+    settleSeasonIfNeeded();
+    BoardCallback.onRank(true, 4, 9);
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(20);
+    expect(stored(env)).toMatchObject({ month: '2026-11', rank: 4, settled: '2026-10' });
+  });
+
+  it('is not paid twice in one sitting when one write of the record is refused', () => {
+    const env = enter({ month: '2026-10', rank: 2 });
+    const write = env.store.setItem.bind(env.store);
+    let refused = 0;
+    env.store.setItem = (key, value) => {
+      if (key === SEASON && refused++ === 0) throw new Error('QuotaExceededError');
+      write(key, value);
+    };
+    settleSeasonIfNeeded();
+    BoardCallback.onRank(true, 4, 9);
+    settleSeasonIfNeeded();
+    BoardCallback.onRank(true, 4, 9);
+    expect(state.expCards).toBe(20);
+    expect(state.heroes).toHaveLength(3 + 1);
   });
 });
 

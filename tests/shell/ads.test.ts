@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
+import { elapsedNow } from '../../src/model/platform';
 import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
 import { bindAds, playMockAd, requestRewardAd, rewardGoldByAd } from '../../src/shell/ads';
 import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
 import { loadLayout } from '../model/roster-fixture';
+import { registerView, setSaver } from '../../src/model/commit';
 
 const calls: string[] = [];
-vi.mock('../../src/shell/render-all', () => ({ renderAll: () => calls.push('render') }));
-vi.mock('../../src/persistence/save', () => ({ saveState: () => calls.push('save') }));
+registerView('screen', ['resources'], () => void calls.push('render'));
+setSaver(() => void calls.push('save'));
 
 let host: Record<string, unknown>;
 const g = globalThis as unknown as { RewardBridge?: unknown };
@@ -89,6 +91,22 @@ describe('the gold advert', () => {
   });
 
   it.each([
+    ['back a day', -86_400_000],
+    ['back a year', -365 * 86_400_000],
+    ['forward a day', 86_400_000],
+  ])('keeps its 20 s when the device clock is set %s after a grant', (_label, shift) => {
+    rewardGoldByAd();
+    vi.advanceTimersByTime(4020);
+    vi.setSystemTime(Date.now() + shift);
+    rewardGoldByAd();
+    expect(mask().hidden).toBe(true);
+    vi.advanceTimersByTime(20_000);
+    rewardGoldByAd();
+    vi.advanceTimersByTime(4020);
+    expect(state.gold).toBe(310);
+  });
+
+  it.each([
     { name: 'rewarded then closed', answer: () => { AdCallback.rewarded(); AdCallback.closed(); } },
     { name: 'only closed', answer: () => AdCallback.closed('user-close') },
   ])('is granted once by a host that answers $name', ({ answer }) => {
@@ -96,7 +114,7 @@ describe('the gold advert', () => {
     rewardGoldByAd();
     expect(mask().hidden).toBe(true);
     answer();
-    expect([state.gold, state.adGoldReadyAt]).toEqual([230, 1_000_000 + 20_000]);
+    expect([state.gold, state.adGoldReadyAt]).toEqual([230, elapsedNow() + 20_000]);
   });
 
   it('is granted once when the host call throws, and two presses before an answer grant once', () => {

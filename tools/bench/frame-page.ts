@@ -3,7 +3,7 @@
 // interval, its main-thread time and what happened in it.
 import { heroStats } from '../../src/model/heroes';
 import { state } from '../../src/model/state';
-import { sceneAvatarSignature } from '../../src/scene/avatars';
+import { sceneAvatarSignature } from '../../src/scene/views/avatars';
 import { setFrameScheduler, startSceneLoop, stopSceneLoop } from '../../src/scene/loop';
 import { enterSceneSide } from '../../src/scene/run-flow';
 import { setSceneHanging } from '../../src/scene/switches';

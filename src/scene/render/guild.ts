@@ -23,8 +23,12 @@ type Pt = [number, number];
 export function fillScenePoly(ctx: CanvasRenderingContext2D, points: readonly Pt[], colour: string): void {
   if (points.length < 3) return;
   ctx.beginPath();
-  ctx.moveTo(points[0][0], points[0][1]);
-  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i][0], points[i][1]);
+  let started = false;
+  for (const [x, y] of points) {
+    if (started) ctx.lineTo(x, y);
+    else ctx.moveTo(x, y);
+    started = true;
+  }
   ctx.closePath();
   ctx.fillStyle = colour;
   ctx.fill();

@@ -1,6 +1,6 @@
 // Where the scene is drawn: the shared canvas, its stage box, the display's pixel ratio and
 // off-screen layers. Behind one seam so drawing code runs against a recording context in tests.
-import { byId } from '../../shell/dom';
+import { onReset } from '../../model/resets';
 
 export interface SceneLayer {
   image: CanvasImageSource;
@@ -20,9 +20,13 @@ export interface SurfaceEnv {
 /** Longest an idle task may wait while frames leave no idle time at all. */
 const IDLE_TIMEOUT_MS = 500;
 
+function elementById<T extends HTMLElement>(id: string): T | null {
+  return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
+}
+
 const defaultEnv: SurfaceEnv = {
-  canvas: () => byId<HTMLCanvasElement>('sceneCanvas'),
-  stage: () => byId('sceneStage'),
+  canvas: () => elementById<HTMLCanvasElement>('sceneCanvas'),
+  stage: () => elementById('sceneStage'),
   context: (canvas) => (typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null),
   pixelRatio: () => {
     const r = typeof window === 'undefined' ? 1 : Number(window.devicePixelRatio);
@@ -59,3 +63,4 @@ export function setSurfaceEnv(partial: Partial<SurfaceEnv>): void {
 export function resetSurfaceEnv(): void {
   env = { ...defaultEnv };
 }
+onReset('program', resetSurfaceEnv);
