@@ -34,7 +34,9 @@ function progressText(f: PlayerFigures, key: 'bestStage' | 'towerBest', end: num
 function lastHourGain(f: PlayerFigures, end: number): string {
   const a = at(f.bestStage, Math.max(0, end - 3600));
   const b = at(f.bestStage, end);
-  return a && b ? round(b.median - a.median) : '–';
+  if (!a || !b) return '–';
+  const gain = b.median - a.median;
+  return `${round(gain)} ${gain === 1 ? 'stage' : 'stages'}`;
 }
 
 function levelsFor(f: PlayerFigures): string {
@@ -56,9 +58,10 @@ export function headlines(fig: Figures): Headline[] {
         break;
       }
       case 'careful':
+      case 'glancing':
       case 'adverts': {
-        const who = f.player === 'careful' ? 'Careful' : 'Advert watcher';
-        out.push({ player: f.player, text: `${who}: best stage cleared ${progressText(f, 'bestStage', end)}; ${lastHourGain(f, end)} stages gained in the last hour. Hero level needed: ${levelsFor(f) || '–'}.` });
+        const who = { careful: 'Careful', glancing: 'Glancing', adverts: 'Advert watcher' }[f.player];
+        out.push({ player: f.player, text: `${who}: best stage cleared ${progressText(f, 'bestStage', end)}; ${lastHourGain(f, end)} gained in the last hour. Hero level needed: ${levelsFor(f) || '–'}.` });
         const paid = t.goldPaid;
         const lost = t.goldLost;
         let gold = `${who}: ${spreadText(t.wipes)} wipe-outs in ${duration(end)}; gold paid for kills ${spreadText(paid, k)}, lost unpaid ${spreadText(lost, k)}`;

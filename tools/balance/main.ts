@@ -7,7 +7,7 @@ import { buildFigures, type Figures } from './figures';
 import { headlines } from './headline';
 import { parseOptions, USAGE, type BalanceOptions } from './options';
 import { runSessions } from './pool';
-import { renderReport } from './report';
+import { charts, renderReport } from './report';
 import type { SessionOptions } from './session';
 
 export function jobsOf(opts: BalanceOptions): SessionOptions[] {
@@ -20,10 +20,12 @@ export async function runBalance(opts: BalanceOptions): Promise<{ figures: Figur
   return { figures, html: renderReport(figures) };
 }
 
+/** The page, its figures and each chart on its own (for documents that show one). */
 export function writeReport(out: string, figures: Figures, html: string): { html: string; json: string } {
-  mkdirSync(out, { recursive: true });
+  mkdirSync(join(out, 'charts'), { recursive: true });
   const paths = { html: join(out, 'report.html'), json: join(out, 'figures.json') };
   writeFileSync(paths.html, html);
+  for (const c of charts(figures)) writeFileSync(join(out, 'charts', `${c.id}.svg`), `${c.svg}\n`);
   writeFileSync(paths.json, `${JSON.stringify({ headline: headlines(figures).map((h) => h.text), ...figures }, null, 1)}\n`);
   return paths;
 }

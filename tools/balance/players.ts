@@ -16,12 +16,13 @@ import type { World } from '../../src/scene/types';
 import { switchPane } from '../../src/shell/panes';
 import type { Play } from './session';
 
-export const PLAYER_IDS = ['hands-off', 'careful', 'tower', 'adverts'] as const;
+export const PLAYER_IDS = ['hands-off', 'careful', 'glancing', 'tower', 'adverts'] as const;
 export type PlayerId = (typeof PLAYER_IDS)[number];
 
 export const PLAYER_LABEL: Readonly<Record<PlayerId, string>> = {
   'hands-off': 'Hands-off (hang on)',
   careful: 'Careful',
+  glancing: 'Glancing',
   tower: 'Tower climber',
   adverts: 'Advert watcher',
 };
@@ -29,6 +30,7 @@ export const PLAYER_LABEL: Readonly<Record<PlayerId, string>> = {
 export const PLAYER_ABOUT: Readonly<Record<PlayerId, string>> = {
   'hands-off': 'turns hang on once at the start and never touches the game again',
   careful: 'hang on; back to the guild when the party is below 40 % of its hit points; in the guild spends the free tickets, keeps the three strongest heroes in the lineup and buys levels, best power per gold first; retreats after a wipe-out',
+  glancing: 'the careful player who looks at the party only when a block is cleared, so a fight going wrong runs on to a wipe-out',
   tower: `the careful player who also climbs the tower every ${15} minutes, tapping past the front edge after each cleared floor until the party falls`,
   adverts: 'the careful player who also watches the gold advert whenever it is accepted (outside the guild, where its button is) and one recruitment advert at every guild visit',
 };
@@ -126,7 +128,7 @@ function handsOff(): Player {
   };
 }
 
-interface CarefulOptions { tower: boolean; adverts: boolean }
+interface CarefulOptions { tower: boolean; adverts: boolean; betweenBlocks: boolean }
 
 function careful(opts: CarefulOptions): Player {
   let lastClimb = 0;
@@ -207,7 +209,8 @@ function careful(opts: CarefulOptions): Player {
       if (play.t === 0) manage(play);
       if (!isSceneHanging(world)) toggleSceneHang();
       goldAdvert(play, world);
-      if (partyShare(world) < LOW_PARTY_SHARE && world.leadMoveTarget?.gx !== -0.6) goToGuild();
+      const looks = !opts.betweenBlocks || blockCleared(world);
+      if (looks && partyShare(world) < LOW_PARTY_SHARE && world.leadMoveTarget?.gx !== -0.6) goToGuild();
     },
   };
 }
@@ -215,8 +218,9 @@ function careful(opts: CarefulOptions): Player {
 export function playerOf(id: PlayerId): Player {
   switch (id) {
     case 'hands-off': return handsOff();
-    case 'careful': return careful({ tower: false, adverts: false });
-    case 'tower': return careful({ tower: true, adverts: false });
-    case 'adverts': return careful({ tower: false, adverts: true });
+    case 'careful': return careful({ tower: false, adverts: false, betweenBlocks: false });
+    case 'glancing': return careful({ tower: false, adverts: false, betweenBlocks: true });
+    case 'tower': return careful({ tower: true, adverts: false, betweenBlocks: false });
+    case 'adverts': return careful({ tower: false, adverts: true, betweenBlocks: false });
   }
 }

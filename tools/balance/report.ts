@@ -7,6 +7,7 @@ import { barChart, esc, lineChart, type BarChart, type LineSeries } from './svg'
 export const PLAYER_COLOR: Readonly<Record<PlayerId, string>> = {
   'hands-off': '#7a808a',
   careful: '#1f6fb4',
+  glancing: '#8e44ad',
   tower: '#c9352b',
   adverts: '#2a9d3f',
 };
@@ -102,8 +103,7 @@ export function charts(fig: Figures): ChartDef[] {
 
 const STYLE = `body{font:15px/1.45 system-ui,sans-serif;margin:0 auto;max-width:780px;padding:16px;color:#1d232b;background:#f4f5f7}
 h1{font-size:22px;margin:8px 0}h2{font-size:17px;margin:22px 0 6px}section{background:#fff;border-radius:8px;padding:10px 14px;margin:12px 0}
-.chart{width:100%;height:auto;display:block}.ct{font:600 14px system-ui,sans-serif}.al,.lg{font:12px system-ui,sans-serif;fill:#333}
-.tk{font:11px system-ui,sans-serif;fill:#555}.grid{stroke:#e3e5e8;stroke-width:1}.note{color:#555;font-size:13px;margin:4px 0 8px}
+.chart{width:100%;height:auto;display:block}.note{color:#555;font-size:13px;margin:4px 0 8px}
 ul{padding-left:20px}li{margin:4px 0}code{background:#eef0f3;padding:1px 4px;border-radius:3px}`;
 
 export function renderReport(fig: Figures): string {

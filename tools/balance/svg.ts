@@ -51,9 +51,13 @@ function yTicks(max: number): number[] {
 
 export const fmtCount = (v: number): string => (Math.abs(v) >= 10000 ? `${Math.round(v / 1000)}k` : Math.abs(v) >= 1000 ? `${(v / 1000).toFixed(1)}k` : `${Math.round(v * 10) / 10}`);
 
+// inside each chart, so a chart saved on its own looks the same as in the page
+const STYLE = '.ct{font:600 14px system-ui,sans-serif}.al,.lg{font:12px system-ui,sans-serif;fill:#333}'
+  + '.tk{font:11px system-ui,sans-serif;fill:#555}.grid{stroke:#e3e5e8;stroke-width:1}';
+
 function frame(title: string, yLabel: string, xLabel: string, body: string, legend: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" role="img" aria-label="${esc(title)}" class="chart">`
-    + `<rect x="0" y="0" width="${W}" height="${H}" fill="#fff"/>`
+    + `<style>${STYLE}</style><rect x="0" y="0" width="${W}" height="${H}" fill="#fff"/>`
     + `<text x="${M.l}" y="20" class="ct">${esc(title)}</text>`
     + body
     + `<text x="14" y="${(M.t + H - M.b) / 2}" class="al" transform="rotate(-90 14 ${(M.t + H - M.b) / 2})" text-anchor="middle">${esc(yLabel)}</text>`
