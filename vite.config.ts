@@ -1,10 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 // Web views load the shipped page from file://, where module scripts are refused:
 // the build emits one classic script and the page references everything relatively.
-function classicScript(): Plugin {
+export function classicScript(): Plugin {
   return {
     name: 'veldmark-classic-script',
     apply: 'build',
@@ -20,7 +20,7 @@ function classicScript(): Plugin {
 
 // The first paint must already be the styled gate, also on a slow link: the built page carries the
 // one stylesheet inline in its head instead of behind a second request (or inside the deferred script).
-function inlineStyles(): Plugin {
+export function inlineStyles(): Plugin {
   return {
     name: 'veldmark-inline-styles',
     apply: 'build',
@@ -43,6 +43,19 @@ function inlineStyles(): Plugin {
   };
 }
 
+// The shipped page leaves out its source comments and indentation: the web view reads it whole before
+// painting anything, and the text-bearing markup holds no preformatted blocks.
+function compactPage(): Plugin {
+  return {
+    name: 'veldmark-compact-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+    },
+  };
+}
+
 // The art lives beside the sources (art/hero, art/enemy, art/unit) and is read at run time by path.
 function copyArt(): Plugin {
   let outDir = 'dist';
@@ -59,7 +72,7 @@ function copyArt(): Plugin {
 }
 
 // The desktop dev server stands in for the Android host.
-function simulatedHost(): Plugin {
+export function simulatedHost(): Plugin {
   return {
     name: 'veldmark-simulated-host',
     apply: 'serve',
@@ -70,15 +83,13 @@ function simulatedHost(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  publicDir: false,
-  plugins: [simulatedHost(), classicScript(), inlineStyles(), copyArt()],
-  build: {
+/** Build options of a page that a web view loads from file://: one classic script, one stylesheet. */
+export function webViewBuild(outDir: string, script: string): BuildEnvironmentOptions {
+  return {
     // The oldest web view the host app supports is Android System WebView 87.
     target: ['chrome87'],
     cssTarget: ['chrome87'],
-    outDir: 'dist',
+    outDir,
     emptyOutDir: true,
     modulePreload: false,
     // one stylesheet asset, which the page then inlines
@@ -87,10 +98,17 @@ export default defineConfig({
     rollupOptions: {
       output: {
         format: 'iife',
-        entryFileNames: 'assets/game.js',
+        entryFileNames: `assets/${script}`,
         assetFileNames: 'assets/[name][extname]',
       },
     },
-  },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  publicDir: false,
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), compactPage(), copyArt()],
+  build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });

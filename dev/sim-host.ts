@@ -12,6 +12,10 @@
  *   ?openId=<id>        the account id `getOpenId` returns (default "sim-player-0001");
  *                       `?openId=` with nothing after it makes a passed login yield no id
  *   ?delay=<ms>         how long each answer takes (default 120)
+ *   ?missing=<list>     leave these out, comma-separated: whole objects (AndroidAd) or single
+ *                       operations (AndroidBoard.myRank)
+ *   ?domStorage=off     a web view with DOM storage turned off: window.localStorage is null
+ *   ?textZoom=<percent> a web view whose text zoom is set (e.g. 130): text grows, layout does not
  *
  * `window.__simHost`, the control object (change any field at any time; it is read on each call):
  *   openId: string            account id returned by getOpenId
@@ -28,19 +32,13 @@
  *   calls: {obj, op, args}[]  every host call the game made, in order
  *   report(code, detail)      makes the host send a compliance report now (e.g. a failure during play)
  *
- * With ?faults=drop,repeat,delay,sync the answers go through the fault injector of
+ * With ?faults=drop,repeat,delay,sync,text,raw the answers go through the fault injector of
  * dev/sim-host-faults.ts (its own options and `window.__simHostFaults` are described there).
  */
 import { installFaults, numberOption } from './sim-host-faults';
+import type { BoardRow } from '../src/shell/bridge-contract';
 
-export interface BoardRow {
-  rank: number;
-  rankDisplay: string;
-  avatar: string;
-  name: string;
-  score: number;
-  scoreDisplay: string;
-}
+export type { BoardRow };
 
 export type AdOutcome = 'rewarded' | 'closed' | 'silent';
 
@@ -118,12 +116,12 @@ function install(win: Window & typeof globalThis): void {
   // Looked up when the answer goes out, as the real bridge does; an answer to a missing
   // callback is dropped.
   function answer(obj: string, op: string, ...args: unknown[]): void {
-    const deliver = () => {
+    const deliver = (sent: unknown[]) => {
       const fn = callbacks[obj]?.[op];
-      if (typeof fn === 'function') fn.apply(callbacks[obj], args);
+      if (typeof fn === 'function') fn.apply(callbacks[obj], sent);
     };
-    if (faults) faults.route(deliver, obj, op, Math.max(0, sim.delayMs));
-    else win.setTimeout(deliver, Math.max(0, sim.delayMs));
+    if (faults) faults.route(deliver, obj, op, args, Math.max(0, sim.delayMs));
+    else win.setTimeout(() => deliver(args), Math.max(0, sim.delayMs));
   }
 
   function record(obj: string, op: string, args: unknown[]): void {
@@ -136,7 +134,11 @@ function install(win: Window & typeof globalThis): void {
       answer('ComplianceCallback', 'onState', -1, '正在打开 TapTap 登录页…');
       const code = sim.loginCode;
       const detail = sim.loginDetail;
-      win.setTimeout(() => answer('ComplianceCallback', 'onState', code, detail), Math.max(0, sim.delayMs));
+      win.setTimeout(() => {
+        answer('ComplianceCallback', 'onState', code, detail);
+        // the board SDK comes up with the login, as the real one reports
+        if (code === 500) answer('BoardCallback', 'onSdkState', true, '排行榜已就绪');
+      }, Math.max(0, sim.delayMs));
     },
     getOpenId(): string {
       record('AndroidCompliance', 'getOpenId', []);
@@ -191,7 +193,28 @@ function install(win: Window & typeof globalThis): void {
     },
   };
 
-  Object.assign(win, { AndroidCompliance, AndroidBoard, AndroidSave, AndroidAd, __simHost: sim });
+  const objects: Record<string, Record<string, unknown>> = { AndroidCompliance, AndroidBoard, AndroidSave, AndroidAd };
+  for (const name of (params.get('missing') ?? '').split(',').map((s) => s.trim()).filter(Boolean)) {
+    const [obj = '', op] = name.split('.');
+    if (op) delete objects[obj]?.[op];
+    else delete objects[obj];
+  }
+  Object.assign(win, objects, { __simHost: sim });
+  setUpWebView(win, params);
+}
+
+// The web view's own settings, which the app sets and the page can only observe.
+function setUpWebView(win: Window & typeof globalThis, params: URLSearchParams): void {
+  if (params.get('domStorage') === 'off') {
+    Object.defineProperty(win, 'localStorage', { configurable: true, get: () => null });
+  }
+  const zoom = numberOption(params.get('textZoom'), 100);
+  if (zoom !== 100) {
+    // text-size-adjust scales text alone, as the web view's text zoom does; it beats the page's own rule
+    const style = win.document.createElement('style');
+    style.textContent = `html, body { -webkit-text-size-adjust: ${zoom}% !important; text-size-adjust: ${zoom}% !important; }`;
+    win.document.head.append(style);
+  }
 }
 
 install(window);

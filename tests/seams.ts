@@ -1,17 +1,13 @@
-// Puts the game's seams back after a test that scripted them: host, store, clock, random
-// source, timers; warnings go quiet.
-import { resetClock, resetRandomSource, setWarnSink } from '../src/model/platform';
-import { resetStore } from '../src/persistence/store';
-import { resetModesTimer } from '../src/modes/timer';
-import { setBootTimer } from '../src/shell/boot';
-import { resetHostRoot } from '../src/shell/host';
+// Puts the game's module state and seams back after a test that scripted them (host, store,
+// clocks, random source, timers, caches: each module registers its own reset); warnings go quiet.
+import { resetModuleState } from '../src/model/resets';
+import { setWarnSink } from '../src/model/platform';
+import '../src/persistence/store';
+import '../src/modes/timer';
+import '../src/shell/boot';
+import '../src/shell/host';
 
 export function resetSeams(): void {
-  resetHostRoot();
-  resetStore();
-  resetClock();
-  resetRandomSource();
-  resetModesTimer();
-  setBootTimer(null);
+  resetModuleState();
   setWarnSink(() => {});
 }

@@ -1,4 +1,5 @@
 import type { ClassId, ClassRow, EnemyShape, RarityRow } from './types';
+import type { NonEmpty } from './lists';
 
 export const LINEUP_LIMIT = 3;
 export const RECRUIT_GOLD_COST = 30;
@@ -19,7 +20,7 @@ export const RARITY_TABLE: readonly RarityRow[] = [
   { key: 'SSR', label: '传说', weight: 4, mult: 2.4 },
 ];
 
-export const CLASS_TABLE: readonly ClassRow[] = [
+export const CLASS_TABLE: NonEmpty<ClassRow> = [
   { id: 'warrior', label: '战士', hp: 120, atk: 17, cd: 1.15 },
   { id: 'mage', label: '法师', hp: 78, atk: 28, cd: 1.7 },
   { id: 'ranger', label: '游侠', hp: 94, atk: 22, cd: 1.0 },
@@ -39,7 +40,7 @@ export const NAME_POOL: readonly string[] = [
   '凯尔', '莉亚', '格罗姆', '艾琳', '洛恩', '希尔', '德克', '纳兰', '罗伊', '薇拉', '卡西', '伊森', '塔姆', '瑟琳',
 ];
 
-export const ENEMY_POOL: readonly EnemyShape[] = [
+export const ENEMY_POOL: NonEmpty<EnemyShape> = [
   { name: '荒野史莱姆', art: 'slime' },
   { name: '腐化野狼', art: 'wolf' },
   { name: '石甲蜘蛛', art: 'spider' },

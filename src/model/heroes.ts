@@ -9,6 +9,7 @@ import {
   classRow,
 } from './constants';
 import { random, roundHalfUp } from './platform';
+import { cyclic } from './lists';
 import { nextHeroSeq, state } from './state';
 
 /** One row of a weighted table; the last row catches what rounding leaves over. */
@@ -28,7 +29,7 @@ export function pickByWeight<T extends { weight: number }>(table: readonly T[]):
  * source replays the same heroes. The hero is not added to the roster.
  */
 export function createHero(clsId?: ClassId | null, rarity?: RarityRow | null): Hero {
-  const cls = (clsId ? classRow(clsId) : undefined) ?? (CLASS_TABLE[Math.floor(CLASS_TABLE.length * random())] as ClassRow);
+  const cls = (clsId ? classRow(clsId) : undefined) ?? cyclic(CLASS_TABLE, Math.floor(CLASS_TABLE.length * random()));
   const rar = rarity ?? pickByWeight(RARITY_TABLE);
   const name = NAME_POOL[Math.floor(NAME_POOL.length * random())] as string;
   const hero: Hero = { id: freshHeroId(), name, clsId: cls.id, rarity: rar.key, mult: rar.mult, level: 1, xp: 0, hp: 0 };
@@ -61,7 +62,7 @@ export function freshHeroId(taken: Set<string> = takenHeroIds()): string {
 // Heroes in play always name a table row (loads drop the others); the fallback only keeps a
 // stray record from turning every stat into NaN.
 function rowOf(hero: Hero): ClassRow {
-  return classRow(hero.clsId) ?? (CLASS_TABLE[0] as ClassRow);
+  return classRow(hero.clsId) ?? CLASS_TABLE[0];
 }
 
 export function heroStats(hero: Hero): HeroStats {

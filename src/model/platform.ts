@@ -1,4 +1,5 @@
 // Seams for the platform facilities the rules use, so tests and replays can substitute them.
+import { onReset } from './resets';
 
 export type Uniform = () => number;
 
@@ -85,3 +86,9 @@ export function setWarnSink(sink: (text: string, detail?: unknown) => void): voi
 export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
+
+onReset('program', () => {
+  resetRandomSource();
+  resetClock();
+  resetElapsedClock();
+});

@@ -4,14 +4,7 @@ import { activeHeroes, findHero, state } from './state';
 import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
 import { addXp, dismissCards, levelUpCost, xpNeed } from './heroes';
 import { roundHalfUp } from './platform';
-import { openConfirm } from './confirm-dialog';
-import { renderAll } from '../shell/render-all';
-import { saveState } from '../persistence/save';
-
-function commit(): void {
-  renderAll();
-  saveState();
-}
+import { commit } from './commit';
 
 function inLineup(hero: Hero): boolean {
   return state.lineup.includes(hero.id);
@@ -27,7 +20,7 @@ export function toggleLineup(heroId: string): void {
     if (activeHeroes().length >= LINEUP_LIMIT) return;
     state.lineup.push(hero.id);
   }
-  commit();
+  commit('lineup');
 }
 
 export function upgradeHero(heroId: string): void {
@@ -37,7 +30,7 @@ export function upgradeHero(heroId: string): void {
   if (state.gold < cost) return;
   state.gold -= cost;
   addXp(hero, xpNeed(hero.level));
-  commit();
+  commit('resources', 'heroes');
 }
 
 export function useExpCard(heroId: string): void {
@@ -45,11 +38,11 @@ export function useExpCard(heroId: string): void {
   if (!hero || state.expCards <= 0) return;
   state.expCards -= 1;
   if (addXp(hero, XP_PER_CARD) === 0) state.pendingFx = { heroId: hero.id, amount: XP_PER_CARD, leveled: false };
-  commit();
+  commit('resources', 'heroes');
 }
 
 /** The hero that may be dismissed: not in the lineup and not the last one left. */
-function dismissable(heroId: string): Hero | null {
+export function dismissable(heroId: string): Hero | null {
   const hero = findHero(heroId);
   if (!hero || inLineup(hero) || state.heroes.length <= 1) return null;
   return hero;
@@ -61,17 +54,11 @@ export function dismissTip(hero: Hero): string {
   return `该英雄只到 ${hero.level} 级、没有投入过升级经验，不会返还经验卡。`;
 }
 
-export function requestDismiss(heroId: string): void {
-  const hero = dismissable(heroId);
-  if (!hero) return;
-  openConfirm(`遣散「${hero.name}」后该冒险者永久移除，${dismissTip(hero)}`, '确定遣散', 'dismiss', hero.id);
-}
-
 export function dismissHero(heroId: string): void {
   const hero = dismissable(heroId);
   if (!hero) return;
   const cards = dismissCards(hero);
   state.heroes.splice(state.heroes.indexOf(hero), 1);
   state.expCards += cards;
-  commit();
+  commit('resources', 'heroes');
 }

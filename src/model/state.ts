@@ -1,5 +1,22 @@
-import type { GameState, Hero } from './types';
+// The one game-state record: the saved fields of the account in play, and what lives in memory.
+import type { Hero, PaneId, PendingConfirm, PendingFx } from './types';
 import type { SceneState } from '../scene/types';
+import type { SavedFields } from './saved-fields';
+import { initialSavedFields } from './saved-fields';
+import { onReset } from './resets';
+
+export interface GameState extends SavedFields {
+  towerFloor: number;
+  towerSubmitted: number;
+  pendingConfirm: PendingConfirm | null;
+  pendingFx: PendingFx | null;
+  pendingSlot: number | null;
+  activePane: PaneId;
+  adShowing: boolean;
+  adGoldReadyAt: number;
+  seasonSettling: string | null;
+  scene: SceneState;
+}
 
 function createSceneState(): SceneState {
   return {
@@ -14,14 +31,7 @@ function createSceneState(): SceneState {
 
 export function createInitialState(): GameState {
   return {
-    gold: 150,
-    tickets: 3,
-    expCards: 0,
-    stage: 1,
-    bestStage: 1,
-    towerBest: 0,
-    heroes: [],
-    lineup: [],
+    ...initialSavedFields(),
     towerFloor: 1,
     towerSubmitted: 0,
     pendingConfirm: null,
@@ -50,6 +60,12 @@ export function resetState(): void {
   Object.assign(state, createInitialState());
   heroSeq = 1;
 }
+onReset('program', resetState);
+
+// a picked slot names a place in the previous account's lineup
+onReset('account', () => {
+  state.pendingSlot = null;
+});
 
 /**
  * The heroes named by the lineup, in slot order; ids without a hero are skipped, and so is an id

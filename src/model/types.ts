@@ -1,5 +1,3 @@
-import type { SceneState } from '../scene/types';
-
 export type RarityKey = 'N' | 'R' | 'SR' | 'SSR';
 export type ClassId = 'warrior' | 'mage' | 'ranger' | 'priest' | 'rogue';
 export type PaneId = 'paneBattle' | 'paneTower' | 'paneRecruit' | 'paneRoster';
@@ -33,24 +31,3 @@ export interface PendingConfirm {
 export type PendingFx =
   | { heroId: string; level: number; leveled: true }
   | { heroId: string; amount: number; leveled: false };
-
-export interface GameState {
-  gold: number;
-  tickets: number;
-  expCards: number;
-  stage: number;
-  bestStage: number;
-  towerBest: number;
-  heroes: Hero[];
-  lineup: string[];
-  towerFloor: number;
-  towerSubmitted: number;
-  pendingConfirm: PendingConfirm | null;
-  pendingFx: PendingFx | null;
-  pendingSlot: number | null;
-  activePane: PaneId;
-  adShowing: boolean;
-  adGoldReadyAt: number;
-  seasonSettling: string | null;
-  scene: SceneState;
-}

@@ -4,13 +4,13 @@ import { REVIVE_GOLD_COST, REVIVE_HEAL_RATIO, RETREAT_HEAL_RATIO } from '../mode
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
 import { activeHeroes, state } from '../model/state';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
 import { byId, hide, isShown, onClick, setText, show } from '../shell/dom';
-import { renderAll } from '../shell/render-all';
+import { fitBoxToStage, keepBoxOnStage } from '../shell/stage-box';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
   return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };
@@ -34,6 +34,8 @@ export function renderDefeat(): void {
 
 export function showDefeat(): void {
   show('defeatOverlay');
+  const box = byId('defeatOverlay');
+  if (box) fitBoxToStage(box);
 }
 
 function healLineup(ratio: number, atLeast: number): void {
@@ -60,11 +62,10 @@ export function reviveByGold(): void {
   state.gold -= REVIVE_GOLD_COST;
   healLineup(REVIVE_HEAL_RATIO, 0);
   hide('defeatOverlay');
-  renderAll();
   rebuildSceneWorld();
   sceneLog(`花 ${REVIVE_GOLD_COST} 金币复活全队，重新上阵`);
   if (!isScenePaused()) sceneHooks.startSceneLoop();
-  saveState();
+  commit('resources', 'hp');
 }
 
 /** The branch follows the pane: a tower-pane world on the adventure side retries its floor. */
@@ -81,10 +82,9 @@ export function retreat(): void {
   setScenePaused(false);
   hide('pauseOverlay');
   hide('defeatOverlay');
-  renderAll();
   rebuildSceneWorld();
   sceneLog(line);
-  saveState();
+  commit('progress', 'hp');
 }
 
 
@@ -99,6 +99,7 @@ const reviveFromOverlay = fromDefeatOverlay(reviveByGold);
 const retreatFromOverlay = fromDefeatOverlay(retreat);
 
 export function bindDefeat(): void {
+  keepBoxOnStage('defeatOverlay');
   onClick('btnRevive', reviveFromOverlay);
   onClick('btnGiveUp', retreatFromOverlay);
 }

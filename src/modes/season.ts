@@ -1,13 +1,13 @@
 // Monthly season: the first entry in a new month pays last month's rank once.
 import { state } from '../model/state';
+import { commit } from '../model/commit';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
 import type { RarityKey } from '../model/types';
-import { saveState } from '../persistence/save';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
-import { renderAll } from '../shell/render-all';
 import { later } from './timer';
+import { onReset } from '../model/resets';
 import { hostFlag, hostRank } from './host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
@@ -16,20 +16,25 @@ export const SEASON_SETTLE_WAIT_MS = 4000;
 
 export interface SeasonTier { maxRank: number; expCards: number; heroRarity: RarityKey | null }
 
+const LOWEST_TIER: SeasonTier = { maxRank: 999999, expCards: 2, heroRarity: null };
+
 export const SEASON_REWARDS: readonly SeasonTier[] = [
   { maxRank: 3, expCards: 20, heroRarity: 'SSR' },
   { maxRank: 10, expCards: 10, heroRarity: 'SR' },
   { maxRank: 50, expCards: 5, heroRarity: null },
-  { maxRank: 999999, expCards: 2, heroRarity: null },
+  LOWEST_TIER,
 ];
 
 export function seasonTier(rank: number): SeasonTier {
-  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? (SEASON_REWARDS[SEASON_REWARDS.length - 1] as SeasonTier);
+  return SEASON_REWARDS.find((t) => t.maxRank >= rank) ?? LOWEST_TIER;
 }
 
 // A rank report that lands while a settle waits for the host is held back: recording it
 // first would make the record look current and the due reward would be skipped.
 let afterSettle: (() => void) | null = null;
+onReset('program', () => {
+  afterSettle = null;
+});
 
 function runAfterSettle(): void {
   const run = afterSettle;
@@ -114,8 +119,7 @@ export function applySeasonReward(rank: number): void {
   const tier = seasonTier(rank);
   state.expCards += tier.expCards;
   if (tier.heroRarity) state.heroes.push(createHero(null, rarityRow(tier.heroRarity) ?? null));
-  renderAll();
-  saveState();
+  commit('resources', 'heroes');
 }
 
 /** Host answer to `lastSeasonRank`; 0 or a failure falls back to the stored rank. */

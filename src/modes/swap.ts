@@ -2,14 +2,12 @@
 // worlds, so a run in progress loses its unsettled gold and restarts its block.
 import { LINEUP_LIMIT } from '../model/constants';
 import { activeHeroes, findHero, state } from '../model/state';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { isScenePane, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
 import { hide } from '../shell/dom';
-import { renderAll } from '../shell/render-all';
-import { renderPausePanel } from './pause-panels';
 
 function alive(hp: unknown): boolean {
   return (Number(hp) || 0) > 0;
@@ -35,8 +33,6 @@ export function swapSlot(slotIndex: number, heroId: string): void {
   lineup[slotIndex] = hero.id;
   state.lineup = lineup.filter((id): id is string => !!id);
   state.pendingSlot = null;
-  renderAll();
-  renderPausePanel();
   if (isScenePane(state.activePane)) {
     setScenePaused(false);
     hide('pauseOverlay');
@@ -47,5 +43,6 @@ export function swapSlot(slotIndex: number, heroId: string): void {
     sceneLog(`${String(hero.name)} 上阵，场上阵容已更新`);
     sceneHooks.startSceneLoop();
   }
-  saveState();
+  // an open swap panel is refilled by the commit
+  commit('lineup');
 }

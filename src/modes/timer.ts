@@ -1,4 +1,5 @@
 // One-shot timers of the modes behind a seam, so tests can run them by hand.
+import { onReset } from '../model/resets';
 
 export type TimerStart = (run: () => void, ms: number) => void;
 
@@ -19,3 +20,4 @@ export function setModesTimer(next: TimerStart): void {
 export function resetModesTimer(): void {
   startTimer = realTimer;
 }
+onReset('program', resetModesTimer);

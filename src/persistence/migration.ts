@@ -1,6 +1,6 @@
 // The single save of older versions, offered once to each account that has no save of its own.
 import { warn } from '../model/platform';
-import { openConfirm } from '../model/confirm-dialog';
+import { openConfirm } from '../model/views/confirm-dialog';
 import { activeAccount } from './account';
 import { LEGACY_SAVE_KEY, migratedKeyOf } from './keys';
 import { currentSaveKey } from './save';

@@ -1,10 +1,8 @@
-// After the account's record changed under the game: show it, rebuild both worlds, write it back.
-import { renderAll } from '../shell/render-all';
+// After the account's record changed under the game: rebuild both worlds, show it, write it back.
+import { commit } from '../model/commit';
 import { rebuildSceneWorld } from '../scene/world';
-import { saveState } from './save';
 
 export function showReloadedSave(): void {
-  renderAll();
   rebuildSceneWorld();
-  saveState();
+  commit('all');
 }

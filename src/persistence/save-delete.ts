@@ -1,11 +1,11 @@
 // Deleting the account's save: back to the starters, and the old shared save is never offered again.
 import { warn } from '../model/platform';
 import { state } from '../model/state';
-import { openConfirm } from '../model/confirm-dialog';
+import { openConfirm } from '../model/views/confirm-dialog';
 import { currentSaveKey, loadRecordText, loadState, resetSavedNumbers } from './save';
 import { writeMigratedFlag } from './migration';
 import { storeRemove } from './store';
-import { errorText, setSaveTip } from './save-tip';
+import { setSaveTip, storeErrorReason } from './save-tip';
 import { showReloadedSave } from './reload';
 
 export function requestDeleteSave(): void {
@@ -20,7 +20,7 @@ export function deleteCurrentSave(): void {
   } catch (err) {
     // the record is still there and would come back at the next load: report it, change nothing
     warn('删除存档失败', err);
-    setSaveTip(`删除存档失败：${errorText(err)}`);
+    setSaveTip(`删除存档失败：${storeErrorReason(err)}`);
     return;
   }
   writeMigratedFlag('删除存档失败');

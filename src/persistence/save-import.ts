@@ -1,12 +1,12 @@
 // Import of a save file picked through the host, over the current account's record.
 import { warn } from '../model/platform';
-import { openConfirm } from '../model/confirm-dialog';
+import { openConfirm } from '../model/views/confirm-dialog';
 import { hostOp } from '../shell/host';
 import { activeAccount } from './account';
-import { currentSaveKey, holdSavedState, loadRecordText, saveState, saveText } from './save';
+import { currentSaveKey, holdSavedState, loadRecordText, saveText } from './save';
 import { storeWrite } from './store';
-import { errorText, setSaveTip } from './save-tip';
-import { renderAll } from '../shell/render-all';
+import { errorText, setSaveTip, storeErrorReason } from './save-tip';
+import { commit, refresh } from '../model/commit';
 import { rebuildSceneWorld } from '../scene/world';
 
 const NOT_A_SAVE = '这不是一份有效的存档文件';
@@ -100,19 +100,19 @@ export function applyImportedSave(text: string): void {
   } catch (err) {
     warn('写入存档失败', err);
     restore();
-    setSaveTip(`写入存档失败：${errorText(err)}`);
+    setSaveTip(`写入存档失败：${storeErrorReason(err)}`);
     return;
   }
   try {
-    renderAll();
+    // already written: the views follow without a second save
     rebuildSceneWorld();
+    refresh('all');
   } catch (err) {
     // A record the screen cannot show must not stay behind as the account's save.
     warn('导入的存档无法显示', err);
     restore();
-    saveState();
-    renderAll();
     rebuildSceneWorld();
+    commit('all');
     setSaveTip(`导入失败：${NOT_A_SAVE}`);
     return;
   }

@@ -19,3 +19,18 @@ export function errorText(err: unknown): string {
   if (typeof err === 'object' && err !== null && 'message' in err) return String((err as { message: unknown }).message);
   return String(err);
 }
+
+/**
+ * Why the store refused, in a few words the player can act on; the raw error, often English,
+ * belongs on the diagnostic output only.
+ */
+export function storeErrorReason(err: unknown): string {
+  const e = (typeof err === 'object' && err !== null ? err : {}) as { name?: unknown; message?: unknown; code?: unknown };
+  const words = `${String(e.name ?? '')} ${String(e.message ?? err)}`;
+  if (e.code === 22 || e.code === 1014 || /quota/i.test(words)) return '手机存储空间已满';
+  // a web view with storage turned off has no store object at all: calls on it are type errors
+  if (err instanceof TypeError || /security|notallowed|invalidstate|blocked|denied|disabled|unavailable/i.test(words)) {
+    return '手机存储当前不可用';
+  }
+  return '手机存储出错了';
+}

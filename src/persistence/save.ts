@@ -4,6 +4,9 @@ import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
 import { roundHalfUp, warn } from '../model/platform';
 import { state } from '../model/state';
+import { SAVED_FIELDS, SAVED_NUMBER_FIELDS, initialSavedNumbers } from '../model/saved-fields';
+import type { SavedNumber } from '../model/saved-fields';
+import { onReset, resetAccountState } from '../model/resets';
 import { hostNumber } from '../modes/host-args';
 import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
@@ -74,16 +77,9 @@ function dropUnwritableExtras(hero: Hero): void {
 
 /** The save record's JSON text for the current state. */
 export function saveText(): string {
-  return serialise({
-    gold: state.gold,
-    tickets: state.tickets,
-    expCards: state.expCards,
-    stage: state.stage,
-    bestStage: state.bestStage,
-    towerBest: state.towerBest,
-    heroes: state.heroes.map(heroOut),
-    lineup: state.lineup,
-  });
+  const record: Record<string, unknown> = {};
+  for (const field of SAVED_FIELDS) record[field] = field === 'heroes' ? state.heroes.map(heroOut) : state[field];
+  return serialise(record);
 }
 
 export function saveState(): void {
@@ -164,12 +160,7 @@ function repairedHero(entry: unknown): Hero | null {
 
 /** The saved fields back to their first-start values; roster and lineup are left to the caller. */
 export function resetSavedNumbers(): void {
-  state.gold = 150;
-  state.tickets = 3;
-  state.expCards = 0;
-  state.stage = 1;
-  state.bestStage = 1;
-  state.towerBest = 0;
+  Object.assign(state, initialSavedNumbers());
 }
 
 function startAfresh(): void {
@@ -177,13 +168,18 @@ function startAfresh(): void {
   seedState();
 }
 
+/** How each saved number is read back, in record order (the best stage is never below the stage). */
+const READ_NUMBER: Record<SavedNumber, (value: unknown) => number> = {
+  gold: whole,
+  tickets: whole,
+  expCards: (v) => Math.max(0, whole(v)),
+  stage: (v) => stageOf(v, 1),
+  bestStage: (v) => stageOf(v, state.stage),
+  towerBest: (v) => stageOf(v, 0),
+};
+
 function applyRecord(rec: Record<string, unknown>): void {
-  state.gold = whole(rec.gold);
-  state.tickets = whole(rec.tickets);
-  state.expCards = Math.max(0, whole(rec.expCards));
-  state.stage = stageOf(rec.stage, 1);
-  state.bestStage = stageOf(rec.bestStage, state.stage);
-  state.towerBest = stageOf(rec.towerBest, 0);
+  for (const field of SAVED_NUMBER_FIELDS) state[field] = READ_NUMBER[field](rec[field]);
   state.heroes = [];
   if (Array.isArray(rec.heroes)) {
     for (const entry of rec.heroes) {
@@ -225,6 +221,7 @@ export function loadState(): LoadResult {
  */
 export function loadRecordText(text: string | null): void {
   const key = currentSaveKey();
+  resetAccountState();
   if (blockedKey === key) blockedKey = '';
   // the floor is kept only in memory but is the account's progress: another account starts at 1
   if (heldKey !== '' && heldKey !== key) state.towerFloor = 1;
@@ -238,16 +235,22 @@ export function loadRecordText(text: string | null): void {
   applyRecord(recordFields(rec));
 }
 
+onReset('program', () => {
+  blockedKey = '';
+  heldKey = '';
+});
+
 /**
  * Takes note of the saved fields and of which record they belong to; the returned function puts
  * them back, for a replacement that turns out not to work (the old lists are kept, not copied:
  * a load builds new ones).
  */
 export function holdSavedState(): () => void {
-  const { gold, tickets, expCards, stage, bestStage, towerBest, heroes, lineup, towerFloor } = state;
+  const saved: Record<string, unknown> = { towerFloor: state.towerFloor };
+  for (const field of SAVED_FIELDS) saved[field] = state[field];
   const held = { blockedKey, heldKey };
   return () => {
-    Object.assign(state, { gold, tickets, expCards, stage, bestStage, towerBest, heroes, lineup, towerFloor });
+    Object.assign(state, saved);
     ({ blockedKey, heldKey } = held);
   };
 }

@@ -54,7 +54,7 @@ export function updateLeadEntity(world: World, lead: Entity, enemies: readonly E
 }
 
 function formationOffset(follower: Entity): Point {
-  return FOLLOW_OFFSETS[(follower.index ?? 0) - 1] ?? (FOLLOW_OFFSETS[0] as Point);
+  return FOLLOW_OFFSETS[(follower.index ?? 0) - 1] ?? FOLLOW_OFFSETS[0];
 }
 
 /** Followers join fights near the lead unless it is walking somewhere; else they keep formation. */

@@ -11,7 +11,7 @@ export function buildSceneBlock(kind: BlockKind, level: number): Block {
   let theme: Theme;
   let seedBase: number;
   if (kind === BLOCK_GUILD) {
-    theme = SCENE_THEMES[GUILD_THEME_INDEX] as Theme;
+    theme = SCENE_THEMES[GUILD_THEME_INDEX] ?? SCENE_THEMES[0];
     seedBase = GUILD_SEED_BASE;
   } else {
     const lv = Math.max(1, level);

@@ -1,5 +1,6 @@
 // Strikes, kills and the run's gold; the only place hit points change in a fight.
 import { findHero } from '../model/state';
+import { refresh } from '../model/commit';
 import { random, roundHalfUp } from '../model/platform';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
@@ -23,7 +24,12 @@ export function killGold(world: World): number {
 export function syncHeroHpFromScene(entity: Entity): void {
   if (entity.kind !== 'hero') return;
   const hero = findHero(entity.heroId);
-  if (hero) hero.hp = Math.max(0, roundHalfUp(entity.hp));
+  if (!hero) return;
+  const hp = Math.max(0, roundHalfUp(entity.hp));
+  if (hero.hp === hp) return;
+  hero.hp = hp;
+  // shown at once, saved with the next lasting change
+  refresh('hp');
 }
 
 /** A hero in range strikes when ready; out of range it closes in, the hall aside. */

@@ -1,5 +1,6 @@
 // Tuning values of the scene: geometry, timings, speeds and ranges.
 import type { BlockKind, EntityAction, Point } from './types';
+import type { NonEmpty } from '../model/lists';
 
 export const ISO_MAP_SIZE = 21;
 export const ISO_TILE_W = 54;
@@ -26,7 +27,7 @@ export const ANIM_FPS: Readonly<Record<EntityAction, number>> = { idle: 5, move:
 export const ANIM_FPS_DEFAULT = 5;
 
 export const ENEMY_CD = 1.6;
-export const ENEMY_SPOTS: readonly Point[] = [
+export const ENEMY_SPOTS: NonEmpty<Point> = [
   { gx: 4.2, gy: 4.2 }, { gx: 16.8, gy: 4.2 }, { gx: 4.2, gy: 16.8 },
   { gx: 16.8, gy: 16.8 }, { gx: 10, gy: 3.6 }, { gx: 10, gy: 17.4 },
 ];
@@ -34,7 +35,7 @@ export const ENEMY_SPOT_JITTER = 1.1;
 export const ADVENTURE_WAVE_SIZE = 3;
 export const TOWER_WAVE_MAX = 6;
 
-export const HERO_START: readonly Point[] = [{ gx: 9.5, gy: 10.5 }, { gx: 7.6, gy: 12.7 }, { gx: 11.7, gy: 8.6 }];
+export const HERO_START: NonEmpty<Point> = [{ gx: 9.5, gy: 10.5 }, { gx: 7.6, gy: 12.7 }, { gx: 11.7, gy: 8.6 }];
 export const GUILD_LINE_X = 8.2;
 export const GUILD_LINE_STEP = 1.6;
 export const GUILD_LINE_Y = 12.4;
@@ -52,7 +53,7 @@ export const HERO_SEARCH_RADIUS = 8.0;
 export const FOLLOWER_JOIN_RADIUS = 3.2;
 export const HERO_ATTACK_RANGE = 1.1;
 export const ENEMY_ATTACK_RANGE = 0.9;
-export const FOLLOW_OFFSETS: readonly Point[] = [{ gx: -1.9, gy: 2.2 }, { gx: 2.2, gy: -1.9 }];
+export const FOLLOW_OFFSETS: NonEmpty<Point> = [{ gx: -1.9, gy: 2.2 }, { gx: 2.2, gy: -1.9 }];
 export const FOLLOWER_LAG = 0.45;
 export const HANG_WANDER_MARGIN = 3.0;
 export const HANG_WANDER_INTERVAL = 2.2;

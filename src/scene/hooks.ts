@@ -23,8 +23,7 @@ export interface SceneHooks {
   stopSceneLoop(): void;
   showRunResult(result: RunResult): void;
   hideRunResult(): void;
-  // shell and modes
-  renderResources(): void;
+  // modes
   renderDefeat(): void;
   showDefeat(): void;
   reportStageScore(floor: number): void;
@@ -49,7 +48,6 @@ export function createNoopHooks(): SceneHooks {
     stopSceneLoop: noop,
     showRunResult: noop,
     hideRunResult: noop,
-    renderResources: noop,
     renderDefeat: noop,
     showDefeat: noop,
     reportStageScore: noop,

@@ -1,9 +1,10 @@
 // The frame loop of the shown scene pane: one world step, one picture and the hero strip per frame.
 import { state } from '../model/state';
-import { renderSceneAvatars } from './avatars';
+import { sceneHooks } from './hooks';
 import { renderSceneWorld } from './render/render';
 import { updateSceneWorld } from './step';
 import { currentSceneWorld, isScenePane, isScenePaused } from './switches';
+import { onReset } from '../model/resets';
 
 /** Longest step one frame may take, so a stall never makes the world jump. */
 export const SCENE_STEP_CAP = 0.1;
@@ -32,6 +33,7 @@ let scheduler: FrameScheduler = browserScheduler;
 export function setFrameScheduler(next: FrameScheduler | null): void {
   scheduler = next ?? browserScheduler;
 }
+onReset('program', () => setFrameScheduler(null));
 
 function requestFrame(): void {
   // a handle of 0 would read as "none pending", so such a scheduler answer is bumped
@@ -66,7 +68,7 @@ export function sceneFrame(timestamp: number): void {
   try {
     updateSceneWorld(world, dt);
     renderSceneWorld(world);
-    renderSceneAvatars();
+    sceneHooks.renderSceneAvatars();
   } finally {
     // The handle stays set during the frame, so a restart from inside the step adds no second
     // request; a failure inside still leaves the loop able to go on.

@@ -20,8 +20,9 @@ function advanceEffects(world: World, dt: number): void {
 function releaseSpawns(world: World): void {
   const queue = world.spawnQueue;
   let n = 0;
-  while (n < queue.length && (queue[n] as World['spawnQueue'][number]).at <= world.clock) {
-    world.entities.push(createSceneEntity((queue[n] as World['spawnQueue'][number]).spec));
+  for (const entry of queue) {
+    if (entry.at > world.clock) break;
+    world.entities.push(createSceneEntity(entry.spec));
     n++;
   }
   if (n) queue.splice(0, n);

@@ -105,7 +105,8 @@ export interface BurstFx { x: number; y: number; classKey: ClassId; age: number;
 
 export interface World {
   mode: SceneMode;
-  blocks: Block[];
+  /** Behind, current, in front. */
+  blocks: [Block, Block, Block];
   curKind: BlockKind;
   curLevel: number;
   run: Run;

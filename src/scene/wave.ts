@@ -2,8 +2,8 @@
 import { ENEMY_POOL } from '../model/constants';
 import { random, roundHalfUp } from '../model/platform';
 import { ADVENTURE_WAVE_SIZE, BLOCK_GUILD, BLOCK_TOWER, ENEMY_CD, ENEMY_SPOTS, ENEMY_SPOT_JITTER, TOWER_WAVE_MAX } from './constants';
-import type { EnemyShape } from '../model/types';
-import type { Point, SpawnEntry, World } from './types';
+import { cyclic } from '../model/lists';
+import type { SpawnEntry, World } from './types';
 
 const FIRST_SPAWN_DELAY = 0.4;
 const SPAWN_GAP = 0.5;
@@ -22,8 +22,8 @@ export function fillBlockSpawnQueue(world: World): void {
   const atk = roundHalfUp((10 + (level - 1) * 2.8) * (tower ? 0.6 : 1));
   const queue: SpawnEntry[] = [];
   for (let i = 0; i < count; i++) {
-    const shape = ENEMY_POOL[(level + i) % ENEMY_POOL.length] as EnemyShape;
-    const spot = ENEMY_SPOTS[i % ENEMY_SPOTS.length] as Point;
+    const shape = cyclic(ENEMY_POOL, level + i);
+    const spot = cyclic(ENEMY_SPOTS, i);
     const gx = spot.gx + jitter();
     const gy = spot.gy + jitter();
     queue.push({

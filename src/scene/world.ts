@@ -1,14 +1,14 @@
 // Building a pane's world from the lineup and the saved stage or floor.
 import { heroStats } from '../model/heroes';
-import { activeHeroes, state } from '../model/state';
+import { activeHeroes, findHero, state } from '../model/state';
 import { buildSceneBlock } from './blocks';
 import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, HERO_START } from './constants';
 import { createSceneEntity } from './entity';
 import { sceneHooks } from './hooks';
 import { clearSceneLog } from './log';
 import { emptyRun, enterGuild } from './run-flow';
-import { activeSceneMode, isScenePane } from './switches';
-import type { Entity, Point, SceneMode, World } from './types';
+import { activeSceneMode, currentSceneWorld, isScenePane } from './switches';
+import type { Entity, SceneMode, World } from './types';
 import { fillBlockSpawnQueue } from './wave';
 
 const MAX_SCENE_HEROES = 3;
@@ -16,7 +16,7 @@ const MAX_SCENE_HEROES = 3;
 function heroEntities(mode: SceneMode): Entity[] {
   return activeHeroes().slice(0, MAX_SCENE_HEROES).map((hero, i) => {
     const stats = heroStats(hero);
-    const place = HERO_START[i] as Point;
+    const place = HERO_START[i] ?? HERO_START[0];
     // every floor run starts fresh; the daily side keeps its wounds, a fallen hero stands up whole
     const hp = mode === 'tower' || !(hero.hp > 0) ? stats.hpMax : Math.min(stats.hpMax, hero.hp);
     return createSceneEntity({
@@ -47,7 +47,7 @@ export function createWorldRecord(place: WorldPlace): World {
     curKind: place.curKind,
     curLevel: place.curLevel,
     run: place.run,
-    theme: place.blocks[1]!.theme,
+    theme: place.blocks[1].theme,
     elapsed: 0,
     clock: 0,
     leadId: place.leadId,
@@ -78,7 +78,7 @@ export function createWorldRecord(place: WorldPlace): World {
 export function buildSceneWorld(mode: SceneMode): World {
   const curKind = mode === 'tower' ? BLOCK_TOWER : BLOCK_ADVENTURE;
   const curLevel = mode === 'tower' ? Math.max(1, state.towerFloor) : Math.max(1, state.stage);
-  const blocks = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
+  const blocks: World['blocks'] = [buildSceneBlock(BLOCK_GUILD, 0), buildSceneBlock(curKind, curLevel), buildSceneBlock(curKind, curLevel + 1)];
   const entities = heroEntities(mode);
   const world = createWorldRecord({
     mode,
@@ -118,4 +118,29 @@ export function rebuildSceneWorld(only?: SceneMode): void {
   sceneHooks.renderSceneAvatars();
   sceneHooks.renderSceneHeader();
   if (isScenePane(state.activePane) && !state.scene.pausedByMode[active]) sceneHooks.startSceneLoop();
+}
+
+/**
+ * The standing worlds follow their hero records: a level bought or gained outside the fight
+ * gives the hero's entity its new maximum, attack and hit points at once, without a rebuild
+ * (which would drop the run's unpaid gold). A fallen entity takes the statistics and stays down.
+ */
+export function followHeroRecords(): void {
+  for (const world of [state.scene.worlds.daily, state.scene.worlds.tower]) {
+    if (!world) continue;
+    let changed = false;
+    for (const e of world.entities) {
+      if (e.kind !== 'hero') continue;
+      const hero = findHero(e.heroId);
+      if (!hero) continue;
+      const stats = heroStats(hero);
+      if (e.hpMax === stats.hpMax && e.atk === stats.atk && e.cd === stats.cd) continue;
+      e.hpMax = stats.hpMax;
+      e.atk = stats.atk;
+      e.cd = stats.cd;
+      if (!e.dead && hero.hp > 0) e.hp = Math.min(stats.hpMax, hero.hp);
+      changed = true;
+    }
+    if (changed && world === currentSceneWorld()) sceneHooks.renderSceneAvatars();
+  }
 }

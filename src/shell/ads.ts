@@ -2,11 +2,11 @@
 // the host has none, and the gold reward with its cooldown.
 import type { RewardBridgeApi } from './ad-bridge';
 import { state } from '../model/state';
-import { AD_DURATION_MS, AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from '../model/constants';
+import { AD_DURATION_MS, AD_GOLD_REWARD } from '../model/constants';
+import { goldAdvertAllowed, grantGoldAdvert } from '../model/ad-reward';
 import { elapsedNow } from '../model/platform';
 import { byId, hide, onClick, setText, show } from './dom';
-import { renderAll } from './render-all';
-import { saveState } from '../persistence/save';
+import { commit } from '../model/commit';
 
 export const MOCK_AD_TICK_MS = 60;
 
@@ -58,12 +58,10 @@ export function playMockAd(scene: string, onDone: () => void): void {
 
 /** The cooldown runs on the elapsed clock: setting the device time back must not stretch it. */
 export function rewardGoldByAd(): void {
-  if (elapsedNow() < state.adGoldReadyAt) return;
+  if (!goldAdvertAllowed()) return;
   requestRewardAd('gold', () => {
-    state.gold += AD_GOLD_REWARD;
-    state.adGoldReadyAt = elapsedNow() + AD_GOLD_COOLDOWN_MS;
-    renderAll();
-    saveState();
+    grantGoldAdvert();
+    commit('resources');
   });
 }
 

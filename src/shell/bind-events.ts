@@ -1,14 +1,14 @@
 // Every control of the screen is bound once at start; each owner binds its own.
-import { bindConfirm } from '../model/confirm';
-import { bindRecruit } from '../model/recruit';
-import { bindRoster } from '../model/roster-view';
+import { bindConfirm } from '../model/views/confirm-dialog';
+import { bindRecruit } from '../model/views/recruit-view';
+import { bindRoster } from '../model/views/roster-view';
 import { bindDefeat } from '../modes/defeat';
 import { bindGuild } from '../modes/guild';
 import { bindLeaderboard } from '../modes/leaderboard';
 import { bindPause } from '../modes/pause';
-import { bindSceneEvents } from '../scene/events';
+import { bindSceneEvents } from '../scene/views/events';
 import { bindAds } from './ads';
-import { bindLineup } from './lineup';
+import { bindLineup } from './views/lineup';
 import { bindPaneTabs } from './panes';
 
 export function bindEvents(): void {

@@ -1,26 +1,19 @@
-// Start-up order: `init` at load, then nothing but the gate until a passed check names an account.
+// The boot after a passed check names an account: load or seed its save, show it, enter the game.
 import { warn } from '../model/platform';
 import { state } from '../model/state';
 import { refreshMyRank } from '../modes/leaderboard';
 import { settleSeasonIfNeeded } from '../modes/season';
-import { SAVE_UNREADABLE_TEXT, loadState, saveState } from '../persistence/save';
-import { preloadUnitArt } from '../scene/art';
+import { SAVE_UNREADABLE_TEXT, loadState } from '../persistence/save';
+import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
-import { bindSavePanel } from '../persistence/save-panel';
-import { bindEvents } from './bind-events';
-import { GATE_TEXT, bindConsent, hideComplianceMask, showBootFailed, showComplianceMask } from './consent';
-import { byId, hide } from './dom';
+import { GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
+import { hide } from './dom';
 import { hostOp } from './host';
-import { renderAll } from './render-all';
+import { onReset } from '../model/resets';
 
 export const RANK_REQUEST_DELAY_MS = 1500;
-
-/** Boxes that sit in the daily pane in the layout but must show over any pane. */
-export const FLOATING_BOX_IDS = [
-  'guildTaskOverlay', 'runResultOverlay', 'defeatOverlay', 'lineupBench', 'pauseOverlay', 'towerPauseOverlay',
-] as const;
 
 type TimerStart = (run: () => void, ms: number) => unknown;
 let startTimer: TimerStart = (run, ms) => setTimeout(run, ms);
@@ -29,25 +22,7 @@ let startTimer: TimerStart = (run, ms) => setTimeout(run, ms);
 export function setBootTimer(next: TimerStart | null): void {
   startTimer = next ?? ((run, ms) => setTimeout(run, ms));
 }
-
-export function liftFloatingBoxes(): void {
-  for (const id of FLOATING_BOX_IDS) {
-    const node = byId(id);
-    if (node && node.parentNode && node.parentNode !== document.body) document.body.append(node);
-  }
-}
-
-let initialised = false;
-
-export function init(): void {
-  if (initialised) return;
-  initialised = true;
-  liftFloatingBoxes();
-  bindEvents();
-  bindSavePanel();
-  bindConsent();
-  preloadUnitArt();
-}
+onReset('program', () => setBootTimer(null));
 
 export function readAccountOpenId(): string {
   const getOpenId = hostOp('AndroidCompliance', 'getOpenId');
@@ -70,11 +45,10 @@ export function bootWithAccount(): void {
   }
   try {
     settleSeasonIfNeeded();
-    renderAll();
     rebuildSceneWorld();
     // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
     hide('defeatOverlay');
-    saveState();
+    commit('all');
     hideComplianceMask();
     enterGame();
   } catch (err) {

@@ -7,29 +7,18 @@ import { offerLegacyMigration } from '../persistence/migration';
 import { storeWrite } from '../persistence/store';
 import { openSavePanel } from '../persistence/save-panel';
 import { bootWithAccount, readAccountOpenId } from './boot';
+import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
+import { onReset } from '../model/resets';
 
-export const COMPLIANCE_MASK_ID = 'complianceMask';
 export const LEGAL_MASK_ID = 'legalMask';
 
 export const CODE_PASSED = 500;
 export const CODE_START_FAILED = -8;
 
-export const GATE_TEXT = {
-  untickedHint: '请先勾选下方协议，再点「同意并登录」。',
-  tickedHint: '已勾选协议，点「同意并登录」开始校验。',
-  noHost: '当前环境无法拉起 TapTap 登录页，请在安卓客户端内登录。',
-  checking: '正在校验 TapTap 登录与实名信息…',
-  noOpenId: '登录成功但没拿到账号标识，请点「同意并登录」重试。',
-  loadingSave: '正在读取账号存档…',
-  progressDefault: '正在完成校验…',
-  bootFailed: '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。',
-} as const;
-
-/** The gate's way to the save panel, shown only after a boot that failed once the account was known. */
-export const GATE_SAVE_BUTTON_ID = 'btnGateSavePanel';
+export { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask };
 
 export function startFailedText(detail: string): string {
   return `TapTap 初始化失败：${detail || '请稍后重试'}，可点「同意并登录」重试。`;
@@ -45,22 +34,6 @@ function consentBox(): HTMLInputElement | null {
 
 function isTicked(): boolean {
   return !!consentBox()?.checked;
-}
-
-export function showComplianceMask(text: string): void {
-  setText('complianceText', text);
-  hide(GATE_SAVE_BUTTON_ID);
-  show(COMPLIANCE_MASK_ID);
-}
-
-export function showBootFailed(): void {
-  showComplianceMask(GATE_TEXT.bootFailed);
-  show(GATE_SAVE_BUTTON_ID);
-}
-
-export function hideComplianceMask(): void {
-  hide(COMPLIANCE_MASK_ID);
-  hide(GATE_SAVE_BUTTON_ID);
 }
 
 function syncSubmit(): void {
@@ -86,11 +59,16 @@ export function requestCompliance(): void {
   }
 }
 
+// Set by a submit with the box ticked in this program run. Before it, no report of the host opens
+// the game or changes the gate: the gate exists to have the player agree before any login.
+let consented = false;
+
 function onSubmit(): void {
   if (!isTicked()) {
     setText('complianceText', GATE_TEXT.untickedHint);
     return;
   }
+  consented = true;
   requestCompliance();
 }
 
@@ -121,6 +99,9 @@ function hostCode(value: unknown): number {
 // Counts the host's results. The migration question may wait while a later result comes in; its
 // answer boots only if no result came meanwhile, so a failure keeps the gate closed.
 let resultSeq = 0;
+onReset('program', () => {
+  resultSeq = 0;
+});
 
 function onPass(): void {
   const seq = ++resultSeq;
@@ -139,6 +120,10 @@ function onPass(): void {
 
 /** The host's report on a check; reports may come at any time, also during play. */
 export function onState(code: unknown, detail: unknown): void {
+  if (!consented) {
+    warn('未同意协议前收到登录结果，已忽略');
+    return;
+  }
   const c = hostCode(code);
   const text = hostText(detail);
   if (c === CODE_PASSED) {
@@ -187,6 +172,7 @@ export function bindConsent(): void {
   const mask = byId(COMPLIANCE_MASK_ID);
   if (!mask || bound.has(mask)) return;
   bound.add(mask);
+  consented = false;
   const box = consentBox();
   // The tick is never kept: a restored form state must not pre-agree for the player.
   if (box) {

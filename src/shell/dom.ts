@@ -5,6 +5,12 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T | null 
   return document.getElementById(id) as T | null;
 }
 
+/** Elements matching a selector; none where there is no document (the headless simulation). */
+export function queryAll<T extends HTMLElement = HTMLElement>(selector: string): T[] {
+  if (typeof document === 'undefined') return [];
+  return [...document.querySelectorAll<T>(selector)];
+}
+
 export function setText(id: string, text: string | number): void {
   const node = byId(id);
   if (node) node.textContent = String(text);

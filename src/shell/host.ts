@@ -1,24 +1,13 @@
 // The Android host's operation objects, looked up afresh before every call:
 // the host may inject them late, and tests replace them through the seam.
 import { warn } from '../model/platform';
+import { onReset } from '../model/resets';
+import type { HostApi } from './bridge-contract';
 
-export interface AndroidAdApi { showRewarded?: (scene: string) => unknown }
-export interface AndroidBoardApi {
-  submit?: (clearedStage: number) => unknown;
-  open?: () => unknown;
-  list?: (count: number) => unknown;
-  myRank?: () => unknown;
-  lastSeasonRank?: () => unknown;
-}
-export interface AndroidSaveApi {
-  export?: (fileName: string, payload: string) => unknown;
-  pickImport?: () => unknown;
-}
-export interface AndroidComplianceApi {
-  onConsent?: () => unknown;
-  getOpenId?: () => unknown;
-  exitApp?: () => unknown;
-}
+export type AndroidAdApi = HostApi<'AndroidAd'>;
+export type AndroidBoardApi = HostApi<'AndroidBoard'>;
+export type AndroidSaveApi = HostApi<'AndroidSave'>;
+export type AndroidComplianceApi = HostApi<'AndroidCompliance'>;
 
 export interface HostObjects {
   AndroidAd?: AndroidAdApi;
@@ -36,6 +25,7 @@ export function setHostRoot(root: () => HostObjects): void {
 export function resetHostRoot(): void {
   hostRoot = () => globalThis as unknown as HostObjects;
 }
+onReset('program', resetHostRoot);
 
 type HostName = keyof HostObjects;
 

@@ -1,7 +1,7 @@
 // The four panes and their tabs. The two scene panes share one scene block, which moves into
 // whichever of them is shown; the floating boxes stay up only on the panes that keep them.
 import { clearRecruitSession } from '../model/recruit';
-import { renderRoster } from '../model/roster-view';
+import { renderRoster } from '../model/views/roster-view';
 import { state } from '../model/state';
 import type { PaneId } from '../model/types';
 import { closeGuildTask } from '../modes/guild';
@@ -9,7 +9,7 @@ import { showScenePausePanel } from '../modes/pause';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, setShown } from './dom';
+import { byId, hide, queryAll, setShown } from './dom';
 
 export const PANE_IDS: readonly PaneId[] = ['paneBattle', 'paneTower', 'paneRecruit', 'paneRoster'];
 
@@ -21,7 +21,7 @@ export function isPaneId(value: unknown): value is PaneId {
 
 function markPane(paneId: PaneId): void {
   for (const id of PANE_IDS) setShown(byId(id), id === paneId);
-  for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) {
+  for (const tab of queryAll('#tabBar [data-pane]')) {
     const on = tab.dataset.pane === paneId;
     tab.classList.toggle('active', on);
     tab.setAttribute('aria-selected', on ? 'true' : 'false');

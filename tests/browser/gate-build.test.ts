@@ -1,14 +1,35 @@
 // The shipped build: opened from file:// as a web view does, it must show the gate with a silent console.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { build, preview, type PreviewServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { build, preview, type Plugin, type PreviewServer } from 'vite';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromePath } from './harness';
 
 let outDir = '';
+
+/** `?piece=N` sends the page N bytes at a time with pauses between, as a slow link delivers it. */
+function pageInPieces(): Plugin {
+  return {
+    name: 'page-in-pieces',
+    configurePreviewServer(preview) {
+      preview.middlewares.use((req, res, next) => {
+        const piece = Number(/^\/\?piece=(\d+)$/.exec(req.url ?? '')?.[1]);
+        if (!piece) return next();
+        const html = readFileSync(join(outDir, 'index.html'));
+        res.setHeader('content-type', 'text/html; charset=utf-8');
+        const send = (at: number): void => {
+          if (at >= html.length) return void res.end();
+          res.write(html.subarray(at, at + piece));
+          setTimeout(() => send(at + piece), 15);
+        };
+        send(0);
+      });
+    },
+  };
+}
 let browser: Browser;
 let server: PreviewServer;
 let siteUrl = '';
@@ -17,7 +38,9 @@ beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'veldmark-dist-'));
   await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu'] });
-  server = await preview({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
+  server = await preview({
+    configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, plugins: [pageInPieces()],
+  });
   siteUrl = server.resolvedUrls?.local[0] ?? '';
 }, 120000);
 
@@ -34,6 +57,14 @@ describe('built page', () => {
     expect(html).toMatch(/<script defer src="\.\/assets\/game\.js"><\/script>/);
     const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
     expect(js).not.toContain('__simHost');
+  });
+
+  it('carries nothing of the host self-check page', () => {
+    const files = readdirSync(outDir, { recursive: true }).map(String);
+    expect(files.filter((f) => /host-check/i.test(f))).toEqual([]);
+    const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
+    for (const mark of ['veldmark-host-check', '__hostCheck', '宿主自检']) expect(js).not.toContain(mark);
+    expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('宿主自检');
   });
 
   it('uses no built-in newer than Android System WebView 87, which syntax lowering cannot replace', () => {
@@ -111,37 +142,58 @@ describe('built page before and without its script', () => {
     await page.context().close();
   });
 
+  const NOT_LOADED = '游戏未能加载，无法开始游戏。请关闭后重新打开。';
+  const abort = (route: Route) => route.abort();
   it.each([
-    ['its script fails to load', { javaScriptEnabled: true }, '游戏未能加载，无法开始游戏。请关闭后重新打开。'],
-    ['scripts cannot run', { javaScriptEnabled: false }, '当前环境无法运行脚本，无法开始游戏。'],
-  ])('keeps the styled gate readable and says the game cannot start when %s', async (_case, options, text) => {
-    const page = await phone(options);
-    await page.route('**/assets/game.js', (route) => route.abort());
+    ['its script fails to load', true, abort, NOT_LOADED],
+    ['its script stops before showing the gate', true, (route: Route) => route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("broken build")' }), NOT_LOADED],
+    ['scripts cannot run', false, abort, '当前环境无法运行脚本，无法开始游戏。'],
+  ])('keeps the styled gate readable and says the game cannot start when %s', async (_case, javaScriptEnabled, serve, text) => {
+    const page = await phone({ javaScriptEnabled });
+    await page.route('**/assets/game.js', serve);
     await page.goto(siteUrl, { waitUntil: 'load' });
     expect(await gateLook(page)).toEqual({ mask: fullScreen, maskOpaque: true, buttons: true, status: [text] });
     await page.context().close();
   });
 
-  it('does not shift its layout while loading on a slow network and a CPU slowed 4×', async () => {
-    const page = await phone();
+  /** Records every layout shift from the first paint on, with the elements that moved. */
+  async function shiftRecorder(page: Page): Promise<() => Promise<unknown[]>> {
     await page.addInitScript(() => {
-      const shifts: { value: number; nodes: string }[] = [];
+      const shifts: { value: number; moved: string }[] = [];
       (window as unknown as { __shifts: typeof shifts }).__shifts = shifts;
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as unknown as { value: number; sources?: { node?: Node }[] }[]) {
-          shifts.push({ value: e.value, nodes: (e.sources ?? []).map((s) => (s.node as Element | undefined)?.id || s.node?.nodeName).join(',') });
+          const moved = (e.sources ?? []).map((s) => { const n = s.node as Element | undefined; return n?.id || n?.className || s.node?.nodeName; });
+          shifts.push({ value: e.value, moved: moved.join(',') });
         }
       }).observe({ type: 'layout-shift', buffered: true });
     });
+    return async () => {
+      await page.waitForFunction(() => 'ComplianceCallback' in window);
+      await page.waitForTimeout(1000);
+      return page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts);
+    };
+  }
+
+  it('does not shift its layout while loading on a slow network and a CPU slowed 4×', async () => {
+    const page = await phone();
+    const shifts = await shiftRecorder(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Network.enable');
     // a slow mobile link: 150 ms round trip, about 1.6 Mbit/s down
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(siteUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => 'ComplianceCallback' in window);
-    await page.waitForTimeout(1000);
-    expect(await page.evaluate(() => (window as unknown as { __shifts: unknown[] }).__shifts)).toEqual([]);
+    expect(await shifts()).toEqual([]);
+    await page.context().close();
+  });
+
+  // A page that arrives in pieces is painted part-parsed: nothing shown may move when the rest comes in.
+  it.each([600, 1500, 4000])('does not shift its layout when the page arrives in %i-byte pieces', async (piece) => {
+    const page = await phone();
+    const shifts = await shiftRecorder(page);
+    await page.goto(`${siteUrl}?piece=${piece}`, { waitUntil: 'load' });
+    expect(await shifts()).toEqual([]);
     await page.context().close();
   });
 });

@@ -83,6 +83,25 @@ describe('gate with the simulated host', () => {
     expect(realname !== null).toBe(query === '?openId=');
   });
 
+  it('keeps the gate up and writes nothing for a pass before the player agreed', async () => {
+    const page = await open();
+    const untouched = async (text: string) => {
+      expect([await page.isVisible('#complianceMask'), await status(page)]).toEqual([true, text]);
+      expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('veldmark_')))).toEqual([]);
+    };
+    await page.evaluate(() => (window as any).ComplianceCallback.onState(500, ''));
+    await page.waitForTimeout(1800); // past the rank request a boot would have sent
+    await untouched('请先勾选下方协议，再点「同意并登录」。');
+    // ticked but not submitted is not agreement yet
+    await page.check('#chkConsentAgree');
+    await page.evaluate(() => (window as any).ComplianceCallback.onState(500, ''));
+    await untouched('已勾选协议，点「同意并登录」开始校验。');
+    expect(await simCalls(page)).toEqual([]);
+    await page.click('#btnComplianceSubmit');
+    await page.waitForSelector('#complianceMask', { state: 'hidden' });
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('shows the host progress text while checking', async () => {
     const page = await open('?delay=400');
     await submitConsent(page);

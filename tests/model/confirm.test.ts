@@ -1,12 +1,8 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { cancelConfirm, confirmOk } from '../../src/model/confirm';
-import { closeConfirm, openConfirm } from '../../src/model/confirm-dialog';
-import { applyImportedSave } from '../../src/persistence/save-import';
-import { deleteCurrentSave } from '../../src/persistence/save-delete';
-import { migrateLegacySave } from '../../src/persistence/migration';
-import { dismissHero } from '../../src/model/roster';
+import { cancelConfirm, closeConfirm, confirmOk, openConfirm, resetConfirmAnswers, setConfirmAnswers } from '../../src/model/views/confirm-dialog';
+import { writeMigratedFlag } from '../../src/persistence/migration';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { setWarnSink } from '../../src/model/platform';
@@ -14,15 +10,11 @@ import type { ConfirmAction } from '../../src/model/types';
 import { loadLayout } from './roster-fixture';
 
 const order: string[] = [];
-vi.mock('../../src/persistence/save-import', () => ({ applyImportedSave: vi.fn(() => order.push('import')) }));
-vi.mock('../../src/persistence/save-delete', () => ({ deleteCurrentSave: vi.fn(() => order.push('delete')) }));
-vi.mock('../../src/persistence/migration', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/persistence/migration')>()),
-  migrateLegacySave: vi.fn(() => order.push('migrate')),
-}));
-vi.mock('../../src/model/roster', () => ({ dismissHero: vi.fn(() => order.push('dismiss')) }));
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
-vi.mock('../../src/persistence/save', () => ({ saveState: vi.fn() }));
+// the answers the entry registers, as recording stand-ins (the declined migration is the real one)
+const applyImportedSave = vi.fn((_text: string) => void order.push('import'));
+const deleteCurrentSave = vi.fn(() => void order.push('delete'));
+const migrateLegacySave = vi.fn(() => void order.push('migrate'));
+const dismissHero = vi.fn((_id: string) => void order.push('dismiss'));
 
 const FLAG = 'veldmark_recruit_migrated_v1_u1';
 let store: ReturnType<typeof createMemoryStore>;
@@ -34,6 +26,15 @@ beforeEach(() => {
   order.length = 0;
   warnings.length = 0;
   vi.clearAllMocks();
+  dismissHero.mockImplementation(() => void order.push('dismiss'));
+  resetConfirmAnswers();
+  setConfirmAnswers({
+    dismiss: dismissHero,
+    importSave: applyImportedSave,
+    deleteSave: deleteCurrentSave,
+    migrate: migrateLegacySave,
+    migrateDeclined: () => writeMigratedFlag('写迁移标记失败'),
+  });
   store = createMemoryStore();
   setStore(store);
   setActiveOpenId('u1');
@@ -81,7 +82,7 @@ describe('OK runs the waiting action after closing', () => {
   ])('%s with payload %s', (action, payload, expected) => {
     openConfirm('t', 'ok', action, payload, onDone);
     let hiddenWhenRun: unknown = null;
-    vi.mocked(dismissHero).mockImplementation(() => {
+    dismissHero.mockImplementation(() => {
       hiddenWhenRun = mask().hidden;
       order.push('dismiss');
     });
@@ -127,7 +128,7 @@ describe('cancel', () => {
 });
 
 it('the buttons are bound once to cancel and OK', async () => {
-  const { bindConfirm } = await import('../../src/model/confirm');
+  const { bindConfirm } = await import('../../src/model/views/confirm-dialog');
   bindConfirm();
   bindConfirm();
   openConfirm('t', '确定删除', 'deleteSave');

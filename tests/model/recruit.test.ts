@@ -1,25 +1,28 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { bindRecruit, clearRecruitSession, recruitByAd, recruitHero, recruitSessionCards, renderRecruit } from '../../src/model/recruit';
+import { clearRecruitSession, recruitHero, recruitSessionCards } from '../../src/model/recruit';
+import { bindRecruit, recruitByAd, renderRecruit, renderRecruitResults } from '../../src/model/views/recruit-view';
+import { registerView, resetCommit, setSaver } from '../../src/model/commit';
 import { playMockAd } from '../../src/shell/ads';
 import { resetRewardBridge } from '../../src/shell/ad-bridge';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
 import { loadLayout, makeHero } from './roster-fixture';
 
 const calls: string[] = [];
-// The factory must not import the module under test: that module imports this mock, and the
-// circle would never resolve. The real renderer is put in once the imports are done.
-const rerender = vi.hoisted(() => ({ run: (): void => {} }));
-vi.mock('../../src/shell/render-all', () => ({ renderAll: () => { calls.push('render'); rerender.run(); } }));
-rerender.run = renderRecruit;
-vi.mock('../../src/persistence/save', () => ({ saveState: () => calls.push('save') }));
 
 beforeEach(() => {
   resetState();
   resetRewardBridge();
   loadLayout();
   clearRecruitSession();
+  resetCommit();
+  registerView('results', ['recruit', 'all'], renderRecruitResults);
+  registerView('screen', ['resources', 'heroes', 'lineup', 'all'], () => {
+    calls.push('render');
+    renderRecruit();
+  });
+  setSaver(() => calls.push('save'));
   calls.length = 0;
   setRandomSource(seededRandom(7));
 });

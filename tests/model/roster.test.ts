@@ -1,23 +1,23 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { dismissHero, requestDismiss, toggleLineup, upgradeHero, useExpCard } from '../../src/model/roster';
-import { bindRoster, renderRoster } from '../../src/model/roster-view';
-import { resetCardArt } from '../../src/model/hero-card';
-import { confirmOk } from '../../src/model/confirm';
+import { dismissHero, toggleLineup, upgradeHero, useExpCard } from '../../src/model/roster';
+import { bindRoster, renderRoster, requestDismiss } from '../../src/model/views/roster-view';
+import { resetCardArt } from '../../src/model/views/hero-card';
+import { confirmOk, setConfirmAnswers } from '../../src/model/views/confirm-dialog';
+import { registerView, resetCommit, setSaver } from '../../src/model/commit';
 import { heroStats } from '../../src/model/heroes';
 import { loadLayout, makeHero } from './roster-fixture';
 
 const calls: string[] = [];
-vi.mock('../../src/shell/render-all', () => ({ renderAll: () => calls.push('render') }));
-vi.mock('../../src/persistence/save', () => ({ saveState: () => calls.push('save') }));
-vi.mock('../../src/persistence/save-import', () => ({ applyImportedSave: vi.fn() }));
-vi.mock('../../src/persistence/save-delete', () => ({ deleteCurrentSave: vi.fn() }));
-vi.mock('../../src/persistence/migration', () => ({ migrateLegacySave: vi.fn(), writeMigratedFlag: vi.fn() }));
 
 beforeEach(() => {
   resetState();
   resetCardArt();
+  resetCommit();
+  registerView('screen', ['resources', 'heroes', 'lineup', 'all'], () => void calls.push('render'));
+  setSaver(() => void calls.push('save'));
+  setConfirmAnswers({ dismiss: dismissHero });
   calls.length = 0;
   loadLayout();
 });

@@ -8,10 +8,11 @@ import { setActiveOpenId } from '../../src/persistence/account';
 import { setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { enterGuild } from '../../src/scene/run-flow';
-import { hideRunResult, showRunResult } from '../../src/scene/run-result';
+import { hideRunResult, showRunResult } from '../../src/scene/views/run-result';
 import type { RunResult, World } from '../../src/scene/types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { wireRecords } from '../../src/shell/wiring';
 import { savingStore, stepUntil as stepSimUntil } from '../scene/sim-fixture';
 import { el, hero as pageHero, loadPage, shown, text } from '../shell/page-fixture';
 
@@ -35,6 +36,7 @@ export interface ModesRig {
 export function setupModes(heroes: Hero[], lineup: string[] = heroes.map((h) => h.id), pane: PaneId = 'paneBattle'): ModesRig {
   resetState();
   resetSceneHooks();
+  wireRecords();
   loadPage();
   setRandomSource(seededRandom(5));
   state.heroes.push(...heroes);

@@ -8,7 +8,8 @@ import {
 import { BoardCallback } from '../../src/modes/leaderboard';
 import { loadSeasonRecord } from '../../src/modes/season-record';
 import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
-import { renderAll } from '../../src/shell/render-all';
+import { registerView } from '../../src/model/commit';
+import { wireRecords } from '../../src/shell/wiring';
 import { resetClock, setClock } from '../../src/model/platform';
 import { resetHostRoot } from '../../src/shell/host';
 import { resetStore } from '../../src/persistence/store';
@@ -16,7 +17,9 @@ import { loadState } from '../../src/persistence/save';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
+const renderAll = vi.fn();
+wireRecords();
+registerView('spy', ['resources', 'heroes'], renderAll);
 
 const SEASON = 'veldmark_season_v1';
 const KEY = 'veldmark_recruit_save_v1_tap-user-3456';
@@ -40,7 +43,7 @@ beforeEach(() => {
   timers = [];
   setModesTimer((run, ms) => timers.push({ run, ms }));
   at(2026, 11, 3);
-  vi.mocked(renderAll).mockClear();
+  renderAll.mockClear();
 });
 afterEach(() => {
   resetModesTimer();

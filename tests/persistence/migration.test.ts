@@ -3,13 +3,15 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { offerLegacyMigration } from '../../src/persistence/migration';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { loadState } from '../../src/persistence/save';
-import { bindConfirm } from '../../src/model/confirm';
+import { bindConfirm } from '../../src/model/views/confirm-dialog';
 import { resetStore } from '../../src/persistence/store';
 import { state } from '../../src/model/state';
 import { click, mountPanel, record, setup, shown, text } from './fixture';
 
+import { wireRecords } from '../../src/shell/wiring';
 vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn() }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn() }));
+wireRecords();
 
 const LEGACY = 'veldmark_recruit_save_v1';
 const OLD = record({ gold: 4321, stage: 8 });

@@ -1,21 +1,23 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderAll } from '../../src/shell/render-all';
+import { registerView } from '../../src/model/commit';
+import { wireRecords } from '../../src/shell/wiring';
 import { rebuildSceneWorld } from '../../src/scene/world';
 import { bindSavePanel } from '../../src/persistence/save-panel';
 import { checkSavePayload } from '../../src/persistence/save-import';
 import { exportFileName } from '../../src/persistence/save-export';
-import { maskOpenId } from '../../src/persistence/save-tip';
+import { maskOpenId, storeErrorReason } from '../../src/persistence/save-tip';
 import { loadState, saveState } from '../../src/persistence/save';
-import { bindConfirm } from '../../src/model/confirm';
-import { openConfirm } from '../../src/model/confirm-dialog';
+import { bindConfirm, openConfirm } from '../../src/model/views/confirm-dialog';
 import { resetStore } from '../../src/persistence/store';
 import { resetClock, setClock } from '../../src/model/platform';
 import { state } from '../../src/model/state';
 import { click, mountPanel, record, savedFields, setup, shown, text } from './fixture';
 
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn() }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn() }));
+const renderAll = vi.fn();
+wireRecords();
+registerView('spy', ['all'], renderAll);
 
 const ID = 'tap-user-3456';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
@@ -27,7 +29,7 @@ beforeAll(() => {
   bindConfirm();
 });
 beforeEach(() => {
-  vi.mocked(renderAll).mockClear();
+  renderAll.mockClear();
   vi.mocked(rebuildSceneWorld).mockClear();
   document.getElementById('saveMask')!.hidden = true;
   document.getElementById('confirmMask')!.hidden = true;
@@ -75,6 +77,19 @@ describe('names shown and written', () => {
   it('keeps path separators and dots out of the file name', () => {
     expect(exportFileName('u/..', new Date(2026, 0, 9))).toBe('Veldmark-存档-20260109-u___.txt');
     expect(exportFileName('x/../', new Date(2026, 0, 9))).toBe('Veldmark-存档-20260109-____.txt');
+  });
+});
+
+describe('store errors in tips', () => {
+  it.each([
+    ['a full store', new DOMException('Setting the value exceeded the quota.', 'QuotaExceededError'), '手机存储空间已满'],
+    ['an old engine full store', Object.assign(new Error('quota'), { code: 22 }), '手机存储空间已满'],
+    ['storage turned off', new DOMException('Access is denied for this document.', 'SecurityError'), '手机存储当前不可用'],
+    ['no store object', new TypeError("Cannot read properties of null (reading 'removeItem')"), '手机存储当前不可用'],
+    ['anything else', new Error('disk I/O error'), '手机存储出错了'],
+    ['a thrown text', 'boom', '手机存储出错了'],
+  ])('%s reads as a short Chinese reason', (_name, err, reason) => {
+    expect(storeErrorReason(err)).toBe(reason);
   });
 });
 
@@ -198,7 +213,7 @@ describe('import', () => {
     expect(state.stage).toBe(4);
     expect(state.heroes.map((h) => h.clsId)).toEqual(['warrior', 'mage', 'ranger']);
     expect(rebuildSceneWorld).toHaveBeenCalledOnce();
-    expect(vi.mocked(renderAll).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(rebuildSceneWorld).mock.invocationCallOrder[0]!);
+    expect(vi.mocked(rebuildSceneWorld).mock.invocationCallOrder[0]).toBeLessThan(renderAll.mock.invocationCallOrder[0]!);
     const stored = JSON.parse(store.data.get(KEY)!);
     expect(stored.heroes).toHaveLength(3);
     expect(stored.stage).toBe(4);
@@ -220,7 +235,7 @@ describe('import', () => {
     answerImport(record({ gold: 5 }));
     store.failOn.add('set');
     click('btnConfirmOk');
-    expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
+    expect(text('saveTip')).toBe('写入存档失败：手机存储空间已满');
     expect(warnings).toContain('写入存档失败');
     expect([savedFields(), store.data.get(KEY)]).toEqual(before);
     expect(rebuildSceneWorld).not.toHaveBeenCalled();
@@ -294,7 +309,7 @@ describe('delete', () => {
     const before = [savedFields(), store.data.get(KEY)];
     click('btnDeleteSave');
     click('btnConfirmOk');
-    expect(text('saveTip')).toBe('删除存档失败：store remove blocked');
+    expect(text('saveTip')).toBe('删除存档失败：手机存储当前不可用');
     expect(warnings).toContain('删除存档失败');
     expect([savedFields(), store.data.get(KEY)]).toEqual(before);
     expect(rebuildSceneWorld).not.toHaveBeenCalled();

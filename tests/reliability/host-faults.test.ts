@@ -14,7 +14,7 @@ import { SaveCallback } from '../../src/persistence/save-panel';
 import { exportCurrentSave, exportFileName } from '../../src/persistence/save-export';
 import { importSaveFromFile } from '../../src/persistence/save-import';
 import { maskOpenId } from '../../src/persistence/save-tip';
-import { confirmOk } from '../../src/model/confirm';
+import { confirmOk } from '../../src/model/views/confirm-dialog';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { BoardCallback, openLeaderboard, refreshMyRank, reportStageScore } from '../../src/modes/leaderboard';
 import { requestGuildBoardList } from '../../src/modes/guild-board';
@@ -22,13 +22,16 @@ import { settleSeasonIfNeeded, SEASON_SETTLE_WAIT_MS } from '../../src/modes/sea
 import { setModesTimer } from '../../src/modes/timer';
 import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
 import { rewardGoldByAd } from '../../src/shell/ads';
-import { recruitByAd } from '../../src/model/recruit';
+import { recruitByAd } from '../../src/model/views/recruit-view';
 import { ComplianceCallback, bindConsent, requestCompliance } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { resetSceneHooks } from '../../src/scene/hooks';
-import { loadPage, shown, text } from '../shell/page-fixture';
+import { agreeOnGate, loadPage, shown, text } from '../shell/page-fixture';
 import { resetSeams } from '../seams';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const ID = 'acct-9';
 const KEY = `veldmark_recruit_save_v1_${ID}`;
@@ -58,6 +61,7 @@ beforeEach(() => {
   host = { AndroidCompliance: { onConsent: () => {}, getOpenId: () => ID } };
   setHostRoot(() => host);
   bindConsent();
+  agreeOnGate();
   ComplianceCallback.onState(500, '');
 });
 afterEach(resetSeams);

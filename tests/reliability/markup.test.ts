@@ -9,17 +9,17 @@ import { setActiveOpenId } from '../../src/persistence/account';
 import { applyImportedSave } from '../../src/persistence/save-import';
 import { SaveCallback } from '../../src/persistence/save-panel';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
-import { requestDismiss } from '../../src/model/roster';
-import { renderPausePanel, renderTowerPausePanel } from '../../src/modes/pause-panels';
+import { requestDismiss } from '../../src/model/views/roster-view';
+import { renderPausePanel, renderTowerPausePanel } from '../../src/modes/views/pause-panels';
 import { swapSlot } from '../../src/modes/swap';
 import { onGuildBoardList } from '../../src/modes/guild-board';
 import { resetSceneHooks } from '../../src/scene/hooks';
-import { renderSceneAvatars, forceSceneAvatars } from '../../src/scene/avatars';
-import { renderSceneLog } from '../../src/scene/log-view';
-import { ComplianceCallback } from '../../src/shell/consent';
-import { openLineupBench } from '../../src/shell/lineup';
+import { renderSceneAvatars, forceSceneAvatars } from '../../src/scene/views/avatars';
+import { renderSceneLog } from '../../src/scene/views/log-view';
+import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
+import { openLineupBench } from '../../src/shell/views/lineup';
 import { resetHostRoot, setHostRoot } from '../../src/shell/host';
-import { loadPage } from '../shell/page-fixture';
+import { agreeOnGate, loadPage } from '../shell/page-fixture';
 
 const HOSTILE = [
   '<img src=x onerror="globalThis.__pwned=1">',
@@ -82,6 +82,8 @@ function showEverything(names: string[], hostText: string, avatars: string[]): v
   requestDismiss('m2');
   onGuildBoardList(true, 0, JSON.stringify(avatars.map((avatar, i) => ({ rank: i + 1, rankDisplay: hostText, avatar, name: names[i % names.length], score: i, scoreDisplay: hostText }))));
   SaveCallback.onExported(false, hostText);
+  bindConsent();
+  agreeOnGate();
   ComplianceCallback.onState(0, hostText);
 }
 

@@ -19,6 +19,9 @@ import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { finishSceneRun } from '../../src/scene/run-flow';
 import type { SceneMode, World } from '../../src/scene/types';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const SOAK_SECONDS = 2 * 60 * 60;
 /** Frames as a phone delivers them: mostly 60 Hz, with slow frames up to the step's 0.1 s limit. */

@@ -13,7 +13,7 @@ import { exportCurrentSave } from '../../src/persistence/save-export';
 import { offerLegacyMigration } from '../../src/persistence/migration';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { recruitHero } from '../../src/model/recruit';
-import { confirmOk } from '../../src/model/confirm';
+import { confirmOk } from '../../src/model/views/confirm-dialog';
 import { onRank } from '../../src/modes/leaderboard';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
 import { setModesTimer } from '../../src/modes/timer';
@@ -21,8 +21,11 @@ import { resetSceneHooks } from '../../src/scene/hooks';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
-import { loadPage, shown, text } from '../shell/page-fixture';
+import { agreeOnGate, loadPage, shown, text } from '../shell/page-fixture';
 import { resetSeams } from '../seams';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 type Fault = 'get' | 'set' | 'remove';
 const ID = 'acct-7';
@@ -52,6 +55,7 @@ beforeEach(() => {
   host = { AndroidCompliance: { onConsent: () => {}, getOpenId: () => ID } };
   setHostRoot(() => host);
   bindConsent();
+  agreeOnGate();
 });
 afterEach(resetSeams);
 
@@ -126,7 +130,7 @@ describe('import and delete', () => {
   it('reports a refused write and keeps both the progress and the record', () => {
     fail('set');
     applyImportedSave(FILE);
-    expect(text('saveTip')).toBe('写入存档失败：QuotaExceededError');
+    expect(text('saveTip')).toBe('写入存档失败：手机存储空间已满');
     expect([state.gold, store.data.get(KEY)]).toEqual([777, RECORD]);
   });
 

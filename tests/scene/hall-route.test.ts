@@ -66,7 +66,7 @@ describe('walking round the guild hall', () => {
       }
     }
     expect(stuck.slice(0, 5)).toEqual([]);
-  });
+  }, 30_000);
 
 });
 

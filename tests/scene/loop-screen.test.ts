@@ -3,15 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
 import { openGuildBoard } from '../../src/modes/guild';
-import { bindSceneAvatars, forceSceneAvatars, renderSceneAvatars, sceneAvatarSignature, switchSceneLead } from '../../src/scene/avatars';
-import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader, toggleSceneHang } from '../../src/scene/header';
+import { bindSceneAvatars, forceSceneAvatars, renderSceneAvatars, sceneAvatarSignature } from '../../src/scene/views/avatars';
+import { switchSceneLead } from '../../src/scene/lead';
+import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader, toggleSceneHang } from '../../src/scene/views/header';
 import { sceneLog } from '../../src/scene/log';
-import { renderSceneLog } from '../../src/scene/log-view';
+import { setSceneHooks } from '../../src/scene/hooks';
+import { renderSceneLog } from '../../src/scene/views/log-view';
 import type { World } from '../../src/scene/types';
 import { makeEnemy, makeHero, makeWorld } from './render/fixture';
 
 vi.mock('../../src/scene/log', () => ({ sceneLog: vi.fn() }));
 vi.mock('../../src/modes/guild', () => ({ openGuildBoard: vi.fn() }));
+setSceneHooks({ renderSceneAvatars });
 const logged = vi.mocked(sceneLog);
 const boardOpened = vi.mocked(openGuildBoard);
 

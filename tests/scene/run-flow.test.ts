@@ -91,7 +91,7 @@ describe('crossings', () => {
     expect(l!.gx).toBeCloseTo(0, 12);
     expect(f!.gx).toBeGreaterThan(17); // old coordinates, now in the new block
     expect(lastSave(rig)).toMatchObject({ stage: 4, bestStage: 3 });
-    expect(rig.calls).toEqual(expect.arrayContaining(['renderSceneHeader', 'renderResources']));
+    expect(rig.calls).toEqual(expect.arrayContaining(['renderSceneHeader', 'changed:progress']));
   });
 
   it('walks from the guild into the tower and straight back: a run of one floor', () => {

@@ -4,7 +4,8 @@ import { seededRandom, setRandomSource } from '../../src/model/platform';
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero } from '../../src/model/types';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { currentSaveKey } from '../../src/persistence/save';
+import { currentSaveKey, saveState } from '../../src/persistence/save';
+import { registerView, resetCommit, setSaver } from '../../src/model/commit';
 import { createMemoryStore, setStore, type KeyValueStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks, type SceneHooks } from '../../src/scene/hooks';
 import { buildSceneWorld } from '../../src/scene/world';
@@ -45,7 +46,7 @@ export function setupSim(heroes: Hero[] = [hero('a'), hero('b', 'mage'), hero('c
   setStore(savingStore(rig.saves));
   setActiveOpenId('sim-tester');
   const names: (keyof SceneHooks)[] = [
-    'renderSceneHeader', 'renderSceneAvatars', 'forceSceneAvatars', 'renderResources', 'startSceneLoop',
+    'renderSceneHeader', 'renderSceneAvatars', 'forceSceneAvatars', 'startSceneLoop',
     'stopSceneLoop', 'renderDefeat', 'showDefeat', 'resizeSceneCanvas', 'hideRunResult',
   ];
   const recorded: Partial<SceneHooks> = {};
@@ -53,6 +54,10 @@ export function setupSim(heroes: Hero[] = [hero('a'), hero('b', 'mage'), hero('c
   recorded.showRunResult = (r) => void rig.results.push(r);
   recorded.reportStageScore = (f) => void rig.reported.push(f);
   setSceneHooks(recorded);
+  resetCommit();
+  setSaver(saveState);
+  // what each lasting change said it touched, as `changed:resources+progress`
+  registerView('rig', ['resources', 'progress', 'heroes', 'lineup', 'hp', 'recruit'], (changed) => void rig.calls.push(`changed:${[...changed].join('+')}`));
   return rig;
 }
 

@@ -6,10 +6,11 @@ import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
 import { bindAds, playMockAd, requestRewardAd, rewardGoldByAd } from '../../src/shell/ads';
 import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
 import { loadLayout } from '../model/roster-fixture';
+import { registerView, setSaver } from '../../src/model/commit';
 
 const calls: string[] = [];
-vi.mock('../../src/shell/render-all', () => ({ renderAll: () => calls.push('render') }));
-vi.mock('../../src/persistence/save', () => ({ saveState: () => calls.push('save') }));
+registerView('screen', ['resources'], () => void calls.push('render'));
+setSaver(() => void calls.push('save'));
 
 let host: Record<string, unknown>;
 const g = globalThis as unknown as { RewardBridge?: unknown };

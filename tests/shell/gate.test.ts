@@ -6,12 +6,15 @@ import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
 import { createMemoryStore, setStore } from '../../src/persistence/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
-import { cancelConfirm, confirmOk } from '../../src/model/confirm';
+import { cancelConfirm, confirmOk } from '../../src/model/views/confirm-dialog';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const calls: string[] = [];
 let rebuildFails = false;
@@ -21,6 +24,7 @@ vi.mock('../../src/scene/world', () => ({
     if (rebuildFails) throw new TypeError("Cannot read properties of undefined (reading 'art')");
   },
   buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
+  followHeroRecords: () => {},
 }));
 
 const SAVE_KEY = 'veldmark_recruit_save_v1_acct-1';
@@ -91,6 +95,7 @@ describe('a passed check', () => {
   });
 
   it('takes down the defeat box of a wiped-out party when a further pass rebuilds it standing', () => {
+    tickAndSubmit();
     report(500);
     el('defeatOverlay').hidden = false;
     report(500);
@@ -99,6 +104,7 @@ describe('a passed check', () => {
 
   it('rewrites the real-name record with the time of each pass', () => {
     setClock(() => 1000);
+    tickAndSubmit();
     report(500);
     expect(JSON.parse(store.data.get('veldmark_realname_v1')!)).toEqual({ source: 'sdk', verifiedAt: 1000 });
     setClock(() => 2000);
@@ -108,6 +114,7 @@ describe('a passed check', () => {
 
   it('goes on into the game when the store refuses every write', () => {
     store.failOn.add('set');
+    tickAndSubmit();
     report(500);
     expect(shown('complianceMask')).toBe(false);
     expect(warnings).toContain('写入实名记录失败');
@@ -148,10 +155,11 @@ describe('a passed check', () => {
 
   it('keeps the gate closed with the retry text when the host gives no account id', () => {
     host.AndroidCompliance!.getOpenId = () => '   ';
+    tickAndSubmit();
     report(500);
     expect(status()).toBe('登录成功但没拿到账号标识，请点「同意并登录」重试。');
     expect(store.data.has('veldmark_realname_v1')).toBe(true);
-    expect(calls).toEqual([]);
+    expect(calls).toEqual(['onConsent']);
   });
 });
 
@@ -176,6 +184,7 @@ describe('a result that comes while the migration question waits', () => {
   });
 
   it('boots once the player passes again', () => {
+    tickAndSubmit();
     report(500);
     report(3, '');
     cancelConfirm();
@@ -183,6 +192,34 @@ describe('a result that comes while the migration question waits', () => {
     report(500);
     expect(shown('complianceMask')).toBe(false);
     expect(calls.filter((c) => c === 'rebuild')).toHaveLength(1);
+  });
+});
+
+describe('reports before the player agreed', () => {
+  const untouched = () => {
+    expect([shown('complianceMask'), status()]).toEqual([true, '请先勾选下方协议，再点「同意并登录」。']);
+    expect([...store.data.keys()]).toEqual([]);
+    expect([calls, timers, activeAccount.openId]).toEqual([[], [], '']);
+  };
+
+  it.each([
+    ['a pass', 500, ''], ['a pass as text', '500', 'x'], ['a failure', 3, '今日时长已用完'],
+    ['a start-up failure', -8, ''], ['a progress step', -2, '正在实名'],
+  ])('%s leaves the gate up and writes nothing', (_name, code, detail) => {
+    report(code, detail);
+    untouched();
+  });
+
+  it('stay ignored with the box ticked but not submitted; the pass after the submit opens the game', () => {
+    const box = el('chkConsentAgree') as HTMLInputElement;
+    box.checked = true;
+    box.dispatchEvent(new Event('change'));
+    report(500);
+    expect(status()).toBe('已勾选协议，点「同意并登录」开始校验。');
+    expect(store.data.size).toBe(0);
+    el('btnComplianceSubmit').click();
+    report(500);
+    expect([shown('complianceMask'), store.data.has(SAVE_KEY)]).toEqual([false, true]);
   });
 });
 

@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { heroStats } from '../../src/model/heroes';
 import { seedState } from '../../src/persistence/save';
-import { bindLineup, closeLineupBench, renderLineup } from '../../src/shell/lineup';
+import { bindLineup, closeLineupBench, renderLineup } from '../../src/shell/views/lineup';
 import { renderAll } from '../../src/shell/render-all';
-import { renderResources } from '../../src/shell/top-bar';
+import { renderResources } from '../../src/shell/views/top-bar';
 import { switchPane } from '../../src/shell/panes';
 import { el, hero, loadPage, shown, text } from './page-fixture';
+import { wireRecords } from '../../src/shell/wiring';
+
+wireRecords();
 
 const swaps: [number, string][] = [];
 vi.mock('../../src/modes/pause', () => ({
@@ -15,7 +18,7 @@ vi.mock('../../src/modes/pause', () => ({
   showScenePausePanel: () => {},
   bindPause: () => {},
 }));
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: () => {}, buildSceneWorld: () => {} }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: () => {}, buildSceneWorld: () => {}, followHeroRecords: () => {} }));
 
 beforeEach(() => {
   resetState();

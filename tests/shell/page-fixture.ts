@@ -24,3 +24,11 @@ export function hero(id: string, clsId: ClassId = 'warrior', rarity: RarityKey =
 export const el = (id: string): HTMLElement => document.getElementById(id)!;
 export const text = (id: string): string => el(id).textContent ?? '';
 export const shown = (id: string): boolean => !el(id).hidden;
+
+/** The player's consent on the gate: the box ticked, then "同意并登录". */
+export function agreeOnGate(): void {
+  const box = el('chkConsentAgree') as HTMLInputElement;
+  box.checked = true;
+  box.dispatchEvent(new Event('change'));
+  el('btnComplianceSubmit').click();
+}

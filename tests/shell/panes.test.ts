@@ -5,7 +5,7 @@ import type { PaneId } from '../../src/model/types';
 import type { World } from '../../src/scene/types';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { bindPaneTabs, switchPane } from '../../src/shell/panes';
-import { FLOATING_BOX_IDS, liftFloatingBoxes } from '../../src/shell/boot';
+import { FLOATING_BOX_IDS, liftFloatingBoxes } from '../../src/shell/init';
 import { el, loadPage, shown } from './page-fixture';
 
 const calls: string[] = [];
@@ -27,7 +27,7 @@ vi.mock('../../src/model/recruit', () => ({
   renderRecruit: () => {},
   bindRecruit: () => {},
 }));
-vi.mock('../../src/model/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
+vi.mock('../../src/model/views/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
 
 const fakeWorld = (over: Partial<World> = {}): World => ({ mode: 'daily', failed: false, ...over }) as World;
 

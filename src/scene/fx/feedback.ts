@@ -6,7 +6,7 @@ import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
 import { entityScreenPos } from '../render/camera';
 import type { Entity, HitFx, World } from '../types';
 import { HIT_FLASH_TIME, HIT_FX_LIFE, HIT_STOP_TIME, KNOCK_TIME } from './constants';
-import { sceneFloatNumber } from './float-number';
+import { sceneFloatNumber } from '../views/float-number';
 
 function hitFxKind(attackerClass: string): HitFx['kind'] {
   if (attackerClass === 'mage') return 'spark';

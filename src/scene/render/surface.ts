@@ -1,6 +1,6 @@
 // Where the scene is drawn: the shared canvas, its stage box, the display's pixel ratio and
 // off-screen layers. Behind one seam so drawing code runs against a recording context in tests.
-import { byId } from '../../shell/dom';
+import { onReset } from '../../model/resets';
 
 export interface SceneLayer {
   image: CanvasImageSource;
@@ -13,11 +13,20 @@ export interface SurfaceEnv {
   context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null;
   pixelRatio(): number;
   createLayer(width: number, height: number): SceneLayer | null;
+  /** Runs `task` when the page is idle; `timeLeft` says how many ms of the idle period remain. */
+  idle(task: (timeLeft: () => number) => void): void;
+}
+
+/** Longest an idle task may wait while frames leave no idle time at all. */
+const IDLE_TIMEOUT_MS = 500;
+
+function elementById<T extends HTMLElement>(id: string): T | null {
+  return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
 }
 
 const defaultEnv: SurfaceEnv = {
-  canvas: () => byId<HTMLCanvasElement>('sceneCanvas'),
-  stage: () => byId('sceneStage'),
+  canvas: () => elementById<HTMLCanvasElement>('sceneCanvas'),
+  stage: () => elementById('sceneStage'),
   context: (canvas) => (typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null),
   pixelRatio: () => {
     const r = typeof window === 'undefined' ? 1 : Number(window.devicePixelRatio);
@@ -30,6 +39,14 @@ const defaultEnv: SurfaceEnv = {
     canvas.height = height;
     const ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
     return ctx ? { image: canvas, ctx } : null;
+  },
+  idle: (task) => {
+    if (typeof window === 'undefined') return;
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback((d) => task(() => d.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(() => task(() => 0), IDLE_TIMEOUT_MS);
+    }
   },
 };
 
@@ -46,3 +63,4 @@ export function setSurfaceEnv(partial: Partial<SurfaceEnv>): void {
 export function resetSurfaceEnv(): void {
   env = { ...defaultEnv };
 }
+onReset('program', resetSurfaceEnv);

@@ -22,7 +22,7 @@ export function makeEnemy(n: number, over: Partial<Entity> = {}): Entity {
 
 /** A world standing on `curKind` (guild behind on a side, the sides around the guild). */
 export function makeWorld(curKind: BlockKind = 'adventure', entities: Entity[] = [makeHero(1)], over: Partial<World> = {}): World {
-  const blocks = curKind === 'guild'
+  const blocks: World['blocks'] = curKind === 'guild'
     ? [buildSceneBlock('adventure', 1), buildSceneBlock('guild', 0), buildSceneBlock('tower', 1)]
     : [buildSceneBlock('guild', 0), buildSceneBlock(curKind, 1), buildSceneBlock(curKind, 2)];
   const world = createWorldRecord({

@@ -1,0 +1,60 @@
+// The one path from a lasting change to the screen and the save. The rules name what changed;
+// the entry registers, once, which views follow which kind of change and how the save is written.
+
+/**
+ * What a change touched:
+ * - `resources`: gold, tickets, experience cards;
+ * - `progress`: stage, best stage, best floor, tower floor;
+ * - `heroes`: hero records (added, removed, level, experience);
+ * - `lineup`: who stands in the lineup, in which slot;
+ * - `hp`: hit points of lineup heroes only;
+ * - `recruit`: the heroes drawn during this visit of the recruit pane (never saved);
+ * - `all`: the whole record was replaced (boot, import, delete, another account).
+ */
+export type Change = 'resources' | 'progress' | 'heroes' | 'lineup' | 'hp' | 'recruit' | 'all';
+
+/** A view gets the set of what changed, so it can do less for a small change. */
+export type ViewRender = (changed: ReadonlySet<Change>) => void;
+
+interface View { name: string; deps: ReadonlySet<Change>; render: ViewRender }
+
+const views: View[] = [];
+let saver: () => void = () => {};
+
+/**
+ * Registers a view under `name`; it runs, in registration order, whenever a change it depends on
+ * is refreshed ('all' reaches every view). Registering a name again replaces the earlier view.
+ */
+export function registerView(name: string, deps: readonly Change[], render: ViewRender): void {
+  const view: View = { name, deps: new Set(deps), render };
+  const at = views.findIndex((v) => v.name === name);
+  if (at >= 0) views[at] = view;
+  else views.push(view);
+}
+
+/** How a lasting change is written (the account's save). */
+export function setSaver(save: () => void): void {
+  saver = save;
+}
+
+/** Runs the views that depend on `what`, without saving: for what is shown but never stored. */
+export function refresh(...what: Change[]): void {
+  if (!what.length) return;
+  const changed = new Set(what);
+  const all = changed.has('all');
+  for (const view of views) {
+    if (all || what.some((c) => view.deps.has(c))) view.render(changed);
+  }
+}
+
+/** Ends every lasting change: the views that depend on `what` follow, then the save is written. */
+export function commit(...what: Change[]): void {
+  refresh(...what);
+  saver();
+}
+
+/** Forgets every view and the saver (tests). */
+export function resetCommit(): void {
+  views.length = 0;
+  saver = () => {};
+}

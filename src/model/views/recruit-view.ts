@@ -1,0 +1,38 @@
+// The recruit pane: the cards drawn during this visit, the gold button and the two draw buttons.
+import { state } from '../state';
+import { RECRUIT_GOLD_COST } from '../constants';
+import { recruitByGold, recruitHero, recruitSessionCards, recruitShortOfGold } from '../recruit';
+import { heroCard } from './hero-card';
+import { byId, h, onClick } from '../../shell/dom';
+import { requestRewardAd } from '../../shell/ads';
+
+const NO_GOLD_HINT = '金币不够，可以看广告免费招募，或再打几关攒金币。';
+
+export function renderRecruitResults(): void {
+  const area = byId('recruitResult');
+  if (!area) return;
+  if (recruitShortOfGold()) {
+    area.replaceChildren(h('div', { className: 'recruit-hint', text: NO_GOLD_HINT }));
+    return;
+  }
+  const cards = recruitSessionCards();
+  area.replaceChildren(...cards.map((hero) => heroCard(hero, { buttons: false, best: false, identity: false })));
+  if (cards.length) area.scrollTop = area.scrollHeight;
+}
+
+/** The gold button follows the resources: a ticket first, else the gold price. */
+export function renderRecruit(): void {
+  const btn = byId<HTMLButtonElement>('btnRecruitGold');
+  if (!btn) return;
+  btn.textContent = state.tickets > 0 ? '招募（消耗 1 券）' : `招募（${RECRUIT_GOLD_COST} 金币）`;
+  btn.disabled = state.tickets <= 0 && state.gold < RECRUIT_GOLD_COST;
+}
+
+export function recruitByAd(): void {
+  requestRewardAd('recruit', () => recruitHero(false));
+}
+
+export function bindRecruit(): void {
+  onClick('btnRecruitAd', recruitByAd);
+  onClick('btnRecruitGold', recruitByGold);
+}

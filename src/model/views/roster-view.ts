@@ -1,0 +1,70 @@
+// The roster pane: the best bar and the card grid, rebuilt whole on every render.
+import type { CardAct } from './hero-card';
+import { heroCard } from './hero-card';
+import type { Hero } from '../types';
+import { state } from '../state';
+import { classRow, rarityRow } from '../constants';
+import { bestHero, heroPower } from '../heroes';
+import { byId, h, onClick } from '../../shell/dom';
+import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../roster';
+import { openConfirm } from './confirm-dialog';
+
+function renderBestBar(hero: Hero | null): void {
+  const bar = byId('bestBar');
+  if (!bar) return;
+  if (!hero) {
+    bar.replaceChildren();
+    return;
+  }
+  const meta = `${rarityRow(hero.rarity)?.label ?? ''} · ${classRow(hero.clsId)?.label ?? ''} · Lv.${hero.level}`;
+  bar.replaceChildren(
+    h('span', { className: 'best-label', text: '当前最强' }),
+    h('span', { className: 'best-name', text: String(hero.name) }),
+    h('span', { className: 'best-meta', text: meta }),
+    h('span', { className: 'best-power', text: `战力 ${heroPower(hero)}` }),
+  );
+}
+
+export function renderRoster(): void {
+  const best = bestHero();
+  renderBestBar(best);
+  const list = byId('rosterList');
+  if (!list) return;
+  if (!state.heroes.length) {
+    list.replaceChildren(h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
+    return;
+  }
+  // Ids need not be unique across program runs: the mark goes to the strongest record itself.
+  list.replaceChildren(...state.heroes.map((hero) => heroCard(hero, { buttons: true, best: hero === best, identity: true })));
+}
+
+/** "遣散" asks first; the dialog's answer dismisses. */
+export function requestDismiss(heroId: string): void {
+  const hero = dismissable(heroId);
+  if (!hero) return;
+  openConfirm(`遣散「${hero.name}」后该冒险者永久移除，${dismissTip(hero)}`, '确定遣散', 'dismiss', hero.id);
+}
+
+const ACTIONS: Record<CardAct, (heroId: string) => void> = {
+  toggle: toggleLineup,
+  level: upgradeHero,
+  card: useExpCard,
+  dismiss: requestDismiss,
+};
+
+/** One listener on the grid serves every card button, however often the grid is rebuilt. */
+function onRosterClick(ev: MouseEvent): void {
+  const list = ev.currentTarget;
+  const target = ev.target;
+  if (!(list instanceof Element) || !(target instanceof Element)) return;
+  const btn = target.closest<HTMLElement>('button[data-act]');
+  if (!btn || !list.contains(btn)) return;
+  const act = btn.dataset.act as CardAct | undefined;
+  const heroId = btn.dataset.id;
+  if (!act || heroId === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS, act)) return; // Object.hasOwn is newer than WebView 87
+  ACTIONS[act](heroId);
+}
+
+export function bindRoster(): void {
+  onClick('rosterList', onRosterClick);
+}

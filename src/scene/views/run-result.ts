@@ -1,0 +1,34 @@
+// The run's result card: everything was settled before it shows; it only reports.
+import { byId, h, hide, setText, show } from '../../shell/dom';
+import type { RunResult } from '../types';
+
+export function runResultTitle(result: RunResult): string {
+  return result.tower ? '🗼 本轮爬塔结算' : '⚔ 本轮冒险结算';
+}
+
+export function runResultLines(result: RunResult): string[] {
+  return [
+    result.tower ? `爬到第 ${result.value} 层，层数已上交排行榜` : `往前推进 ${result.value} 关`,
+    `击杀 ${result.kills} 只怪`,
+    `金币 +${result.gold}`,
+    `队伍回复 ${result.healPct}% 生命`,
+  ];
+}
+
+export function showRunResult(result: RunResult): void {
+  setText('runResultTitle', runResultTitle(result));
+  const body = byId('runResultBody');
+  if (body) {
+    const parts: (Node | string)[] = [];
+    runResultLines(result).forEach((line, i) => {
+      if (i) parts.push(h('br'));
+      parts.push(line);
+    });
+    body.replaceChildren(...parts);
+  }
+  show('runResultOverlay');
+}
+
+export function hideRunResult(): void {
+  hide('runResultOverlay');
+}

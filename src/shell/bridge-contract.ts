@@ -1,0 +1,100 @@
+// The bridge to the Android host as data: every host operation with its parameters, every
+// callback with its arguments, the board row and the few numbers both sides rely on. The game's
+// host declarations are derived from it and the host self-check page walks it, so the page
+// checks exactly what the game calls. Pure data: importing it pulls in nothing else.
+
+export type ArgType = 'boolean' | 'number' | 'string';
+
+export interface ArgSpec {
+  readonly name: string;
+  readonly type: ArgType;
+  /** the host may leave it out */
+  readonly optional?: boolean;
+}
+
+export const HOST_OPERATIONS = {
+  AndroidCompliance: {
+    onConsent: [],
+    getOpenId: [],
+    exitApp: [],
+  },
+  AndroidBoard: {
+    submit: [{ name: 'clearedStage', type: 'number' }],
+    open: [],
+    list: [{ name: 'count', type: 'number' }],
+    myRank: [],
+    lastSeasonRank: [],
+  },
+  AndroidSave: {
+    export: [{ name: 'fileName', type: 'string' }, { name: 'payload', type: 'string' }],
+    pickImport: [],
+  },
+  AndroidAd: {
+    showRewarded: [{ name: 'scene', type: 'string' }],
+  },
+} as const satisfies Record<string, Record<string, readonly ArgSpec[]>>;
+
+export const HOST_CALLBACKS = {
+  ComplianceCallback: {
+    onState: [{ name: 'code', type: 'number' }, { name: 'detail', type: 'string' }],
+  },
+  BoardCallback: {
+    onSdkState: [{ name: 'ready', type: 'boolean' }, { name: 'message', type: 'string' }],
+    onSubmit: [{ name: 'ok', type: 'boolean' }, { name: 'stage', type: 'number' }, { name: 'code', type: 'number' }],
+    onRank: [{ name: 'ok', type: 'boolean' }, { name: 'rank', type: 'number' }, { name: 'score', type: 'number' }],
+    onLastRank: [{ name: 'ok', type: 'boolean' }, { name: 'rank', type: 'number' }, { name: 'score', type: 'number' }],
+    // json: text holding a JSON array of board rows, never the array itself
+    onList: [{ name: 'ok', type: 'boolean' }, { name: 'code', type: 'number' }, { name: 'json', type: 'string' }],
+  },
+  SaveCallback: {
+    onExported: [{ name: 'ok', type: 'boolean' }, { name: 'detail', type: 'string' }],
+    onImported: [{ name: 'content', type: 'string' }, { name: 'tip', type: 'string' }],
+  },
+  AdCallback: {
+    rewarded: [],
+    closed: [{ name: 'reason', type: 'string', optional: true }],
+  },
+} as const satisfies Record<string, Record<string, readonly ArgSpec[]>>;
+
+/** The members of one row of `onList`'s JSON array. */
+export const BOARD_ROW_FIELDS = {
+  rank: 'number',
+  rankDisplay: 'string',
+  avatar: 'string',
+  name: 'string',
+  score: 'number',
+  scoreDisplay: 'string',
+} as const satisfies Record<string, ArgType>;
+
+/** `onState` code of a passed login. */
+export const LOGIN_PASSED = 500;
+/** `onState` code of a TapTap service that failed to start. */
+export const LOGIN_START_FAILED = -8;
+/** How long a season settle waits for `onLastRank` before it settles from the local record. */
+export const LAST_RANK_WAIT_MS = 4000;
+/** Rows asked of `list`. */
+export const BOARD_ROWS_WANTED = 30;
+/** Placements passed to `showRewarded`. */
+export const AD_SCENES = ['gold', 'recruit'] as const;
+
+interface ArgTypes { boolean: boolean; number: number; string: string }
+
+type ParamsOf<S extends readonly ArgSpec[]> = { -readonly [I in keyof S]: ArgTypes[S[I]['type']] };
+
+export type HostObjectName = keyof typeof HOST_OPERATIONS;
+export type CallbackObjectName = keyof typeof HOST_CALLBACKS;
+
+/** A host object as the game sees it: every operation may be missing, and answers nothing useful. */
+export type HostApi<O extends HostObjectName> = {
+  -readonly [Op in keyof (typeof HOST_OPERATIONS)[O]]?: (typeof HOST_OPERATIONS)[O][Op] extends readonly ArgSpec[]
+    ? (...args: ParamsOf<(typeof HOST_OPERATIONS)[O][Op]>) => unknown
+    : never;
+};
+
+export type BoardRow = { [K in keyof typeof BOARD_ROW_FIELDS]: ArgTypes[(typeof BOARD_ROW_FIELDS)[K]] };
+
+/** Operations whose answer is their return value: the account id text. */
+export const RETURNS_AT_ONCE = { AndroidCompliance: { getOpenId: 'string' } } as const;
+
+/** The largest web-view text zoom the game's layout is made for, in percent. */
+export const TEXT_ZOOM_MAX_PERCENT = 130;

@@ -1,0 +1,31 @@
+// Start-up at load: nothing but the gate until a passed check names an account.
+import { bindSavePanel } from '../persistence/save-panel';
+import { preloadUnitArt } from '../scene/art';
+import { bindEvents } from './bind-events';
+import { bindConsent } from './consent';
+import { byId } from './dom';
+
+/** Boxes that sit in the daily pane in the layout but must show over any pane. */
+export const FLOATING_BOX_IDS = [
+  'guildTaskOverlay', 'runResultOverlay', 'defeatOverlay', 'lineupBench', 'pauseOverlay', 'towerPauseOverlay',
+] as const;
+
+export function liftFloatingBoxes(): void {
+  for (const id of FLOATING_BOX_IDS) {
+    const node = byId(id);
+    if (node && node.parentNode && node.parentNode !== document.body) document.body.append(node);
+  }
+}
+
+let initialised = false;
+
+export function init(): void {
+  if (initialised) return;
+  initialised = true;
+  liftFloatingBoxes();
+  bindEvents();
+  bindSavePanel();
+  bindConsent();
+  preloadUnitArt();
+}
+

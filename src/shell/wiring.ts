@@ -1,0 +1,83 @@
+// Everything the entry wires once: the simulation's hooks, the dialog's answers, the views
+// that follow each kind of change, and the save that ends every lasting change.
+import type { Change } from '../model/commit';
+import { registerView, setSaver } from '../model/commit';
+import { dismissHero } from '../model/roster';
+import { setConfirmAnswers } from '../model/views/confirm-dialog';
+import { renderRecruitResults } from '../model/views/recruit-view';
+import { renderRoster } from '../model/views/roster-view';
+import { renderDefeat, showDefeat } from '../modes/defeat';
+import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';
+import { refillOpenSwapPanels } from '../modes/views/pause-panels';
+import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
+import { saveState } from '../persistence/save';
+import { deleteCurrentSave } from '../persistence/save-delete';
+import { applyImportedSave } from '../persistence/save-import';
+import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../scene/fx';
+import { setSceneHooks } from '../scene/hooks';
+import { startSceneLoop, stopSceneLoop } from '../scene/loop';
+import { resizeSceneCanvas } from '../scene/render/render';
+import { forceSceneAvatars, renderSceneAvatars } from '../scene/views/avatars';
+import { renderSceneHeader } from '../scene/views/header';
+import { renderSceneLog } from '../scene/views/log-view';
+import { hideRunResult, showRunResult } from '../scene/views/run-result';
+import { followHeroRecords } from '../scene/world';
+import { playHeroFx } from './views/hero-fx';
+import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from './views/lineup';
+import { renderResources } from './views/top-bar';
+
+function onlyHp(changed: ReadonlySet<Change>): boolean {
+  return changed.size === 1 && changed.has('hp');
+}
+
+/** The views in the order of the full re-render; the level-up effect last, over the rebuilt grid. */
+export function registerViews(): void {
+  registerView('boardEntry', ['progress', 'all'], renderBoardEntry);
+  registerView('topBar', ['resources', 'progress', 'all'], renderResources);
+  registerView('lineupStrip', ['heroes', 'lineup', 'hp', 'all'], (changed) => (onlyHp(changed) ? renderLineupHp() : renderLineup()));
+  // the grid shows no hit points: a fight or a block crossing leaves it alone
+  registerView('rosterGrid', ['resources', 'heroes', 'lineup', 'all'], renderRoster);
+  registerView('fallenSlots', ['heroes', 'lineup', 'hp', 'all'], markFallenSlots);
+  registerView('recruitResults', ['recruit', 'all'], renderRecruitResults);
+  registerView('sceneWorlds', ['heroes'], followHeroRecords);
+  registerView('swapPanels', ['heroes', 'lineup', 'hp', 'all'], refillOpenSwapPanels);
+  registerView('lineupBench', ['heroes', 'lineup', 'hp', 'all'], refillOpenBench);
+  registerView('heroFx', ['heroes', 'all'], playHeroFx);
+  setSaver(saveState);
+}
+
+export function wireGame(): void {
+  setSceneHooks({
+    playHeroAttackFx,
+    applyHitFeedback,
+    updateSceneFx,
+    updateHeroProjectiles,
+    updateMeleeFx,
+    updateBurstFx,
+    renderSceneHeader,
+    renderSceneAvatars,
+    forceSceneAvatars,
+    renderSceneLog,
+    startSceneLoop,
+    stopSceneLoop,
+    resizeSceneCanvas,
+    renderDefeat,
+    showDefeat,
+    reportStageScore,
+    showRunResult,
+    hideRunResult,
+  });
+  wireRecords();
+}
+
+/** The dialog's answers, the views and the save: everything but the simulation's hooks. */
+export function wireRecords(): void {
+  setConfirmAnswers({
+    dismiss: dismissHero,
+    importSave: applyImportedSave,
+    deleteSave: deleteCurrentSave,
+    migrate: migrateLegacySave,
+    migrateDeclined: () => writeMigratedFlag('写迁移标记失败'),
+  });
+  registerViews();
+}

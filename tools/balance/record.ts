@@ -1,0 +1,36 @@
+// What one session leaves behind: progress samples over play time and the events of play.
+import type { RarityKey } from '../../src/model/types';
+import type { PlayerId } from './players';
+
+export interface Sample {
+  t: number;
+  bestStage: number;
+  towerBest: number;
+  stage: number;
+  gold: number;
+  /** Mean level of the lineup's heroes. */
+  meanLevel: number;
+}
+
+export interface Events {
+  /** Runs settled in the guild, with the gold they paid. */
+  settled: Array<{ t: number; gold: number; tower: boolean }>;
+  /** Run gold dropped unpaid when a world was rebuilt (after a wipe-out, a swap, a revival). */
+  lost: Array<{ t: number; gold: number }>;
+  adGold: Array<{ t: number; gold: number }>;
+  wipes: Array<{ t: number; tower: boolean; level: number }>;
+  /** First clear of each daily stage: seconds spent in its block and the lineup's levels then. */
+  clears: Array<{ t: number; stage: number; seconds: number; levels: number[] }>;
+  recruits: Array<{ t: number; rarity: RarityKey }>;
+}
+
+export interface SessionRecord {
+  player: PlayerId;
+  seed: number;
+  hours: number;
+  /** Diagnostic warnings the game wrote during the session: a healthy run writes none. */
+  warnings: string[];
+  samples: Sample[];
+  events: Events;
+  final: { bestStage: number; towerBest: number; gold: number; heroes: number; levels: number[] };
+}
