@@ -10,6 +10,7 @@ import { sceneLog } from '../scene/log';
 import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
 import { byId, hide, isShown, onClick, setText, show } from '../shell/dom';
+import { fitBoxToStage, keepBoxOnStage } from '../shell/stage-box';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
   return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };
@@ -33,6 +34,8 @@ export function renderDefeat(): void {
 
 export function showDefeat(): void {
   show('defeatOverlay');
+  const box = byId('defeatOverlay');
+  if (box) fitBoxToStage(box);
 }
 
 function healLineup(ratio: number, atLeast: number): void {
@@ -96,6 +99,7 @@ const reviveFromOverlay = fromDefeatOverlay(reviveByGold);
 const retreatFromOverlay = fromDefeatOverlay(retreat);
 
 export function bindDefeat(): void {
+  keepBoxOnStage('defeatOverlay');
   onClick('btnRevive', reviveFromOverlay);
   onClick('btnGiveUp', retreatFromOverlay);
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, startHarness, type Harness } from './harness';
 import { openGame } from './roster-page';
+import { STATE_PROBE } from './scene-page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -60,6 +61,56 @@ describe('gold advert', () => {
     await page.waitForTimeout(300);
     expect(await gold(page)).toBe(230);
     expect(await page.isVisible('#adMask')).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('what stays usable around the built-in player', () => {
+  /** The element a finger at the centre of `selector` would press. */
+  const topAt = (page: Page, selector: string) => page.$eval(selector, (el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return top?.closest('#adMask') ? 'adMask' : top?.closest('[id]')?.id ?? '';
+  });
+
+  it('puts the open lineup bench under the advert', async () => {
+    const page = await openGame(h);
+    await page.evaluate(() => { delete (window as any).AndroidAd; });
+    await page.click('#lineupView .slot-card >> nth=1');
+    expect(await topAt(page, '#lineupBench')).toBe('lineupBench');
+    await page.click('#btnSceneAd');
+    expect(await page.isVisible('#lineupBench')).toBe(true);
+    expect(await topAt(page, '#lineupBench')).toBe('adMask');
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('leaves the header advert and the lineup strip usable beside the defeat box, which stays above the advert', async () => {
+    const page = await openGame(h, STATE_PROBE);
+    await page.evaluate(() => { delete (window as any).AndroidAd; });
+    await page.evaluate(async () => {
+      const state = await (window as any).__sceneState();
+      for (const e of state.scene.worlds.daily.entities) if (e.kind === 'hero') { e.hp = 0; e.dead = true; }
+    });
+    await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 10000 });
+    await page.screenshot({ path: 'tests/browser/__screenshots__/defeat-with-header.png' });
+    expect(await topAt(page, '#btnSceneAd')).toBe('btnSceneAd');
+    expect(await topAt(page, '#lineupView')).toBe('lineupView');
+    await page.click('#btnSceneAd', { timeout: 3000 });
+    expect(await page.isVisible('#adMask')).toBe(true);
+    expect(await topAt(page, '#btnRevive')).toBe('btnRevive');
+    await page.waitForFunction(() => document.getElementById('goldValue')?.textContent === '230', null, { timeout: 8000 });
+    expect(await page.isVisible('#defeatOverlay')).toBe(true);
+    // on a short landscape screen the box keeps to the stage too, and follows the page's scroll
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(200);
+    expect(await topAt(page, '#btnSceneAd')).toBe('btnSceneAd');
+    expect(await topAt(page, '#btnRevive')).toBe('btnRevive');
+    await page.screenshot({ path: 'tests/browser/__screenshots__/defeat-landscape.png' });
+    await page.$eval('#lineupView', (el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(200);
+    expect(await topAt(page, '#lineupView')).toBe('lineupView');
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

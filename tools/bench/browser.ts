@@ -1,8 +1,9 @@
 // A phone-sized Chromium page for the browser benchmarks, and a static server over dist/ (what a host ships).
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createServer, type Server } from 'node:http';
 import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
+import { cpus, loadavg } from 'node:os';
 import { chromePath } from '../../tests/browser/harness';
 
 const TYPES: Record<string, string> = {
@@ -24,13 +25,54 @@ export async function serveDir(root: string): Promise<{ url: string; close(): Pr
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise<void>((ok) => server.close(() => ok())) };
 }
 
-export async function launch(): Promise<Browser> {
+/**
+ * How the page's canvas is rastered: `software` paints it on the page's main thread (Chromium's
+ * default without a GPU); `gpu` hands the drawing to a GPU process (SwiftShader here, standing in
+ * for a phone's GPU), as a phone's web view does.
+ */
+export type RasterMode = 'software' | 'gpu';
+
+const GPU_ARGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist', '--enable-gpu-rasterization'];
+
+export async function launch(mode: RasterMode = 'software'): Promise<Browser> {
   return chromium.launch({
     executablePath: chromePath(),
     headless: true,
     args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+      '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info', '--js-flags=--expose-gc',
+      ...(mode === 'gpu' ? GPU_ARGS : ['--disable-gpu'])],
   });
+}
+
+/** What the browser reports for its canvas, so a figure says which raster it was measured on. */
+export async function canvasRaster(browser: Browser): Promise<string> {
+  const cdp = await browser.newBrowserCDPSession();
+  try {
+    const info = (await cdp.send('SystemInfo.getInfo')) as { gpu?: { featureStatus?: Record<string, string> } };
+    return info.gpu?.featureStatus?.['2d_canvas'] ?? 'unknown';
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const sessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Slows the page's CPU `rate` times (1 = full speed), as DevTools' CPU throttling does. The session
+ * stays open: an emulation ends with the session that set it.
+ */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** Load average over the last minute against the core count: how busy the shared machine was. */
+export function machineLoad(): string {
+  return `load ${loadavg()[0]?.toFixed(1)} on ${cpus().length} cores`;
 }
 
 export async function phonePage(browser: Browser, initScript?: string | (() => void)): Promise<Page> {
@@ -49,7 +91,7 @@ export async function phonePage(browser: Browser, initScript?: string | (() => v
  */
 export function instantHostScript(): void {
   const w = window as unknown as Record<string, unknown>;
-  w.__bench = { passAt: 0, firstSceneDrawAt: 0 };
+  w.__bench = { passAt: 0, firstSceneDrawAt: 0, firstSceneShownAt: 0 };
   w.AndroidCompliance = {
     onConsent() {
       setTimeout(() => {
@@ -61,13 +103,27 @@ export function instantHostScript(): void {
     getOpenId: () => 'bench-account',
     exitApp() {},
   };
-  // First draw call on the scene surface after the pass marks the first scene frame.
+  // The first draw call on the scene surface after the pass starts the first scene frame; it is on
+  // screen once the task that renders the display frame holding it has finished (a message posted
+  // from inside that frame runs right after it).
+  let inFrame = false;
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((ts) => { inFrame = true; try { cb(ts); } finally { inFrame = false; } });
+  const shown = (): void => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => { (w.__bench as { firstSceneShownAt: number }).firstSceneShownAt = performance.now(); };
+    ch.port2.postMessage(0);
+  };
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
   for (const name of ['drawImage', 'fillRect', 'fill']) {
-    const orig = proto[name];
+    const orig = proto[name] as (...a: unknown[]) => unknown;
     proto[name] = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
       const bench = w.__bench as { passAt: number; firstSceneDrawAt: number };
-      if (bench.passAt && !bench.firstSceneDrawAt && this.canvas?.id === 'sceneCanvas') bench.firstSceneDrawAt = performance.now();
+      if (bench.passAt && !bench.firstSceneDrawAt && this.canvas?.id === 'sceneCanvas') {
+        bench.firstSceneDrawAt = performance.now();
+        if (inFrame) shown();
+        else raf(shown);
+      }
       return orig.apply(this, args);
     };
   }
@@ -87,9 +143,9 @@ export async function devServer(): Promise<{ url: string; close(): Promise<void>
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-/** Ticks the box, presses the login button and waits until the scene has drawn. */
+/** Ticks the box, presses the login button and waits until the first scene frame is on screen. */
 export async function enterGame(page: Page): Promise<void> {
   await page.check('#chkConsentAgree');
   await page.click('#btnComplianceSubmit');
-  await page.waitForFunction(() => (window as unknown as { __bench: { firstSceneDrawAt: number } }).__bench.firstSceneDrawAt > 0, null, { timeout: 15000 });
+  await page.waitForFunction('window.__bench.firstSceneShownAt > 0', null, { timeout: 30000 });
 }

@@ -1,85 +1,100 @@
-// The game's frame (world step + render pass) in a busy moment against a minimal frame on the same
-// surface, interleaved in one run so that both see the same machine and the same browser state.
-import { devServer, enterGame, instantHostScript, launch, phonePage } from './browser';
-import { median, type Figure } from './stats';
+// The game's real frames in daily hang play (fights with kills, log lines, strip changes, shots and
+// floating numbers; block crossings between them) against the floor: one clear and one fill of the
+// same surface per frame. Both run on real display frames, in alternating phases of one page, at
+// CPU 1×, 4× and 6×, once with the canvas rastered on the main thread and once in a GPU process.
+import type { Page } from 'playwright-core';
+import { canvasRaster, devServer, enterGame, instantHostScript, launch, machineLoad, phonePage, throttle, type RasterMode } from './browser';
+import { fmt, spread, spreadText, type Figure } from './stats';
+import type { FrameRecord } from './frame-page';
 
-const FRAMES = 240;
+const RATES = [1, 4, 6];
+const PHASE_MS = 2000;
+const PAIRS = 3;
+const CAUSES = ['crossing', 'kill', 'strip', 'log', 'number', 'shot'];
 
-interface FrameTimes { busy: number[]; minimal: number[]; counts: string }
-
-async function runInPage(frames: number): Promise<FrameTimes> {
-  const imp = (p: string) => import(/* @vite-ignore */ p);
-  const { state } = await imp('/src/model/state.ts');
-  const { stopSceneLoop } = await imp('/src/scene/loop.ts');
-  const { updateSceneWorld } = await imp('/src/scene/step.ts');
-  const { renderSceneWorld, resizeSceneCanvas } = await imp('/src/scene/render/render.ts');
-  const { buildSceneWorld } = await imp('/src/scene/world.ts');
-  const { SCENE_THEMES } = await imp('/src/scene/themes.ts');
-  const { getBlockFloorLayer } = await imp('/src/scene/render/floor.ts');
-  const { loadUnitImage } = await imp('/src/scene/art.ts');
-  stopSceneLoop();
-  state.towerFloor = 8;
-  const world = buildSceneWorld('tower');
-  world.theme = SCENE_THEMES.find((t: { weather: string }) => t.weather === '雨');
-  resizeSceneCanvas();
-  const dt = 1 / 60;
-  for (let i = 0; i < 600 && world.entities.filter((e: { kind: string }) => e.kind === 'enemy').length < 6; i++) updateSceneWorld(world, dt);
-  for (const e of world.entities) e.hp = e.hpMax = 1e12;
-  for (let i = 0; i < 240; i++) updateSceneWorld(world, dt);
-  const canvas = document.getElementById('sceneCanvas') as HTMLCanvasElement;
-  const ctx = canvas.getContext('2d')!;
-  const r = window.devicePixelRatio;
-  renderSceneWorld(world);
-  const layers = world.blocks.map((b: unknown) => getBlockFloorLayer(b)).filter(Boolean);
-  const sprite = loadUnitImage('warrior', 'idle', 0) as HTMLImageElement;
-  const flush = (): void => { ctx.getImageData(0, 0, 1, 1); };
-  const minimalFrame = (): void => {
-    ctx.setTransform(r, 0, 0, r, 0, 0);
-    ctx.clearRect(0, 0, world.width, world.height);
-    for (let i = 0; i < layers.length; i++) {
-      const l = layers[i] as { canvas: CanvasImageSource; width?: number; height?: number };
-      ctx.drawImage(l.canvas, Math.round(-200 + i * 180), Math.round(-60 + i * 90));
-    }
-    for (let i = 0; i < 9; i++) ctx.drawImage(sprite, 40 + (i % 3) * 110, 60 + Math.floor(i / 3) * 110, 104, 104);
-  };
-  const busy: number[] = [];
-  const minimal: number[] = [];
-  for (let i = 0; i < frames + 30; i++) {
-    let t0 = performance.now();
-    updateSceneWorld(world, dt);
-    renderSceneWorld(world);
-    flush();
-    const b = performance.now() - t0;
-    t0 = performance.now();
-    minimalFrame();
-    flush();
-    const m = performance.now() - t0;
-    if (i >= 30) { busy.push(b); minimal.push(m); }
-    await new Promise((ok) => requestAnimationFrame(ok));
-  }
-  const alive = (kind: string) => world.entities.filter((e: { kind: string; dead?: boolean }) => e.kind === kind && !e.dead).length;
-  const fx = world.effects.length + world.projectiles.length + world.meleeFx.length + world.bursts.length;
-  return { busy, minimal, counts: `${alive('hero')} heroes, ${alive('enemy')} enemies, ${fx} effects, rain` };
+/** The game, past the gate, with the frame probe loaded and hang play running. */
+export async function benchPage(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load' });
+  await enterGame(page);
+  await page.evaluate("import('/tools/bench/frame-page.ts').then((m) => { window.__fp = m; m.startHang(); })");
+  await page.waitForTimeout(1500); // unit frames decode in the background
 }
 
-export async function measureFrame(): Promise<Figure[]> {
+export function runPhase(page: Page, scene: 'busy' | 'minimal', ms: number): Promise<FrameRecord[]> {
+  return page.evaluate(`window.__fp.phase(${JSON.stringify(scene)}, ${ms})`) as Promise<FrameRecord[]>;
+}
+
+/** Intervals between consecutive display frames of one phase (the first frame has none). */
+export function intervals(frames: readonly FrameRecord[]): number[] {
+  const out: number[] = [];
+  for (let i = 1; i < frames.length; i++) out.push((frames[i] as FrameRecord).ts - (frames[i - 1] as FrameRecord).ts);
+  return out;
+}
+
+/** The longest main-thread frame carrying each cause; `quiet` is one with none. */
+export function worstByCause(frames: readonly FrameRecord[]): string {
+  const worst = new Map<string, number>();
+  for (const f of frames) {
+    const causes = f.causes ? f.causes.split(',') : ['quiet'];
+    for (const c of causes) worst.set(c, Math.max(worst.get(c) ?? 0, f.main));
+  }
+  return [...CAUSES, 'quiet', 'rebuild'].filter((c) => worst.has(c)).map((c) => `${c} ${fmt(worst.get(c) as number)}`).join(' · ');
+}
+
+interface Sample { busy: FrameRecord[]; minimal: FrameRecord[]; busyIntervals: number[]; minimalIntervals: number[] }
+
+async function sampleRate(page: Page, rate: number): Promise<Sample> {
+  await throttle(page, rate);
+  await runPhase(page, 'busy', 500); // settle the new speed
+  const s: Sample = { busy: [], minimal: [], busyIntervals: [], minimalIntervals: [] };
+  for (let i = 0; i < PAIRS; i++) {
+    // A B B A ...: neither scene always goes first after a change
+    const order: ('busy' | 'minimal')[] = i % 2 ? ['busy', 'minimal'] : ['minimal', 'busy'];
+    for (const scene of order) {
+      const frames = await runPhase(page, scene, PHASE_MS);
+      s[scene].push(...frames);
+      s[scene === 'busy' ? 'busyIntervals' : 'minimalIntervals'].push(...intervals(frames));
+    }
+  }
+  return s;
+}
+
+function rateFigures(mode: RasterMode, rate: number, s: Sample): Figure[] {
+  const bi = spread(s.busyIntervals);
+  const mi = spread(s.minimalIntervals);
+  const bm = spread(s.busy.map((f) => f.main));
+  const mm = spread(s.minimal.map((f) => f.main));
+  const tag = `${mode} ${rate}×`;
+  const intervalTarget = mode === 'software' && rate === 4 ? { target: 1.1, sense: 'max' as const } : {};
+  const mainTarget = mode === 'gpu' && rate === 4 ? { target: 2, sense: 'max' as const } : {};
+  return [
+    { name: `${tag} minimal frame interval p95`, value: mi.p95, unit: 'ms', detail: spreadText(mi) },
+    { name: `${tag} busy frame interval p95`, value: bi.p95, unit: 'ms', detail: spreadText(bi) },
+    { name: `${tag} interval p95, busy / minimal`, value: bi.p95 / mi.p95, unit: '×', ...intervalTarget, detail: `fps p50 ${fmt(1000 / bi.p50)} vs ${fmt(1000 / mi.p50)}` },
+    { name: `${tag} minimal main-thread time p50`, value: mm.p50, unit: 'ms', detail: spreadText(mm) },
+    { name: `${tag} busy main-thread time p50`, value: bm.p50, unit: 'ms', detail: spreadText(bm) },
+    { name: `${tag} main-thread p50, busy / minimal`, value: bm.p50 / mm.p50, unit: '×', ...mainTarget, detail: `p95 ${fmt(bm.p95 / mm.p95)}×` },
+    { name: `${tag} busy frames`, value: s.busy.length, unit: '', detail: `worst main-thread ms by cause: ${worstByCause(s.busy)}` },
+  ];
+}
+
+async function measureMode(mode: RasterMode): Promise<Figure[]> {
   const site = await devServer();
-  const browser = await launch();
+  const browser = await launch(mode);
   try {
+    const raster = await canvasRaster(browser);
     const page = await phonePage(browser, instantHostScript);
-    await page.goto(site.url, { waitUntil: 'load' });
-    await enterGame(page);
-    await page.waitForTimeout(1500); // unit frames decode in the background
-    const t = await page.evaluate(runInPage, FRAMES);
-    const busy = median(t.busy);
-    const minimal = median(t.minimal);
-    return [
-      { name: `busy frame (${t.counts})`, value: busy, unit: 'ms' },
-      { name: 'minimal frame (3 layers, 9 sprites)', value: minimal, unit: 'ms' },
-      { name: 'busy / minimal', value: busy / minimal, unit: '×', target: 2, sense: 'max' },
-    ];
+    await benchPage(page, site.url);
+    const out: Figure[] = [];
+    for (const rate of RATES) out.push(...rateFigures(mode, rate, await sampleRate(page, rate)));
+    out[0] = { ...out[0] as Figure, detail: `${(out[0] as Figure).detail}; canvas ${raster}; ${machineLoad()}` };
+    return out;
   } finally {
     await browser.close();
     await site.close();
   }
+}
+
+export async function measureFrame(): Promise<Figure[]> {
+  return [...await measureMode('software'), ...await measureMode('gpu')];
 }

@@ -1,5 +1,5 @@
-// `npm run bench [-- --only=step,size,start,frame,audit,soak]`: prints each figure as a median over repeated runs.
-import { formatFigure, type Figure } from './stats';
+// `npm run bench [-- --only=step,size,start,frame,hang,audit,soak]`: prints each figure as a median over repeated runs.
+import { formatFigure, missesTarget, type Figure } from './stats';
 import { measureSize } from './size';
 
 type Section = { key: string; title: string; run: () => Promise<Figure[]> };
@@ -8,7 +8,8 @@ const sections: Section[] = [
   { key: 'step', title: 'World step (Node)', run: async () => (await import('./step')).measureStep() },
   { key: 'size', title: 'Shipped size', run: () => measureSize() },
   { key: 'start', title: 'Start-up (Chromium, 390×844 @3x)', run: async () => (await import('./start')).measureStart() },
-  { key: 'frame', title: 'Frame (Chromium, 390×844 @3x)', run: async () => (await import('./frame')).measureFrame() },
+  { key: 'frame', title: 'Frames, hang play against one clear + one fill (Chromium, 390×844 @3x, real display frames)', run: async () => (await import('./frame')).measureFrame() },
+  { key: 'hang', title: 'A minute of hang play at CPU 4×, software raster', run: async () => (await import('./hang')).measureHang() },
   { key: 'audit', title: 'Mobile audit (Lighthouse mobile preset, built page over HTTP)', run: async () => (await import('./audit')).measureAudit() },
   { key: 'soak', title: 'Ten minutes of hang play (Chromium, fast clock)', run: async () => (await import('./soak')).measureSoak() },
 ];
@@ -20,9 +21,8 @@ for (const s of sections) {
   console.log(`\n${s.title}`);
   try {
     for (const f of await s.run()) {
-      const line = formatFigure(f);
-      if (line.endsWith('MISSED')) missed++;
-      console.log(line);
+      if (missesTarget(f)) missed++;
+      console.log(formatFigure(f));
     }
   } catch (err) {
     missed++;

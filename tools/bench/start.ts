@@ -1,43 +1,59 @@
-// Navigation → gate shown, and login pass → first drawn scene frame, on the built page over HTTP.
+// Navigation → gate shown, and login pass → first scene frame on screen, on the built page over
+// HTTP, at full speed and with the CPU slowed as on a slow phone.
 import { DIST_DIR, buildDist } from './dist';
-import { enterGame, launch, phonePage, serveDir, instantHostScript } from './browser';
+import { enterGame, launch, machineLoad, phonePage, serveDir, instantHostScript, throttle } from './browser';
 import { median, type Figure } from './stats';
 
-const RUNS = 7;
+const RUNS = 5;
+const RATES = [1, 4, 6];
+const GATE_TARGET = { rate: 6, ms: 300 };
+const SCENE_TARGET = { rate: 4, ms: 150 };
+
+interface Times { gate: number; drawn: number; shown: number }
+
+async function once(browser: Awaited<ReturnType<typeof launch>>, url: string, rate: number): Promise<Times> {
+  const page = await phonePage(browser, instantHostScript);
+  try {
+    // slowed before the navigation, so parsing and the first script run slowed too
+    await throttle(page, rate);
+    await page.goto(url, { waitUntil: 'load' });
+    // Shown = the gate is laid out and a frame has been produced with it.
+    const gate = (await page.evaluate(`new Promise((resolve) => {
+      const check = () => {
+        const mask = document.getElementById('complianceMask');
+        if (mask && !mask.hidden && mask.getBoundingClientRect().height > 0 && window.ComplianceCallback) requestAnimationFrame(() => resolve(performance.now()));
+        else requestAnimationFrame(check);
+      };
+      check();
+    })`)) as number;
+    await enterGame(page);
+    const b = (await page.evaluate('window.__bench')) as { passAt: number; firstSceneDrawAt: number; firstSceneShownAt: number };
+    return { gate, drawn: b.firstSceneDrawAt - b.passAt, shown: b.firstSceneShownAt - b.passAt };
+  } finally {
+    await page.context().close();
+  }
+}
 
 export async function measureStart(): Promise<Figure[]> {
   await buildDist();
   const site = await serveDir(DIST_DIR);
   const browser = await launch();
-  const gate: number[] = [];
-  const scene: number[] = [];
+  const out: Figure[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const page = await phonePage(browser, instantHostScript);
-      await page.goto(site.url, { waitUntil: 'load' });
-      // Shown = the gate is laid out and a frame has been produced with it.
-      gate.push(await page.evaluate(() => new Promise<number>((resolve) => {
-        const check = (): void => {
-          const mask = document.getElementById('complianceMask');
-          const bound = (window as unknown as Record<string, unknown>).ComplianceCallback;
-          if (mask && !mask.hidden && mask.getBoundingClientRect().height > 0 && bound) requestAnimationFrame(() => resolve(performance.now()));
-          else requestAnimationFrame(check);
-        };
-        check();
-      })));
-      await enterGame(page);
-      scene.push(await page.evaluate(() => {
-        const b = (window as unknown as { __bench: { passAt: number; firstSceneDrawAt: number } }).__bench;
-        return b.firstSceneDrawAt - b.passAt;
-      }));
-      await page.context().close();
+    for (const rate of RATES) {
+      const runs: Times[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, site.url, rate));
+      const gate = rate === GATE_TARGET.rate ? { target: GATE_TARGET.ms, sense: 'max' as const } : {};
+      const scene = rate === SCENE_TARGET.rate ? { target: SCENE_TARGET.ms, sense: 'max' as const } : {};
+      out.push(
+        { name: `${rate}× navigation → gate shown`, value: median(runs.map((r) => r.gate)), unit: 'ms', ...gate, ...(rate === 1 ? { detail: machineLoad() } : {}) },
+        { name: `${rate}× login pass → first scene frame on screen`, value: median(runs.map((r) => r.shown)), unit: 'ms', ...scene,
+          detail: `first draw call at ${median(runs.map((r) => r.drawn)).toFixed(0)} ms` },
+      );
     }
   } finally {
     await browser.close();
     await site.close();
   }
-  return [
-    { name: 'navigation → gate shown', value: median(gate), unit: 'ms', target: 300, sense: 'max' },
-    { name: 'login pass → first scene frame', value: median(scene), unit: 'ms', target: 150, sense: 'max' },
-  ];
+  return out;
 }

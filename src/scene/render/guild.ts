@@ -133,6 +133,25 @@ function hallPlan() {
 }
 
 const HALL = hallPlan();
+/** How far the hall's drawing reaches from its centre point, strokes included. */
+const HALL_REACH = { left: 112, right: 112, up: 127, down: 58 };
+
+/** How far the crest and the desk reach from the block centre. */
+const GROUND_REACH = { x: 246, up: 124, down: 124 };
+
+function reachesStage(world: World, x: number, y: number, left: number, right: number, up: number, down: number): boolean {
+  return x + right > 0 && x - left < world.width && y + down > 0 && y - up < world.height;
+}
+
+export function isGuildGroundOnStage(world: World, slot: number): boolean {
+  const c = slotPoint(world, slot, GUILD_CENTRE, GUILD_CENTRE);
+  return reachesStage(world, c.x, c.y, GROUND_REACH.x, GROUND_REACH.x, GROUND_REACH.up, GROUND_REACH.down);
+}
+
+export function isGuildHallOnStage(world: World, slot: number): boolean {
+  const H = slotPoint(world, slot, GUILD_HALL_CX, GUILD_HALL_CY);
+  return reachesStage(world, H.x, H.y, HALL_REACH.left, HALL_REACH.right, HALL_REACH.up, HALL_REACH.down);
+}
 
 export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
   const H = slotPoint(world, slot, GUILD_HALL_CX, GUILD_HALL_CY);

@@ -2,9 +2,10 @@
 import { GUILD_HALL_CX, GUILD_HALL_CY, GUILD_HALL_HALF } from '../constants';
 import type { Entity, World } from '../types';
 import { updateSceneCamera } from './camera';
-import { drawSceneFloor } from './floor';
+import { prepareFloorLayers } from './floor';
+import { drawSceneGround } from './ground';
 import { drawBurstFx, drawHeroProjectiles, drawMeleeFx, drawSceneFx, drawSceneTapMark } from './fx-draw';
-import { drawGuildCrest, drawGuildHall, drawGuildHint, drawGuildTaskDesk } from './guild';
+import { drawGuildHall, drawGuildHint, isGuildHallOnStage } from './guild';
 import { surfaceEnv } from './surface';
 import { drawEnemyEntity, drawHeroEntity } from './units';
 import { drawSceneWeather } from './weather';
@@ -20,7 +21,20 @@ const hallEntries: HallEntry[] = [0, 1, 2].map((slot) => ({
   kind: 'guildHall', slot, gx: GUILD_HALL_CX, gy: GUILD_HALL_CY + GUILD_HALL_HALF + 0.1,
 }));
 const depthList: DepthEntry[] = [];
-const byDepth = (a: DepthEntry, b: DepthEntry): number => a.gx + a.gy - (b.gx + b.gy);
+
+/** Stable insertion sort by gx + gy: a handful of entries, sorted in place without allocating. */
+function sortByDepth(list: DepthEntry[]): void {
+  for (let i = 1; i < list.length; i++) {
+    const entry = list[i] as DepthEntry;
+    const key = entry.gx + entry.gy;
+    let j = i - 1;
+    while (j >= 0 && (list[j] as DepthEntry).gx + (list[j] as DepthEntry).gy > key) {
+      list[j + 1] = list[j] as DepthEntry;
+      j--;
+    }
+    list[j + 1] = entry;
+  }
+}
 
 function sceneFocus(world: World): Entity | null {
   let firstHero: Entity | null = null;
@@ -31,19 +45,6 @@ function sceneFocus(world: World): Entity | null {
   return firstHero;
 }
 
-function fillBackground(ctx: CanvasRenderingContext2D, world: World): void {
-  const key = `${world.width}x${world.height}`;
-  if (world.bgGradientKey !== key || !world.bgGradient) {
-    const g = ctx.createLinearGradient(0, 0, 0, world.height);
-    g.addColorStop(0, '#121a16');
-    g.addColorStop(1, '#0a0e0c');
-    world.bgGradient = g;
-    world.bgGradientKey = key;
-  }
-  ctx.fillStyle = world.bgGradient as CanvasGradient;
-  ctx.fillRect(0, 0, world.width, world.height);
-}
-
 /** Units and halls back to front; the stable sort keeps list order on equal keys, halls last. */
 function drawDepthSorted(ctx: CanvasRenderingContext2D, world: World): void {
   depthList.length = 0;
@@ -51,11 +52,11 @@ function drawDepthSorted(ctx: CanvasRenderingContext2D, world: World): void {
   for (let slot = 0; slot < 3; slot++) {
     if (world.blocks[slot]?.kind === 'guild') depthList.push(hallEntries[slot] as HallEntry);
   }
-  depthList.sort(byDepth);
+  sortByDepth(depthList);
   for (const entry of depthList) {
     if (entry.kind === 'hero') drawHeroEntity(ctx, world, entry);
     else if (entry.kind === 'enemy') drawEnemyEntity(ctx, world, entry);
-    else if (entry.kind === 'guildHall') drawGuildHall(ctx, world, entry.slot);
+    else if (entry.kind === 'guildHall' && isGuildHallOnStage(world, entry.slot)) drawGuildHall(ctx, world, entry.slot);
   }
   depthList.length = 0;
 }
@@ -77,14 +78,8 @@ export function renderSceneWorld(world: World): void {
   world.camReady = true;
 
   ctx.setTransform(r, 0, 0, r, 0, 0);
-  ctx.clearRect(0, 0, world.width, world.height);
-  fillBackground(ctx, world);
-  drawSceneFloor(ctx, world);
-  for (let slot = 0; slot < 3; slot++) {
-    if (world.blocks[slot]?.kind !== 'guild') continue;
-    drawGuildCrest(ctx, world, slot);
-    drawGuildTaskDesk(ctx, world, slot);
-  }
+  // the ground is opaque over the whole stage, so it also stands for clearing it
+  drawSceneGround(ctx, world, r);
   drawSceneTapMark(ctx, world);
 
   ctx.save();
@@ -97,6 +92,7 @@ export function renderSceneWorld(world: World): void {
 
   drawSceneWeather(ctx, world);
   drawGuildHint(ctx, world);
+  prepareFloorLayers(world);
 }
 
 /** Sizes the surface to its stage at the display's pixel ratio; a hidden stage keeps the old size. */

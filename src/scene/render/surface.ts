@@ -13,7 +13,12 @@ export interface SurfaceEnv {
   context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null;
   pixelRatio(): number;
   createLayer(width: number, height: number): SceneLayer | null;
+  /** Runs `task` when the page is idle; `timeLeft` says how many ms of the idle period remain. */
+  idle(task: (timeLeft: () => number) => void): void;
 }
+
+/** Longest an idle task may wait while frames leave no idle time at all. */
+const IDLE_TIMEOUT_MS = 500;
 
 function elementById<T extends HTMLElement>(id: string): T | null {
   return typeof document === 'undefined' ? null : (document.getElementById(id) as T | null);
@@ -34,6 +39,14 @@ const defaultEnv: SurfaceEnv = {
     canvas.height = height;
     const ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
     return ctx ? { image: canvas, ctx } : null;
+  },
+  idle: (task) => {
+    if (typeof window === 'undefined') return;
+    if (typeof window.requestIdleCallback === 'function') {
+      window.requestIdleCallback((d) => task(() => d.timeRemaining()), { timeout: IDLE_TIMEOUT_MS });
+    } else {
+      setTimeout(() => task(() => 0), IDLE_TIMEOUT_MS);
+    }
   },
 };
 

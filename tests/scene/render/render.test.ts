@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { entityScreenPos } from '../../../src/scene/render/camera';
 import { renderSceneWorld, resizeSceneCanvas } from '../../../src/scene/render/render';
+import { dropSceneGround } from '../../../src/scene/render/ground';
 import { resetSurfaceEnv, setSurfaceEnv } from '../../../src/scene/render/surface';
 import { createRecorder, type Recorder } from './recorder';
 import { makeEnemy, makeHero, makeWorld } from './fixture';
@@ -13,7 +14,8 @@ vi.mock('../../../src/scene/render/fx-draw', () => {
     drawHeroProjectiles: mark('projectiles'), drawBurstFx: mark('bursts'),
   };
 });
-vi.mock('../../../src/scene/render/guild', () => ({
+vi.mock('../../../src/scene/render/guild', async (original) => ({
+  ...(await original<typeof import('../../../src/scene/render/guild')>()),
   drawGuildCrest: (ctx: any, _w: unknown, slot: number) => ctx.__mark('crest', slot),
   drawGuildTaskDesk: (ctx: any, _w: unknown, slot: number) => ctx.__mark('desk', slot),
   drawGuildHall: (ctx: any, _w: unknown, slot: number) => ctx.__mark('hall', slot),
@@ -22,6 +24,7 @@ vi.mock('../../../src/scene/render/guild', () => ({
 
 let main: Recorder;
 let layers: Recorder[];
+let idleTasks: ((timeLeft: () => number) => void)[];
 let canvas: { width: number; height: number; style: Record<string, string> };
 
 function useSurface(ratio = 3, w = 990, h = 1194): void {
@@ -35,13 +38,23 @@ function useSurface(ratio = 3, w = 990, h = 1194): void {
       layers.push(rec);
       return { image: { width, height } as unknown as CanvasImageSource, ctx: rec.ctx };
     },
+    idle: (task) => { idleTasks.push(task); },
   });
 }
+
+/** Runs the queued idle tasks (and those they queue) with `ms` of idle time each. */
+function runIdle(ms: number, rounds = 100): void {
+  for (let i = 0; i < rounds && idleTasks.length; i++) idleTasks.shift()!(() => ms);
+}
+
+const floorLayers = (): Recorder[] => layers.filter((l) => l.calls.length && l.calls.every((c) => c.op !== 'setTransform' || c.args[0] === 1));
 
 beforeEach(() => {
   main = createRecorder();
   layers = [];
+  idleTasks = [];
   useSurface();
+  dropSceneGround();
 });
 afterEach(() => resetSurfaceEnv());
 
@@ -64,8 +77,9 @@ describe('render pass', () => {
       makeHero(3, { gx: 10, gy: 10.1 }), // key 20.1: equal key, drawn before the hall
     ]);
     renderSceneWorld(world);
+    // only the guild block reaches the 330-pixel stage: its neighbours are not drawn
     expect(passOrder(main)).toEqual([
-      'floor', 'floor', 'floor', 'crest1', 'desk1', 'tapMark',
+      'floor', 'crest1', 'desk1', 'tapMark',
       'hero', 'hero', 'hall1', 'hero', 'fx', 'melee', 'projectiles', 'bursts', 'hint',
     ]);
     // the 19.5 hero comes first, then the 20.1 one
@@ -73,8 +87,9 @@ describe('render pass', () => {
     expect(heroXs).toEqual([world.entities[1], world.entities[2], world.entities[0]].map((e) => entityScreenPos(world, e).x));
   });
 
-  it('on a side draws the guild props in the back slot and the weather over the units', () => {
-    const world = makeWorld('adventure', [makeHero(1), makeEnemy(0)]);
+  it('on a side draws the guild props in the back slot where they reach the stage, and the weather over the units', () => {
+    useSurface(1, 2400, 398); // wide enough to show the guild block behind
+    const world = makeWorld('adventure', [makeHero(1, { gx: 1, gy: 19 }), makeEnemy(0, { gx: 2, gy: 19 })]);
     world.theme = { ...world.theme, weather: '雾' };
     renderSceneWorld(world);
     expect(passOrder(main)).toEqual(['floor', 'floor', 'floor', 'crest0', 'desk0', 'tapMark',
@@ -88,12 +103,25 @@ describe('render pass', () => {
     expect(main.calls.indexOf(fills[tint]!)).toBeLessThan(hint);
   });
 
+  it('on a phone-wide stage leaves out the blocks and guild props that lie off it', () => {
+    for (const [gx, gy, floors] of [[9.5, 10.5, 1], [20, 1, 2], [1, 20, 2]] as const) {
+      main.clear();
+      const world = makeWorld('adventure', [makeHero(1, { gx, gy })]);
+      renderSceneWorld(world);
+      const order = passOrder(main);
+      expect(order.filter((o) => o === 'floor')).toHaveLength(floors);
+      expect(order.filter((o) => /crest|desk|hall/.test(o))).toEqual([]);
+    }
+  });
+
   it('takes the stage size from the surface and draws in stage pixels', () => {
     const world = makeWorld();
     renderSceneWorld(world);
     expect([world.width, world.height, world.originX, world.originY]).toEqual([330, 398, 165, 199]);
     expect(main.calls[0]).toMatchObject({ op: 'setTransform', args: [3, 0, 0, 3, 0, 0] });
-    expect(main.calls[1]).toMatchObject({ op: 'clearRect', args: [0, 0, 330, 398] });
+    // the opaque background covers the whole stage, so no clear is needed under it
+    expect(main.ops('fillRect')[0]!.args).toEqual([0, 0, 330, 398]);
+    expect(main.ops('clearRect')).toEqual([]);
   });
 
   it('does nothing without a drawing surface', () => {
@@ -119,6 +147,23 @@ describe('camera', () => {
     expect(p.x).toBeCloseTo(165, 9);
     expect(p.y).toBeCloseTo(y, 9);
     expect(world.camReady).toBe(true);
+  });
+
+  // a short screen gives a stage down to about 260 px: the clamp keeps the block's rim at the edges
+  it.each([258, 303, 398, 540, 700])('on a %s px stage keeps the lead on screen and the block filling it', (height) => {
+    useSurface(3, 990, height * 3);
+    const at = (kind: 'adventure' | 'guild', gx: number, gy: number): number => {
+      const world = makeWorld(kind, [makeHero(1, { gx, gy })]);
+      renderSceneWorld(world);
+      expect(world.height).toBe(height);
+      return entityScreenPos(world, world.entities[0]!).y;
+    };
+    const tall = height >= 540;
+    expect(at('adventure', 9.5, 10.5)).toBeCloseTo(height / 2, 9);
+    // top and bottom tile centres sit on the stage's edges, or the block is centred on a tall stage
+    expect(at('adventure', 0.5, 0.5)).toBeCloseTo(tall ? 13.5 + (height - 540) / 2 : 13.5, 9);
+    expect(at('adventure', 20, 20)).toBeCloseTo(tall ? 540 + (height - 540) / 2 : height, 9);
+    expect(at('guild', 9.5, 10.5)).toBeCloseTo((tall ? 270 + (height - 540) / 2 : height / 2) + 74, 9);
   });
 
   it('then eases by the frame time, and follows a dead lead too', () => {
@@ -147,24 +192,75 @@ describe('floor and background', () => {
     renderSceneWorld(world);
     world.entities[0]!.gx += 0.3;
     renderSceneWorld(world);
+    runIdle(50);
     // guild (dusk) and stage 1 (grass) carry 44 decor items, stage 2 (snow) 33, each one fill or stroke
-    expect(layers.map((l) => l.ops('fill').length + l.ops('stroke').length)).toEqual([441 + 44, 441 + 44, 441 + 33]);
+    const counts = floorLayers().map((l) => l.ops('fill').length + l.ops('stroke').length);
+    expect(counts.sort()).toEqual([441 + 33, 441 + 44, 441 + 44].sort());
     expect(world.blocks.every((b) => b.floorLayer && (b.floorLayer.canvas as { width: number }).width === 1188)).toBe(true);
     const floorDraws = main.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188);
-    expect(floorDraws).toHaveLength(6);
+    expect(floorDraws).toHaveLength(2); // the current block, in both frames
     for (const c of floorDraws) expect(Number.isInteger(c.args[1]) && Number.isInteger(c.args[2])).toBe(true);
     // the layer's anchor is tile (0,0): the current block's layer lands where that tile is drawn
-    const cur = floorDraws[4]!;
+    const cur = floorDraws[1]!;
     const tile00 = entityScreenPos(world, { gx: 0, gy: 0 });
     expect(Number(cur.args[1]) + 594).toBe(Math.round(tile00.x - 594) + 594);
     expect(Math.abs(Number(cur.args[2]) + 54 - tile00.y)).toBeLessThanOrEqual(0.5);
   });
 
+  it('paints the layers of blocks off the stage in idle time, row by row, and finishes one that comes on stage', () => {
+    const world = makeWorld('adventure', [makeHero(1)]);
+    renderSceneWorld(world);
+    expect(floorLayers()).toHaveLength(1); // the current block, at once
+    expect(idleTasks).toHaveLength(1);
+    runIdle(0, 1); // no idle time left: still three rows, no more
+    const started = layers.at(-1)!; // the guild block behind, first in the queue
+    expect(started.ops('fill')).toHaveLength(3 * 21);
+    expect(world.blocks.filter((b) => b.floorLayer)).toHaveLength(1);
+    // it comes onto the stage before idle time finished it: the frame goes on where idle time stopped
+    world.entities[0]!.gx = 1;
+    world.entities[0]!.gy = 20;
+    world.camReady = false;
+    renderSceneWorld(world);
+    expect(world.blocks[0]!.floorLayer).not.toBeNull();
+    expect(started.ops('fill').length).toBe(441 + 44);
+    // the rest goes in idle time; blocks no longer in the world are dropped from the queue
+    world.blocks = [world.blocks[1]!, world.blocks[2]!, makeWorld('tower').blocks[2]!];
+    renderSceneWorld(world);
+    runIdle(50);
+    expect(world.blocks.every((b) => b.floorLayer)).toBe(true);
+  });
+
+  it('keeps the ground of a still camera as one device-pixel picture and copies it', () => {
+    const world = makeWorld('adventure', [makeHero(1)]);
+    const floorDraws = (): number => main.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188).length;
+    renderSceneWorld(world); // the snap: painted straight onto the surface
+    expect(floorDraws()).toBe(1);
+    renderSceneWorld(world); // still: painted once into the kept picture, then copied
+    const kept = layers.find((l) => l.ops('setTransform').some((c) => c.args[0] === 3))!;
+    expect(kept.ops('fillRect')[0]!.args).toEqual([0, 0, 330, 398]);
+    main.clear();
+    kept.clear();
+    renderSceneWorld(world); // still again: copied only
+    expect(kept.calls).toEqual([]);
+    const copy = main.ops('drawImage')[0]!;
+    expect(copy.args.slice(1)).toEqual([0, 0]);
+    expect(copy.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+    expect(main.calls[2]).toBe(copy); // first after the stage transform: it stands for the clear too
+    expect(floorDraws()).toBe(0);
+    // a camera move of a device pixel or more paints the ground straight onto the surface again
+    main.clear();
+    world.entities[0]!.gx += 0.05;
+    renderSceneWorld(world);
+    expect(floorDraws()).toBe(1);
+    expect(kept.calls).toEqual([]);
+  });
+
   it('lays each block on its rim: outer, then edge, 1134 × 567 at the block centre', () => {
     const world = makeWorld();
     renderSceneWorld(world);
-    const rims = main.ops('fill').slice(0, 6).map((c) => c.state.fillStyle);
-    expect(rims).toEqual(world.blocks.flatMap((b) => [b.theme.outer, b.theme.edge]));
+    const rims = main.ops('fill').slice(0, 2).map((c) => c.state.fillStyle);
+    expect(rims).toEqual([world.blocks[1]!.theme.outer, world.blocks[1]!.theme.edge]);
+    expect(main.ops('fill')[0]!.args).toEqual([]);
   });
 
   it('builds the background gradient once per stage size', () => {

@@ -1,0 +1,18 @@
+import { devServer, instantHostScript, launch, phonePage } from './browser';
+import { benchPage, runPhase } from './frame';
+const site = await devServer();
+const browser = await launch('software');
+const page = await phonePage(browser, instantHostScript);
+await benchPage(page, site.url);
+const cdp = await page.context().newCDPSession(page);
+await cdp.send('HeapProfiler.enable');
+await cdp.send('HeapProfiler.startSampling', { samplingInterval: 256, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+const frames = await runPhase(page, 'busy', 8000);
+const { profile } = await cdp.send('HeapProfiler.stopSampling') as any;
+const self = new Map<string, number>();
+const walk = (n: any) => { const k = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').slice(-2).join('/')}:${n.callFrame.lineNumber}`; self.set(k, (self.get(k) ?? 0) + n.selfSize); n.children.forEach(walk); };
+walk(profile.head);
+let total = 0; for (const v of self.values()) total += v;
+console.log('frames', frames.length, 'bytes/frame', (total / frames.length).toFixed(0));
+console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 30).map(([k, v]) => `${(v / frames.length).toFixed(0).padStart(7)} ${k}`).join('\n'));
+await browser.close(); await site.close();
