@@ -48,6 +48,7 @@ const builtInAdvert: Step = async (page) => {
 };
 
 // One line per box, opened in this order (a line may build on the state the lines before it left).
+// A new overlay or dialog joins the matrix as one more line.
 const BOXES: Box[] = [
   { name: 'save-panel', box: '#saveMask', open: press('#btnSavePanel'), close: press('#btnSaveClose') },
   { name: 'confirm', box: '#confirmMask', open: press('#btnSavePanel', '#btnDeleteSave'), close: press('#btnConfirmCancel', '#btnSaveClose') },
