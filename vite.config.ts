@@ -43,6 +43,19 @@ export function inlineStyles(): Plugin {
   };
 }
 
+// The shipped page leaves out its source comments and indentation: the web view reads it whole before
+// painting anything, and the text-bearing markup holds no preformatted blocks.
+function compactPage(): Plugin {
+  return {
+    name: 'veldmark-compact-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+    },
+  };
+}
+
 // The art lives beside the sources (art/hero, art/enemy, art/unit) and is read at run time by path.
 function copyArt(): Plugin {
   let outDir = 'dist';
@@ -95,7 +108,7 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [simulatedHost(), classicScript(), inlineStyles(), copyArt()],
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), compactPage(), copyArt()],
   build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });

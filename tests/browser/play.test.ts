@@ -78,7 +78,7 @@ describe('a first session', () => {
     expect(consoleErrors).toEqual([]);
   }, 120000);
 
-  it('fits both scene panes on the phone with the newest log lines in view; smaller screens scroll; a scene box leaves the tabs free', async () => {
+  it('fits both scene panes on the phone with the newest log lines in view; a smaller screen takes height from the stage; a scene box leaves the tabs free', async () => {
     const { page } = await openPage();
     await passConsentGate(page);
     const measure = () => page.evaluate(() => {
@@ -98,9 +98,8 @@ describe('a first session', () => {
       };
     });
     const expectStage = async (m: Awaited<ReturnType<typeof measure>>, height: number) => {
-      expect(m.stage).toBe(400);
-      expect(m.inner).toBe(398);
-      await page.waitForFunction(() => (document.getElementById('sceneCanvas') as HTMLCanvasElement).height === 398 * 3);
+      expect(Math.abs(m.inner - (m.stage - 2))).toBeLessThan(1);
+      await page.waitForFunction((inner) => (document.getElementById('sceneCanvas') as HTMLCanvasElement).height === inner * 3, m.inner);
       expect(m.bars).toBe(height);
     };
 
@@ -110,6 +109,7 @@ describe('a first session', () => {
       await page.evaluate("import('/src/scene/log.ts').then((m) => { for (let i = 1; i <= 12; i++) m.sceneLog('行 ' + i); })");
       await afterFrames(page);
       const m = await measure();
+      expect(m.stage).toBe(400);
       await expectStage(m, 844);
       expect(m.scrolls).toBe(false);
       expect(m.log.top).toBeGreaterThan(0);
@@ -123,16 +123,16 @@ describe('a first session', () => {
     }
     await page.click('#tabBattle');
 
-    // a small phone keeps the stage and scrolls the pane down to the log while the bars stay put
+    // a small phone gives the stage less height, down to 260 px, and still shows the log without scrolling
     await page.setViewportSize({ width: 360, height: 640 });
     await afterFrames(page);
     const small = await measure();
+    expect(small.stage).toBeGreaterThanOrEqual(260);
+    expect(small.stage).toBeLessThan(400);
     await expectStage(small, 640);
-    expect(small.scrolls).toBe(true);
-    await page.evaluate(() => { document.getElementById('paneBattle')!.scrollTop = 10000; });
-    const log = await box(page, '#sceneLog');
-    const tabs = await box(page, '#tabBar');
-    expect(log.y + log.height).toBeLessThanOrEqual(tabs.y);
+    expect(small.scrolls).toBe(false);
+    expect(small.log.height).toBeGreaterThanOrEqual(small.lineHeight);
+    expect(small.log.bottom).toBeLessThanOrEqual(small.footerTop);
     expect((await box(page, '#topBar')).y).toBe(0);
 
     await page.click('#btnScenePause');

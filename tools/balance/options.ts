@@ -1,4 +1,5 @@
 // Command-line options of the balance run. The same options always give the same report.
+import { availableParallelism } from 'node:os';
 import { PLAYER_IDS, type PlayerId } from './players';
 
 export interface BalanceOptions {
@@ -13,7 +14,8 @@ export const DEFAULT_OPTIONS: BalanceOptions = {
   seeds: range(1, 20),
   hours: 3,
   players: [...PLAYER_IDS],
-  workers: 8,
+  // the machine is shared: eight threads at most, fewer where there are fewer cores
+  workers: Math.max(1, Math.min(8, availableParallelism())),
   out: 'reports/balance',
 };
 

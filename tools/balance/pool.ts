@@ -7,13 +7,22 @@ import type { SessionOptions } from './session';
 
 export async function runSessions(jobs: readonly SessionOptions[], workers: number): Promise<SessionRecord[]> {
   const results: SessionRecord[] = new Array(jobs.length);
+  const threads: Worker[] = [];
   let next = 0;
+  let failed = false;
   const count = Math.max(1, Math.min(workers, jobs.length));
-  await Promise.all(Array.from({ length: count }, () => new Promise<void>((resolve, reject) => {
+  const one = (): Promise<void> => new Promise<void>((resolve, reject) => {
     const worker = new Worker(new URL('./worker.mjs', import.meta.url));
+    threads.push(worker);
     let current = -1;
+    const fail = (err: Error): void => {
+      // one failed session fails the run: the others stop rather than play on for nothing
+      failed = true;
+      for (const t of threads) void t.terminate();
+      reject(err);
+    };
     const feed = (): void => {
-      if (next >= jobs.length) {
+      if (failed || next >= jobs.length) {
         void worker.terminate().then(() => resolve());
         return;
       }
@@ -24,11 +33,12 @@ export async function runSessions(jobs: readonly SessionOptions[], workers: numb
       results[current] = record;
       feed();
     });
-    worker.on('error', reject);
+    worker.on('error', fail);
     worker.on('exit', (code) => {
-      if (code !== 0 && current < jobs.length && !results[current]) reject(new Error(`balance worker stopped with code ${code}`));
+      if (!failed && current >= 0 && !results[current]) fail(new Error(`balance worker stopped with code ${code}`));
     });
     feed();
-  })));
+  });
+  await Promise.all(Array.from({ length: count }, one));
   return results;
 }

@@ -149,6 +149,23 @@ describe('camera', () => {
     expect(world.camReady).toBe(true);
   });
 
+  // a short screen gives a stage down to about 260 px: the clamp keeps the block's rim at the edges
+  it.each([258, 303, 398, 540, 700])('on a %s px stage keeps the lead on screen and the block filling it', (height) => {
+    useSurface(3, 990, height * 3);
+    const at = (kind: 'adventure' | 'guild', gx: number, gy: number): number => {
+      const world = makeWorld(kind, [makeHero(1, { gx, gy })]);
+      renderSceneWorld(world);
+      expect(world.height).toBe(height);
+      return entityScreenPos(world, world.entities[0]!).y;
+    };
+    const tall = height >= 540;
+    expect(at('adventure', 9.5, 10.5)).toBeCloseTo(height / 2, 9);
+    // top and bottom tile centres sit on the stage's edges, or the block is centred on a tall stage
+    expect(at('adventure', 0.5, 0.5)).toBeCloseTo(tall ? 13.5 + (height - 540) / 2 : 13.5, 9);
+    expect(at('adventure', 20, 20)).toBeCloseTo(tall ? 540 + (height - 540) / 2 : height, 9);
+    expect(at('guild', 9.5, 10.5)).toBeCloseTo((tall ? 270 + (height - 540) / 2 : height / 2) + 74, 9);
+  });
+
   it('then eases by the frame time, and follows a dead lead too', () => {
     const lead = makeHero(1, { gx: 10, gy: 10 });
     const world = makeWorld('adventure', [lead, makeHero(2, { gx: 4, gy: 4 })]);

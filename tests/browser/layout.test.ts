@@ -1,0 +1,163 @@
+// Every pane, overlay and dialog at the phone sizes players have (360 × 640 up to 412 × 915, and
+// landscape), at the web view's text zoom of 100 % and 130 %: no clipped text, no control under
+// 44 × 44, nothing out of reach, and the scene panes whole without scrolling. One browser page
+// walks the whole matrix; a screenshot of each state per size and zoom lands in __screenshots__/layout.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterFrames, gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
+import { layoutFaults, setTextZoom, SIZES, TEXT_ZOOMS, type LayoutCheck } from './layout-page';
+import { STATE_PROBE } from './scene-page';
+
+type Step = (page: Page) => Promise<unknown>;
+
+interface Box {
+  name: string;
+  /** the tab whose pane the box belongs to (none: any pane) */
+  tab?: string;
+  /** the box itself: what is checked, and what shows that it is open */
+  box: string;
+  open: Step;
+  close: Step;
+}
+
+// Pressed from script, as a finger would: some boxes lie over the controls under them.
+const press = (...ids: string[]): Step => async (page) => {
+  for (const id of ids) {
+    await page.waitForSelector(id, { state: 'visible' });
+    await page.$eval(id, (b) => (b as HTMLElement).click());
+  }
+};
+const gone = (selector: string): Step => (page) => page.waitForSelector(selector, { state: 'hidden', timeout: 10000 });
+
+/** The daily party falls where it stands: the next frame finds the wipe-out. */
+const wipeDaily: Step = (page) => page.evaluate(async () => {
+  const state = await (window as any).__sceneState();
+  for (const e of state.scene.worlds.daily.entities) if (e.kind === 'hero') { e.hp = 0; e.dead = true; }
+});
+
+/** The tower pane's party in the guild: a paused run is ended there, its result card taken. */
+const towerInGuild: Step = async (page) => {
+  if (await page.isVisible('#btnGuildTask')) return;
+  await press('#btnScenePause', '#btnTowerPauseQuit', '#btnRunResultOk')(page);
+};
+
+/** Without a host advert the built-in player runs; a recruit advert has no cooldown to wait out. */
+const builtInAdvert: Step = async (page) => {
+  await page.evaluate(() => { delete (window as any).AndroidAd; });
+  await press('#btnRecruitAd')(page);
+};
+
+// One line per box, opened in this order (a line may build on the state the lines before it left).
+const BOXES: Box[] = [
+  { name: 'save-panel', box: '#saveMask', open: press('#btnSavePanel'), close: press('#btnSaveClose') },
+  { name: 'confirm', box: '#confirmMask', open: press('#btnSavePanel', '#btnDeleteSave'), close: press('#btnConfirmCancel', '#btnSaveClose') },
+  { name: 'legal', box: '#legalMask', open: press('#btnPrivacy'), close: press('#btnLegalClose') },
+  { name: 'bench', tab: '#tabBattle', box: '#lineupBench', open: press('#lineupView [data-slot="0"]'), close: press('#tabRecruit', '#tabBattle') },
+  { name: 'pause', tab: '#tabBattle', box: '#pauseOverlay', open: press('#btnScenePause'), close: press('#btnResume') },
+  { name: 'defeat', tab: '#tabBattle', box: '#defeatOverlay', open: wipeDaily, close: press('#btnGiveUp') },
+  { name: 'advert', tab: '#tabRecruit', box: '#adMask', open: builtInAdvert, close: gone('#adMask') },
+  { name: 'tower-pause', tab: '#tabTower', box: '#towerPauseOverlay', open: press('#btnScenePause'), close: press('#btnTowerResume') },
+  { name: 'result-card', tab: '#tabTower', box: '#runResultOverlay', open: press('#btnScenePause', '#btnTowerPauseQuit'), close: press('#btnRunResultOk') },
+  { name: 'task', tab: '#tabTower', box: '#guildTaskOverlay', open: async (p) => { await towerInGuild(p); await press('#btnGuildTask')(p); }, close: press('#btnTaskClose') },
+  { name: 'board', tab: '#tabTower', box: '#guildScreen', open: async (p) => { await towerInGuild(p); await press('#btnGuildBoard')(p); }, close: press('#btnGuildBoardClose') },
+];
+
+const PANES = [
+  { name: 'daily', tab: '#tabBattle', root: '#paneBattle', scene: true },
+  { name: 'tower', tab: '#tabTower', root: '#paneTower', scene: true },
+  { name: 'recruit', tab: '#tabRecruit', root: '#paneRecruit', scene: false },
+  { name: 'roster', tab: '#tabRoster', root: '#paneRoster', scene: false },
+];
+
+let h: Harness;
+let page: Page;
+beforeAll(async () => {
+  h = await startHarness();
+  ({ page } = await newPhonePage(h, STATE_PROBE));
+  await page.goto(`${h.baseUrl}?delay=20`);
+  await gameLoaded(page);
+});
+afterAll(async () => { await h?.close(); });
+
+const shown = (selector: string) => page.isVisible(selector);
+const shotPath = (name: string, size: string, zoom: number) =>
+  `tests/browser/__screenshots__/layout/${name}-${size}-${Math.round(zoom * 100)}.png`;
+
+/**
+ * Runs `check` at every size and zoom, re-opening the state with `reopen` whenever it has closed
+ * by itself (the advert player ends after four seconds). Returns the faults, each with its setting.
+ */
+async function everySetting(name: string, check: LayoutCheck, extra?: () => Promise<string[]>, reopen?: Step, isOpen?: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const size of SIZES) {
+    await page.setViewportSize({ width: size.width, height: size.height });
+    for (const zoom of TEXT_ZOOMS) {
+      await setTextZoom(page, zoom);
+      if (reopen && isOpen && !(await shown(isOpen))) await reopen(page);
+      await afterFrames(page, 3);
+      const found = [...await layoutFaults(page, { ...check, minFont: zoom === 1 }), ...(extra ? await extra() : [])];
+      faults.push(...found.map((f) => `${name} ${size.name} ×${zoom}: ${f}`));
+      await page.screenshot({ path: shotPath(name, size.name, zoom), scale: 'css' });
+    }
+  }
+  await setTextZoom(page, 1);
+  return faults;
+}
+
+/** On a scene pane: the stage between 260 and 400 px with its surface and world at its size, the log not squeezed out. */
+async function sceneFaults(): Promise<string[]> {
+  const m = await page.evaluate(async () => {
+    const stage = document.getElementById('sceneStage')!;
+    const canvas = document.getElementById('sceneCanvas') as HTMLCanvasElement;
+    const log = document.getElementById('sceneLog')!;
+    const state = await (window as any).__sceneState();
+    const w = state.scene.worlds[state.activePane === 'paneTower' ? 'tower' : 'daily'];
+    return {
+      stageW: stage.clientWidth, stageH: stage.clientHeight, canvasW: canvas.width, canvasH: canvas.height,
+      worldW: w?.width, worldH: w?.height, log: log.clientHeight, logLine: parseFloat(getComputedStyle(log).lineHeight),
+    };
+  });
+  const out: string[] = [];
+  if (m.stageH < 259 || m.stageH > 400) out.push(`stage ${m.stageH} px tall`);
+  if (m.canvasW !== Math.round(m.stageW * 3) || m.canvasH !== Math.round(m.stageH * 3)) out.push(`surface ${m.canvasW}×${m.canvasH} on a ${m.stageW}×${m.stageH} stage`);
+  if (m.worldW !== m.canvasW / 3 || m.worldH !== m.canvasH / 3) out.push(`world drawn at ${m.worldW}×${m.worldH}`);
+  if (!(m.log >= m.logLine)) out.push(`log ${m.log} px, under one line`);
+  return out;
+}
+
+describe('layout at every phone size and text zoom', () => {
+  it('the gate and its legal viewer', async () => {
+    const faults = await everySetting('gate', { root: '#complianceMask' });
+    await press('#btnPrivacyInConsent')(page);
+    faults.push(...await everySetting('gate-legal', { root: '#legalMask' }));
+    await press('#btnLegalClose')(page);
+    expect(faults).toEqual([]);
+  }, 120000);
+
+  it('every pane, the scene panes whole and without scrolling', async () => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    if (await shown('#complianceMask')) await passConsentGate(page);
+    // a few log lines, so the log's share shows
+    await press('#btnHang', '#btnHang')(page);
+    const faults: string[] = [];
+    for (const pane of PANES) {
+      await press(pane.tab)(page);
+      if (pane.scene) await press('#sceneAvatars .scene-avatar')(page);
+      faults.push(...await everySetting(pane.name, { root: pane.scene ? '#app' : pane.root, scene: pane.scene }, pane.scene ? sceneFaults : undefined));
+    }
+    expect(faults).toEqual([]);
+  }, 180000);
+
+  it('every overlay and dialog, scrolled where taller than the screen', async () => {
+    const faults: string[] = [];
+    for (const box of BOXES) {
+      if (box.tab) await press(box.tab)(page);
+      await box.open(page);
+      await page.waitForSelector(box.box, { state: 'visible', timeout: 15000 });
+      faults.push(...await everySetting(box.name, { root: box.box }, undefined, box.open, box.box));
+      await page.setViewportSize({ width: 390, height: 844 });
+      if (await shown(box.box)) await box.close(page);
+    }
+    expect(faults).toEqual([]);
+  }, 240000);
+});
