@@ -180,6 +180,13 @@ export function runSession(opts: SessionOptions): SessionRecord {
     if (frame % sampleEvery === 0) sample(t());
   }
 
+  const final = {
+    bestStage: state.bestStage,
+    towerBest: state.towerBest,
+    gold: state.gold,
+    heroes: state.heroes.length,
+    levels: lineupLevels(),
+  };
   resetSceneHooks();
   resetCommit();
   setFrameScheduler(null);
@@ -195,12 +202,6 @@ export function runSession(opts: SessionOptions): SessionRecord {
     hours: opts.hours,
     samples,
     events: ev,
-    final: {
-      bestStage: state.bestStage,
-      towerBest: state.towerBest,
-      gold: state.gold,
-      heroes: state.heroes.length,
-      levels: lineupLevels(),
-    },
+    final,
   };
 }
