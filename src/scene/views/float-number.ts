@@ -63,7 +63,8 @@ export function sceneFloatNumber(text: string, kind: FloatNumberKind, x: number,
   node.style.top = `${y}px`;
   layer.append(node);
   if (label.anim) {
-    label.anim.cancel();
+    // rewound, not cancelled: a cancel would reject the animation's finished promise
+    label.anim.currentTime = 0;
     label.anim.play();
   } else {
     label.anim = rise(node);
