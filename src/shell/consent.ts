@@ -101,6 +101,7 @@ function hostCode(value: unknown): number {
 let resultSeq = 0;
 onReset('program', () => {
   resultSeq = 0;
+  consented = false;
 });
 
 function onPass(): void {
