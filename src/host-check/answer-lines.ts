@@ -75,6 +75,15 @@ function answerVerdict(ctx: CheckContext, r: AnswerRule): Verdict {
   return r.judge?.(answer, ctx) ?? passed(`${took} ms 后收到 ${callText(answer)}`);
 }
 
+// What the picked file was: the test file written by the export step, another file, or none.
+function importNote(answer: HostAnswer, log: HostLog): string {
+  const tip = answer.args[1]?.value;
+  if (typeof tip === 'string' && tip !== '') return '没有导入（取消也算应答）';
+  const payload = lastCall(log, 'AndroidSave', 'export')?.args[1]?.value;
+  const content = answer.args[0]?.value;
+  return payload !== undefined && content === payload ? '内容与导出的测试文件一致' : '收到文件内容';
+}
+
 const isResult = (a: HostAnswer) => {
   const code = seenNumber(a.args[0]);
   return code === null || code >= 0 || code === LOGIN_START_FAILED;
@@ -117,6 +126,7 @@ const RULES: AnswerRule[] = [
     id: 'save.import', group: 'save', rule: 'pickImport() 由 onImported 应答',
     obj: 'AndroidSave', op: 'pickImport', answerObj: 'SaveCallback', answerCb: 'onImported',
     hint: '按「选择文件导入」', limitMs: Infinity,
+    judge: (a, ctx) => passed(`${callText(a)}：${importNote(a, ctx.log)}`),
   },
 ];
 

@@ -16,6 +16,7 @@ export interface HostCall {
   seq: number;
   obj: HostObjectName;
   op: string;
+  args: Seen[];
   at: number;
   /** what it returned, or null when it threw */
   returned: Seen | null;
@@ -126,7 +127,7 @@ export function installRecorder(root: Root, now: () => number, changed: (answer:
   function call(obj: HostObjectName, op: string, ...args: unknown[]): HostCall | null {
     const found = lookUp(root, obj, op);
     if (!found) return null;
-    const entry: HostCall = { seq: ++seq, obj, op, at: now(), returned: null, threw: null };
+    const entry: HostCall = { seq: ++seq, obj, op, args: args.map(describe), at: now(), returned: null, threw: null };
     log.calls.push(entry);
     const outer = running;
     running = entry;

@@ -24,7 +24,11 @@ export function buildReport(lines: Line[], log: HostLog, page: string, userAgent
     summary,
     pending: lines.filter((l) => l.waiting).length,
     lines: lines.map(({ id, rule, status, saw }) => ({ id, rule, status, saw })),
-    calls: log.calls.map((c) => ({ at: Math.round(c.at), call: `${c.obj}.${c.op}()`, ...(c.threw ? { threw: c.threw } : {}) })),
+    calls: log.calls.map((c) => ({
+      at: Math.round(c.at),
+      call: `${c.obj}.${c.op}(${c.args.map((s) => s.text).join(', ')})`,
+      ...(c.threw ? { threw: c.threw } : {}),
+    })),
     answers: log.answers.map((a) => ({
       at: Math.round(a.at),
       answer: `${a.obj}.${a.cb}(${a.args.map((s) => s.text).join(', ')})`,

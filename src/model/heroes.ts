@@ -122,6 +122,19 @@ function levelsPaid(xp: number, level: number): number {
 // a time it would take longer than the age of the phone, so such a sum is jumped over first.
 const LEVEL_STEP_LIMIT = 1000;
 
+// Past this, hit points (the fastest-growing statistic) or power would no longer be a number.
+const STAT_LIMIT = Number.MAX_VALUE / 8;
+
+/**
+ * The highest level at which this hero's statistics stay finite: a hand-edited record may pair a
+ * vast multiplier with experience enough to climb past it, and a hero without a number for its
+ * hit points could not be written back.
+ */
+function levelCeiling(hero: Hero): number {
+  const c = rowOf(hero);
+  return Math.max(1, Math.floor((STAT_LIMIT / (c.hp * hero.mult) - 1) / 0.12) + 1);
+}
+
 /** Adds experience, levelling as often as it reaches; a level gained heals fully and queues the badge. */
 export function addXp(hero: Hero, amount: number): number {
   hero.xp = (typeof hero.xp === 'number' ? hero.xp : 0) + amount;
@@ -137,6 +150,7 @@ export function addXp(hero: Hero, amount: number): number {
     hero.xp -= xpNeed(hero.level);
     hero.level += 1;
   }
+  hero.level = Math.min(hero.level, Math.max(start, levelCeiling(hero)));
   const gained = hero.level - start;
   if (gained > 0) {
     hero.hp = heroStats(hero).hpMax;

@@ -49,7 +49,9 @@ async function loginAndSettle(page: Page): Promise<Report> {
   await page.waitForFunction(() => {
     const r = (window as unknown as { __hostCheck: Report }).__hostCheck;
     // myRank goes out 1.5 s after the pass; until then the other answers may all be in
-    return r.lines.some((l) => l.id === 'board.rank' && (l.status !== 'unchecked' || l.saw.startsWith('没有')));
+    const line = (id: string) => r.lines.find((l) => l.id === id);
+    const rank = line('board.rank');
+    return line('login.result')?.status === 'failed' || rank?.status !== 'unchecked' || !!rank.saw.startsWith('没有');
   }, null, { timeout: 20000 }).catch(() => undefined);
   return settled(page);
 }
@@ -76,6 +78,12 @@ describe('against the simulated host', () => {
     await page.click('#stepAd');
     await page.click('#stepOpenBoard');
     await page.click('#stepExport');
+    // the person picks the file just exported
+    await page.waitForFunction(() => (window as unknown as { __simHost: { exported: unknown[] } }).__simHost.exported.length > 0);
+    await page.evaluate(() => {
+      const sim = (window as unknown as { __simHost: { importText: string; exported: { payload: string }[] } }).__simHost;
+      sim.importText = sim.exported[0]?.payload ?? '';
+    });
     await page.click('#stepImport');
     await page.waitForFunction(() => {
       const r = (window as unknown as { __hostCheck: Report }).__hostCheck;
@@ -84,6 +92,7 @@ describe('against the simulated host', () => {
     const all = await report(page);
     expect(all.lines.filter((l) => l.status !== 'passed')).toEqual([]);
     expect(all.lines.find((l) => l.id === 'ad.answer')?.saw).toBe('第 1 次：rewarded；第 2 次：closed');
+    expect(all.lines.find((l) => l.id === 'save.import')?.saw).toContain('内容与导出的测试文件一致');
     // the JSON box carries the same record as the global
     const boxed = JSON.parse(await page.inputValue('#result')) as Report;
     expect(boxed.summary).toEqual(all.summary);
@@ -100,6 +109,8 @@ describe('against a host with one fault', () => {
     ['an operation missing', 'missing=AndroidBoard.myRank', ['op.AndroidBoard.myRank']],
     ['an answer that never comes', 'faults=drop&faultRate=1&faultOps=onLastRank', ['board.lastRank']],
     ['DOM storage off', 'domStorage=off', ['webview.storage']],
+    ['a pass without an account id', 'openId=', ['login.openId']],
+    ['a failed login', 'login=0&loginDetail=未成年', ['login.result']],
     ['text zoom of 150 %', 'textZoom=150', ['webview.textZoom']],
     ['text zoom of 130 %, the most the game is made for', 'textZoom=130', []],
   ];

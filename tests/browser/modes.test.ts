@@ -171,4 +171,27 @@ describe('defeat', () => {
     expect([saved.stage, saved.heroes[0].hp]).toEqual([39, 60]);
     expect(pageErrors(page)).toEqual([]);
   }, 90000);
+
+  it('acts once per wipe-out for a held Enter on the focused revive and for bursts of clicks', async () => {
+    const page = await openScene(h);
+    await importSave(page, {
+      gold: 1000, tickets: 0, expCards: 0, stage: 40, bestStage: 40, towerBest: 0,
+      heroes: [warrior('a', '孤影', { hp: 10 })], lineup: ['a'],
+    });
+    await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 30000 });
+    await page.focus('#btnRevive');
+    for (let i = 0; i < 16; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    expect(await page.textContent('#goldValue')).toBe('940');
+    expect(await page.evaluate(() => document.activeElement?.id ?? '')).not.toBe('btnRevive');
+
+    await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 30000 });
+    await page.evaluate(() => { for (let i = 0; i < 20; i++) document.getElementById('btnGiveUp')!.click(); });
+    expect(await page.textContent('#stageValue')).toBe('39');
+    await page.click('#btnScenePause');
+    await page.evaluate(() => { for (let i = 0; i < 20; i++) document.getElementById('btnPauseQuit')!.click(); });
+    expect(await page.textContent('#stageValue')).toBe('38');
+    expect((await stored(page)).stage).toBe(38);
+    expect(pageErrors(page)).toEqual([]);
+  }, 90000);
 });

@@ -2,8 +2,8 @@
 // names from an imported save shown as plain text.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { pageErrors, startHarness, type Harness } from './harness';
-import { importSave, openGame, storedSave, texts } from './roster-page';
+import { gameLoaded, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
+import { SAVE_KEY, importSave, openGame, storedSave, texts } from './roster-page';
 
 let h: Harness;
 beforeAll(async () => {
@@ -90,6 +90,45 @@ describe('roster pane', () => {
     expect(await page.$$('img[src="x"]')).toHaveLength(0);
     expect(dialogs).toEqual([]);
     await page.screenshot({ path: 'tests/browser/__screenshots__/roster-pane.png' });
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe('hero ids across program starts', () => {
+  it('gives a hero recruited after a restart an id no other hero has, and each card acts on its own hero', async () => {
+    const page = await openGame(h);
+    // heroes from earlier runs, with ids a fresh counter makes again, one of them written twice
+    await page.evaluate((key) => {
+      const rec = JSON.parse(localStorage.getItem(key)!);
+      rec.gold = 500;
+      rec.heroes = [hero1('h1_0', 1), hero1('h2_0', 2), hero1('h2_0', 3)];
+      rec.lineup = ['h2_0'];
+      localStorage.setItem(key, JSON.stringify(rec));
+      function hero1(id: string, level: number) {
+        return { id, name: `旧${level}`, clsId: 'warrior', rarity: 'N', mult: 1, level, xp: 0, hp: 100 };
+      }
+    }, SAVE_KEY);
+    await page.reload();
+    await gameLoaded(page);
+    await passConsentGate(page);
+    // this run's draws all 0: the recruit would be h1_0 again if ids were not checked
+    // (as text: the test runner's module transform must not rewrite the page's import)
+    await page.evaluate("import('/src/model/platform.ts').then((m) => m.setRandomSource(() => 0))");
+    await page.click('#tabRecruit');
+    await page.click('#btnRecruitGold');
+    const saved = await storedSave(page);
+    const ids = saved.heroes.map((x) => x.id);
+    expect(ids).toHaveLength(4);
+    expect(new Set(ids).size).toBe(4);
+    expect(ids.slice(0, 2)).toEqual(['h1_0', 'h2_0']);
+    expect(saved.heroes.map((x) => x.level)).toEqual([1, 2, 3, 1]);
+    expect(saved.lineup.slice(0, 1)).toEqual(['h2_0']); // still the first hero that carried the id
+
+    // level-up on the later twin's card raises that hero only
+    await page.click('#tabRoster');
+    await cardButton(page, 3, 'level');
+    expect((await storedSave(page)).heroes.map((x) => x.level)).toEqual([1, 2, 4, 1]);
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });

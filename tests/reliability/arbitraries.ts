@@ -12,7 +12,9 @@ const numberish = fc.oneof(
   fc.double({ noNaN: true, noDefaultInfinity: true }),
   fc.integer({ min: -5, max: 50 }),
   fc.constantFrom(0, -0, 1e308, -1e308, 5e-324, 0.5, 2 ** 53 + 1),
-  fc.constantFrom('3', ' 7 ', '1e3', '0x10', '-4', '', 'NaN', 'Infinity', '1e400', 'abc'),
+  // fractions where play keeps whole numbers: a stage of 2.5 indexes no enemy or theme
+  fc.double({ min: -5, max: 60, noNaN: true }),
+  fc.constantFrom('3', ' 7 ', '1e3', '0x10', '-4', '', 'NaN', 'Infinity', '1e400', 'abc', '2.5', '1.5'),
 );
 
 /** Any JSON value, with numbers and texts that look like numbers mixed in. */
@@ -20,6 +22,8 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.jsonValue({ maxDepth: 3 }),
   numberish,
   fc.constantFrom('<img src=x onerror=alert(1)>', 'javascript:alert(1)', '\u0000', '\ud800'),
+  // objects whose text conversion throws, as `String(value)` on a label would
+  fc.constantFrom({ toString: 0 }, { valueOf: 0, toString: 0 }),
 );
 
 export const valueText = hostileValue.map((v) => JSON.stringify(v) ?? 'null');

@@ -110,9 +110,10 @@ describe('experience beyond any level from a file', () => {
     ['a huge experience', { xp: 1e300, level: 1 }],
     ['a level past exact counting', { xp: 1e30, level: 2 ** 60 }],
     ['a large but countable experience', { xp: 30 * 5000 * 5001, level: 1 }],
-  ])('%s: a card and a bought level finish, with finite stats', (_n, over) => {
+    ['a vast multiplier with vast experience', { xp: 1e308, level: 2, mult: 5.467595269072848e177 }],
+  ])('%s: a card and a bought level finish, with finite stats, and the record reloads to itself', (_n, over) => {
     const text = JSON.stringify({ gold: 1e300, expCards: 3, heroes: [{ id: 'a', name: 'n', clsId: 'rogue', rarity: 'N', mult: 1, hp: 1, ...over }], lineup: ['a'] });
-    setup('tap-user-3456', { [KEY]: text });
+    const { store } = setup('tap-user-3456', { [KEY]: text });
     loadState();
     useExpCard('a');
     upgradeHero('a');
@@ -120,6 +121,10 @@ describe('experience beyond any level from a file', () => {
     expect(hero.level).toBeGreaterThan(over.level);
     for (const v of [hero.level, hero.xp, hero.hp, heroStats(hero).hpMax]) expect(Number.isFinite(v)).toBe(true);
     expectSoundState();
+    const written = saveText();
+    store.data.set(KEY, written);
+    loadState();
+    expect(saveText()).toBe(written);
   });
 
   it('keeps counting exactly for sums play can reach', () => {

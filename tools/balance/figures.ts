@@ -37,6 +37,8 @@ export interface PlayerFigures {
     dailyWipes: Spread;
     firstWipeAt: Spread;
     firstWipeStage: Spread;
+    /** Mean level of the lineup at the end of the run. */
+    finalLevel: Spread;
     warnings: number;
   };
 }
@@ -159,6 +161,7 @@ function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: 
       dailyWipes: spread(recs.map((r) => r.events.wipes.filter((w) => !w.tower).length)),
       firstWipeAt: spread(recs.map((r) => r.events.wipes.find((w) => !w.tower)?.t ?? NaN)),
       firstWipeStage: spread(recs.map((r) => r.events.wipes.find((w) => !w.tower)?.level ?? NaN)),
+      finalLevel: spread(recs.map((r) => mean(r.final.levels))),
       warnings: recs.reduce((a, r) => a + r.warnings.length, 0),
     },
   };

@@ -1,4 +1,6 @@
 // The headline figures: a few sentences a designer reads before the charts.
+import { levelUpCost } from '../../src/model/heroes';
+import type { Hero } from '../../src/model/types';
 import type { Figures, PlayerFigures, SeriesPoint, Spread } from './figures';
 import type { PlayerId } from './players';
 
@@ -65,6 +67,11 @@ export function headlines(fig: Figures): Headline[] {
         const paid = t.goldPaid;
         const lost = t.goldLost;
         let gold = `${who}: ${spreadText(t.wipes)} wipe-outs in ${duration(end)}; gold paid for kills ${spreadText(paid, k)}, lost unpaid ${spreadText(lost, k)}`;
+        const level = Math.round(t.finalLevel.median);
+        if (level > 0 && paid.median > 0) {
+          const cost = levelUpCost({ level } as Hero);
+          gold += `; at the end the lineup stands at level ${round(t.finalLevel.median, 1)}, where one more level for one hero costs ${k(cost)} gold, ${round((cost / (paid.median / end)) / 60)} minutes of kill gold`;
+        }
         if (f.player === 'adverts') gold += `; advert gold ${spreadText(t.advertGold, k)}, i.e. ${k((t.advertGold.median * 3600) / end)} an hour against ${k((paid.median * 3600) / end)} an hour from kills`;
         out.push({ player: f.player, text: `${gold}.` });
         break;

@@ -11,7 +11,7 @@ export interface BalanceOptions {
 }
 
 export const DEFAULT_OPTIONS: BalanceOptions = {
-  seeds: range(1, 20),
+  seeds: range(1, 16),
   hours: 3,
   players: [...PLAYER_IDS],
   // the machine is shared: eight threads at most, fewer where there are fewer cores
@@ -20,7 +20,7 @@ export const DEFAULT_OPTIONS: BalanceOptions = {
 };
 
 export const USAGE = `npm run balance -- [options]
-  --seeds N | A-B | A,B,C   seeds to play (default 20: seeds 1-20)
+  --seeds N | A-B | A,B,C   seeds to play (default 16: seeds 1-16)
   --hours H                 simulated play time per seed (default 3)
   --players a,b             ${PLAYER_IDS.join(', ')} (default: all)
   --workers W               worker threads (default 8; the figures do not depend on it)

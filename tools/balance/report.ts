@@ -33,10 +33,16 @@ function progress(fig: Figures, key: 'bestStage' | 'towerBest', title: string, y
   });
 }
 
+/** Stages that only a few lucky seeds reached would show those seeds alone. */
+export const STAGE_SHARE_SHOWN = 0.25;
+
 function perStage(fig: Figures, key: 'clearSeconds' | 'clearMinutes' | 'clearLevel', title: string, y: string): string {
   return lineChart({
     title, xLabel: 'daily stage', yLabel: y,
-    series: fig.players.map((f) => ({ name: label(f), color: PLAYER_COLOR[f.player], points: band(f[key]) })),
+    series: fig.players.map((f) => {
+      const enough = Math.max(1, Math.ceil(f.seeds * STAGE_SHARE_SHOWN));
+      return { name: label(f), color: PLAYER_COLOR[f.player], points: band(f[key].filter((p) => p.n >= enough)) };
+    }),
   });
 }
 
@@ -93,7 +99,7 @@ export function charts(fig: Figures): ChartDef[] {
   }
   out.push(
     { id: 'wipes', title: 'Wipe-outs per hour', note: 'Daily wipe-outs and tower falls together.', svg: wipesChart(fig) },
-    { id: 'clear-time', title: 'Time to clear each stage', note: 'Play time from the first clear of the stage before to the first clear of this one: fights, walks back to the guild and new tries, at the hero levels the player had then (next chart but one).', svg: perStage(fig, 'clearMinutes', 'Play time to the first clear of each stage', 'minutes') },
+    { id: 'clear-time', title: 'Time to clear each stage', note: 'Play time from the first clear of the stage before to the first clear of this one: fights, walks back to the guild and new tries, at the hero levels the player had then (next chart but one). Each stage is drawn where at least a quarter of the seeds cleared it.', svg: perStage(fig, 'clearMinutes', 'Play time to the first clear of each stage', 'minutes') },
     { id: 'clear-block', title: 'Time in the block on the clearing try', note: 'Seconds of world time the party spent in a stage\'s block on the try that first cleared it.', svg: perStage(fig, 'clearSeconds', 'Time in the block on the clearing try', 'seconds') },
     { id: 'clear-level', title: 'Hero level needed to clear each stage', note: 'Mean level of the lineup when the stage was first cleared.', svg: perStage(fig, 'clearLevel', 'Lineup level at the first clear', 'mean hero level') },
     { id: 'recruits', title: 'Recruitment outcomes', note: 'Share of each rarity among all draws of a player over all seeds, with a 95 % interval; black: the table.', svg: recruitChart(fig) },

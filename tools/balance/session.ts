@@ -9,12 +9,15 @@ import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
 import { seedState } from '../../src/persistence/save';
 import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
-import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { resetCommit } from '../../src/model/commit';
+import { resetModuleState } from '../../src/model/resets';
+import { resetSceneHooks, sceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { setFrameScheduler } from '../../src/scene/loop';
 import { updateSceneWorld } from '../../src/scene/step';
 import { currentSceneWorld, isScenePane, isScenePaused } from '../../src/scene/switches';
 import type { World } from '../../src/scene/types';
 import { rebuildSceneWorld } from '../../src/scene/world';
+import { wireGame } from '../../src/shell/wiring';
 import { playerOf, type PlayerId } from './players';
 import type { Events, SessionRecord } from './record';
 
@@ -24,6 +27,9 @@ export const FRAME_DT = 1 / 60;
 export const DECIDE_EVERY_SEC = 0.5;
 /** How often the progress figures are sampled. */
 export const SAMPLE_EVERY_SEC = 10;
+
+/** Frames are stepped by the driver below, never by a timer. */
+const INERT_FRAMES = { request: () => 1, cancel: () => {} };
 
 export interface SessionOptions { player: PlayerId; seed: number; hours: number }
 
@@ -62,6 +68,8 @@ export function runSession(opts: SessionOptions): SessionRecord {
   let frame = 0;
   const t = (): number => frame * FRAME_DT;
 
+  // a program start: every module's state and seam back to its first value
+  resetModuleState();
   resetState();
   resetSceneHooks();
   // no account is signed in, so nothing is saved; the store only answers the reads of the views
@@ -74,9 +82,16 @@ export function runSession(opts: SessionOptions): SessionRecord {
   setClock(playMs);
   setElapsedClock(playMs);
   const ev = emptyEvents();
+  // the game's own wiring: hooks, the views that follow each change (the worlds among them)
+  // and the save; only the frame loop is left to this driver, and the result card is watched
+  wireGame();
+  setFrameScheduler(INERT_FRAMES);
+  const showRunResult = sceneHooks.showRunResult;
   setSceneHooks({
-    playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx,
-    showRunResult: (r) => void ev.settled.push({ t: t(), gold: r.gold, tower: r.tower }),
+    showRunResult: (r) => {
+      ev.settled.push({ t: t(), gold: r.gold, tower: r.tower });
+      showRunResult(r);
+    },
   });
 
   // a holder, since the advert starts inside the player's calls
@@ -165,7 +180,17 @@ export function runSession(opts: SessionOptions): SessionRecord {
     if (frame % sampleEvery === 0) sample(t());
   }
 
+  const final = {
+    bestStage: state.bestStage,
+    towerBest: state.towerBest,
+    gold: state.gold,
+    heroes: state.heroes.length,
+    levels: lineupLevels(),
+  };
   resetSceneHooks();
+  resetCommit();
+  setFrameScheduler(null);
+  resetModuleState();
   resetRandomSource();
   resetClock();
   resetElapsedClock();
@@ -177,12 +202,6 @@ export function runSession(opts: SessionOptions): SessionRecord {
     hours: opts.hours,
     samples,
     events: ev,
-    final: {
-      bestStage: state.bestStage,
-      towerBest: state.towerBest,
-      gold: state.gold,
-      heroes: state.heroes.length,
-      levels: lineupLevels(),
-    },
+    final,
   };
 }

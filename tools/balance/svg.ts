@@ -25,8 +25,8 @@ export interface BarChart {
 }
 
 const W = 720;
-const H = 300;
-const M = { l: 58, r: 16, t: 34, b: 64 };
+const H = 320;
+const M = { l: 58, r: 16, t: 34, b: 80 };
 
 export function esc(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -61,18 +61,25 @@ function frame(title: string, yLabel: string, xLabel: string, body: string, lege
     + `<text x="${M.l}" y="20" class="ct">${esc(title)}</text>`
     + body
     + `<text x="14" y="${(M.t + H - M.b) / 2}" class="al" transform="rotate(-90 14 ${(M.t + H - M.b) / 2})" text-anchor="middle">${esc(yLabel)}</text>`
-    + `<text x="${(M.l + W - M.r) / 2}" y="${H - 34}" class="al" text-anchor="middle">${esc(xLabel)}</text>`
+    + `<text x="${(M.l + W - M.r) / 2}" y="${H - M.b + 32}" class="al" text-anchor="middle">${esc(xLabel)}</text>`
     + legend
     + '</svg>';
 }
 
+/** The legend under the chart, wrapped onto a second row when the names do not fit in one. */
 function legendRow(items: Array<{ name: string; color: string; dashed?: boolean }>): string {
   let x = M.l;
+  let y = H - 26;
   let out = '';
   for (const it of items) {
-    out += `<line x1="${x}" y1="${H - 12}" x2="${x + 18}" y2="${H - 12}" stroke="${it.color}" stroke-width="3"${it.dashed ? ' stroke-dasharray="5 3"' : ''}/>`
-      + `<text x="${x + 23}" y="${H - 8}" class="lg">${esc(it.name)}</text>`;
-    x += 34 + it.name.length * 6.4;
+    const width = 34 + it.name.length * 6.4;
+    if (x > M.l && x + width > W - M.r) {
+      x = M.l;
+      y += 17;
+    }
+    out += `<line x1="${x}" y1="${y - 4}" x2="${x + 18}" y2="${y - 4}" stroke="${it.color}" stroke-width="3"${it.dashed ? ' stroke-dasharray="5 3"' : ''}/>`
+      + `<text x="${x + 23}" y="${y}" class="lg">${esc(it.name)}</text>`;
+    x += width;
   }
   return out;
 }
