@@ -28,13 +28,9 @@ beforeEach(() => {
   vi.clearAllMocks();
   dismissHero.mockImplementation(() => void order.push('dismiss'));
   resetConfirmAnswers();
-  setConfirmAnswers({
-    dismiss: dismissHero,
-    importSave: applyImportedSave,
-    deleteSave: deleteCurrentSave,
-    migrate: migrateLegacySave,
-    migrateDeclined: () => writeMigratedFlag('写迁移标记失败'),
-  });
+  // a declined migration writes the real flag: the tests below read it from the store
+  const migrateDeclined = (): void => writeMigratedFlag('写迁移标记失败');
+  setConfirmAnswers({ dismiss: dismissHero, importSave: applyImportedSave, deleteSave: deleteCurrentSave, migrate: migrateLegacySave, migrateDeclined });
   store = createMemoryStore();
   setStore(store);
   setActiveOpenId('u1');
