@@ -52,7 +52,7 @@ export function textZoomVerdict(probe: HTMLElement | null): Verdict {
     if (!Number.isFinite(ratio)) return failed(`测不出（${how}）`);
     const percent = Math.round(ratio * 100);
     const saw = `约 ${percent} %（${how}）`;
-    return percent <= TEXT_ZOOM_MAX_PERCENT ? passed(saw) : failed(`${saw}，超过 ${TEXT_ZOOM_MAX_PERCENT} %`);
+    return percent <= TEXT_ZOOM_MAX_PERCENT ? passed(saw) : failed(`${saw}，超过 ${TEXT_ZOOM_MAX_PERCENT} %（见 docs/host-bridge.md 的 Screen, text size and orientation）`);
   } catch (err) {
     return failed(`测量失败：${errorText(err)}`);
   }

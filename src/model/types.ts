@@ -24,6 +24,8 @@ export interface HeroStats { hpMax: number; atk: number; cd: number }
 
 export interface PendingConfirm {
   action: ConfirmAction;
+  /** The account the question was asked for; it is withdrawn when another one logs in. */
+  openId: string;
   payload: string | null;
   onDone: (() => void) | null;
 }

@@ -2,7 +2,7 @@
 import { warn } from '../model/platform';
 import { openConfirm } from '../model/views/confirm-dialog';
 import { hostOp } from '../shell/host';
-import { activeAccount } from './account';
+import { activeAccount, onAccountSwitch } from './account';
 import { currentSaveKey, holdSavedState, loadRecordText, saveText } from './save';
 import { storeWrite } from './store';
 import { errorText, setSaveTip, storeErrorReason } from './save-tip';
@@ -19,6 +19,12 @@ export function withoutBom(text: string): string {
 // The account whose player asked for a file, until the host's one answer comes: an answer nobody
 // asked for (or a second copy of one) must not open the dialog, over a migration question least.
 let askedFor: string | null = null;
+
+onAccountSwitch(() => {
+  if (askedFor === null || askedFor === activeAccount.openId) return false;
+  askedFor = null;
+  return true;
+});
 
 export function importSaveFromFile(): void {
   const pick = hostOp('AndroidSave', 'pickImport');
@@ -54,7 +60,7 @@ export function checkSavePayload(text: string): string {
 
 /** Host answer to `pickImport`; a non-empty tip means the player picked nothing usable. */
 export function onImported(content: unknown, tip: unknown): void {
-  if (askedFor === null) {
+  if (askedFor !== activeAccount.openId) {
     warn('没有人要的导入文件，已忽略');
     return;
   }

@@ -4,7 +4,8 @@ import type { RewardBridgeApi } from './ad-bridge';
 import { state } from '../model/state';
 import { AD_DURATION_MS, AD_GOLD_REWARD } from '../model/constants';
 import { goldAdvertAllowed, grantGoldAdvert } from '../model/ad-reward';
-import { elapsedNow } from '../model/platform';
+import { elapsedNow, warn } from '../model/platform';
+import { activeAccount, onAccountSwitch } from '../persistence/account';
 import { byId, hide, onClick, setText, show } from './dom';
 import { commit } from '../model/commit';
 
@@ -15,15 +16,35 @@ function bridge(): RewardBridgeApi | null {
   return candidate && typeof candidate.play === 'function' ? candidate : null;
 }
 
+// The account whose advert is waiting for its end. The reward goes to that account only: a pass
+// for another one while the advert plays withdraws it.
+let adOwner: string | null = null;
+
+onAccountSwitch(() => {
+  if (adOwner === null || adOwner === activeAccount.openId) return false;
+  adOwner = null;
+  return true;
+});
+
 /** Shows an advert for `scene`; `onDone` grants the reward, also after a failed or cut-short advert. */
 export function requestRewardAd(scene: string, onDone: () => void): void {
   if (state.adShowing) return;
+  const owner = activeAccount.openId;
+  adOwner = owner;
+  const grant = (): void => {
+    if (adOwner !== owner || activeAccount.openId !== owner) {
+      warn('广告结束时账号已切换，奖励未发放');
+      return;
+    }
+    adOwner = null;
+    onDone();
+  };
   const b = bridge();
   if (!b) {
-    playMockAd(scene, onDone);
+    playMockAd(scene, grant);
     return;
   }
-  b.play(scene, onDone, () => onDone());
+  b.play(scene, grant, () => grant());
 }
 
 function setProgress(percent: number): void {

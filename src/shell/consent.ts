@@ -12,6 +12,7 @@ import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
 import { onReset } from '../model/resets';
+import { sceneLog } from '../scene/log';
 
 export const LEGAL_MASK_ID = 'legalMask';
 
@@ -101,7 +102,11 @@ function hostCode(value: unknown): number {
 let resultSeq = 0;
 onReset('program', () => {
   resultSeq = 0;
+  consented = false;
 });
+
+/** Left in the scene log after a pass for another account withdrew what was left open. */
+export const SWITCHED_LINE = '已切换账号：上一个账号未完成的操作已取消';
 
 function onPass(): void {
   const seq = ++resultSeq;
@@ -111,10 +116,13 @@ function onPass(): void {
     showComplianceMask(GATE_TEXT.noOpenId);
     return;
   }
-  setActiveOpenId(openId);
-  showComplianceMask(GATE_TEXT.loadingSave);
+  const withdrew = setActiveOpenId(openId);
+  showComplianceMask(withdrew ? GATE_TEXT.switched : GATE_TEXT.loadingSave);
   offerLegacyMigration(() => {
-    if (seq === resultSeq) bootWithAccount();
+    if (seq !== resultSeq) return;
+    bootWithAccount();
+    // the gate is gone at once after a boot: the scene log keeps the note
+    if (withdrew) sceneLog(SWITCHED_LINE);
   });
 }
 

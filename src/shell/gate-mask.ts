@@ -10,6 +10,7 @@ export const GATE_TEXT = {
   checking: '正在校验 TapTap 登录与实名信息…',
   noOpenId: '登录成功但没拿到账号标识，请点「同意并登录」重试。',
   loadingSave: '正在读取账号存档…',
+  switched: '已切换账号，上一个账号未完成的操作已取消。正在读取账号存档…',
   progressDefault: '正在完成校验…',
   bootFailed: '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。',
 } as const;

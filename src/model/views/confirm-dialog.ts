@@ -3,6 +3,7 @@
 import type { ConfirmAction, PendingConfirm } from '../types';
 import { state } from '../state';
 import { hide, onClick, setText, show } from '../../shell/dom';
+import { activeAccount, onAccountSwitch } from '../../persistence/account';
 
 export const CONFIRM_MASK_ID = 'confirmMask';
 const DEFAULT_OK_LABEL = '确定';
@@ -37,7 +38,7 @@ export function openConfirm(
   payload: string | null = null,
   onDone: (() => void) | null = null,
 ): void {
-  state.pendingConfirm = { action, payload, onDone };
+  state.pendingConfirm = { action, payload, onDone, openId: activeAccount.openId };
   setText('confirmText', text);
   setText('btnConfirmOk', okLabel);
   show(CONFIRM_MASK_ID);
@@ -49,11 +50,21 @@ export function closeConfirm(): void {
   setText('btnConfirmOk', DEFAULT_OK_LABEL);
 }
 
+/** The waiting question, if it still belongs to the account logged in now. */
 function takePending(): PendingConfirm | null {
   const pending = state.pendingConfirm;
   closeConfirm();
-  return pending;
+  return pending && pending.openId === activeAccount.openId ? pending : null;
 }
+
+// Another account's pass withdraws the question unanswered: nothing is written for either
+// account, and a migration question's boot belongs to the pass that asked it.
+onAccountSwitch(() => {
+  const pending = state.pendingConfirm;
+  if (!pending || pending.openId === activeAccount.openId) return false;
+  closeConfirm();
+  return true;
+});
 
 export function cancelConfirm(): void {
   const pending = takePending();

@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+// What one account left open (a question, a file request, an advert) must not act on the next
+// account that passes the gate: each is withdrawn, nothing is written, and the player is told.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetState, state } from '../../src/model/state';
+import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { bindConfirm } from '../../src/model/views/confirm-dialog';
+import { bindSavePanel } from '../../src/persistence/save-panel';
+import { bindConsent, ComplianceCallback, SWITCHED_LINE } from '../../src/shell/consent';
+import { setBootTimer } from '../../src/shell/boot';
+import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
+import { rewardGoldByAd } from '../../src/shell/ads';
+import { wireRecords } from '../../src/shell/wiring';
+import { el, loadPage, shown, text } from './page-fixture';
+import { resetSeams } from '../seams';
+
+vi.mock('../../src/scene/world', () => ({
+  rebuildSceneWorld: () => {},
+  buildSceneWorld: (mode: string) => ({ mode }),
+  followHeroRecords: () => {},
+}));
+
+wireRecords();
+
+const key = (id: string) => `veldmark_recruit_save_v1_${id}`;
+const LEGACY = 'veldmark_recruit_save_v1';
+const record = (gold: number) => JSON.stringify({ gold, heroes: [{ id: 'x', name: 'n', clsId: 'mage', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 78 }], lineup: ['x'] });
+
+let store: ReturnType<typeof createMemoryStore>;
+let host: HostObjects;
+let openId: string;
+
+beforeEach(() => {
+  resetState();
+  resetSceneHooks();
+  setSceneHooks({});
+  loadPage();
+  store = createMemoryStore({ [key('A')]: record(111), [key('B')]: record(222) });
+  setStore(store);
+  setBootTimer(() => {});
+  resetRewardBridge();
+  openId = 'A';
+  host = {
+    AndroidCompliance: { onConsent: () => {}, getOpenId: () => openId },
+    AndroidSave: { pickImport: () => {} },
+    AndroidAd: { showRewarded: () => {} },
+  };
+  setHostRoot(() => host);
+  bindConsent();
+  bindSavePanel();
+  bindConfirm();
+  const box = el('chkConsentAgree') as HTMLInputElement;
+  box.checked = true;
+  box.dispatchEvent(new Event('change'));
+  el('btnComplianceSubmit').click();
+});
+afterEach(resetSeams);
+
+function passFor(id: string): void {
+  openId = id;
+  ComplianceCallback.onState(500, '');
+}
+
+const saveCallback = () => (globalThis as unknown as { SaveCallback: { onImported(c: unknown, t: unknown): void } }).SaveCallback;
+
+describe('a pass for another account', () => {
+  it.each([
+    ['a delete question, answered after the pass', () => el('btnDeleteSave').click(), () => el('btnConfirmOk').click()],
+    ['an import question, answered after the pass', () => { el('btnImportSave').click(); saveCallback().onImported(record(999), ''); }, () => el('btnConfirmOk').click()],
+    ['a file request, answered after the pass', () => el('btnImportSave').click(), () => { saveCallback().onImported(record(999), ''); el('btnConfirmOk').click(); }],
+    ['a gold advert, ended after the pass', () => rewardGoldByAd(), () => AdCallback.rewarded()],
+  ])('withdraws %s: nothing is written for either account', (_label, open, answer) => {
+    passFor('A');
+    open();
+    const before = new Map(store.data);
+    passFor('B');
+    expect(text('complianceText')).toBe('已切换账号，上一个账号未完成的操作已取消。正在读取账号存档…');
+    expect(state.scene.logs.daily).toEqual([SWITCHED_LINE]);
+    const booted = store.data.get(key('B'));
+    answer();
+    expect(shown('confirmMask')).toBe(false);
+    expect(state.gold).toBe(222);
+    expect(store.data.get(key('A'))).toBe(before.get(key('A')));
+    expect(store.data.get(key('B'))).toBe(booted);
+  });
+
+  it('withdraws the migration question of the account that asked it', () => {
+    store.data.delete(key('B'));
+    store.data.set(LEGACY, record(555));
+    passFor('B');
+    expect(state.pendingConfirm?.action).toBe('migrate');
+    passFor('A');
+    expect(shown('complianceMask')).toBe(false);
+    el('btnConfirmOk').click();
+    expect(state.gold).toBe(111);
+    expect(JSON.parse(store.data.get(key('A'))!).gold).toBe(111);
+    // B was never answered: the old save is still offered to it
+    expect(store.data.has('veldmark_recruit_migrated_v1_B')).toBe(false);
+    passFor('B');
+    expect(state.pendingConfirm?.action).toBe('migrate');
+  });
+
+  it('leaves what the same account left open alone', () => {
+    passFor('A');
+    el('btnDeleteSave').click();
+    passFor('A');
+    expect(text('complianceText')).not.toContain('已切换账号');
+    el('btnConfirmOk').click();
+    expect(state.gold).toBe(150);
+  });
+});
