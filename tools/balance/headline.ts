@@ -7,7 +7,7 @@ import type { PlayerId } from './players';
 export interface Headline { player: PlayerId | 'all'; text: string }
 
 const round = (v: number, digits = 0): string => (Number.isFinite(v) ? (Math.round(v * 10 ** digits) / 10 ** digits).toString() : '–');
-const k = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? `${round(v / 1000, 1)}k` : round(v));
+export const k = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? `${round(v / 1000, 1)}k` : round(v));
 
 /** "median (min–max)" over seeds. */
 export function spreadText(s: Spread, fmt: (v: number) => string = (v) => round(v)): string {
@@ -18,11 +18,12 @@ export function spreadText(s: Spread, fmt: (v: number) => string = (v) => round(
 export function duration(seconds: number): string {
   if (!Number.isFinite(seconds)) return '–';
   if (seconds < 120) return `${round(seconds)} s`;
+  if (seconds % 3600 === 0) return `${seconds / 3600} h`;
   if (seconds < 7200) return `${round(seconds / 60)} min`;
   return `${round(seconds / 3600, 1)} h`;
 }
 
-function at(series: readonly SeriesPoint[], t: number): SeriesPoint | undefined {
+export function at(series: readonly SeriesPoint[], t: number): SeriesPoint | undefined {
   let best: SeriesPoint | undefined;
   for (const p of series) if (p.x <= t + 1e-6) best = p;
   return best;
