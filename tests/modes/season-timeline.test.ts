@@ -53,7 +53,7 @@ const monthIndex = (key: string): number => {
 
 /** Runs the timeline; returns the months paid, in order of payment, and what went wrong. */
 function play(steps: Timed[], hostAnswers: boolean): { paid: string[]; faults: string[] } {
-  let timers: (() => void)[] = [];
+  const timers: (() => void)[] = [];
   setModesTimer((run) => void timers.push(run));
   let when = new Date(2026, 10, 15, 12).getTime();
   setClock(() => when);
@@ -62,7 +62,7 @@ function play(steps: Timed[], hostAnswers: boolean): { paid: string[]; faults: s
   loadState();
   let failRead = 0;
   let failWrite = 0;
-  let written: string | null = null;
+  let written: string | null;
   const get = env.store.getItem.bind(env.store);
   const set = env.store.setItem.bind(env.store);
   env.store.getItem = (key) => {
@@ -87,7 +87,7 @@ function play(steps: Timed[], hostAnswers: boolean): { paid: string[]; faults: s
     } else if (step.kind === 'enter') settleSeasonIfNeeded();
     else if (step.kind === 'timer') timers.splice(0).forEach((run) => run());
     else if (step.kind === 'rank') BoardCallback.onRank(true, step.rank, 5);
-    else BoardCallback.onLastRank(step.ok, step.rank, 5);
+    else if (step.kind === 'answer') BoardCallback.onLastRank(step.ok, step.rank, 5);
     if (state.expCards === cards) continue;
     const settled = written ? (JSON.parse(written) as { settled?: string }).settled : undefined;
     if (!settled) faults.push(`paid at ${step.kind} without writing the payment`);

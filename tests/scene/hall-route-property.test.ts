@@ -1,7 +1,7 @@
 // Generated walks in the guild: any start (the hall included), any target on or off the block,
 // any step length, with the party and re-aimed taps. Nobody stays in the hall or is held by it.
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, it } from 'vitest';
 import { resetRandomSource } from '../../src/model/platform';
 import {
   FOLLOW_OFFSETS, FOLLOWER_CHASE_SPEED, FOLLOWER_LAG, FOLLOWER_RUN_SPEED, HERO_MOVE_SPEED, HERO_RUN_SPEED,
