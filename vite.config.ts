@@ -105,6 +105,8 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
     cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
+      // `a?.b` is lowered for WebView 87; no value here is ever `document.all`, so `== null` does for the test
+      transform: { assumptions: { noDocumentAll: true } },
       output: {
         format: 'iife',
         entryFileNames: `assets/${script}`,
