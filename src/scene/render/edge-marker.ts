@@ -7,13 +7,13 @@ const MARKER_FONT = 'bold 11px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaH
 const RADIUS = 21;
 const LABEL_GAP = 25;
 // the disc and its label, as a box around the marker's centre
-const BOX_HALF_W = 23;
+const BOX_HALF_W = 18;
 const BOX_ABOVE = 23;
 const BOX_BELOW = 39;
-// the visible body of a unit's sprite around its foot point (from the art's opaque extent)
-const HERO_HALF_W = 27;
+// the body of a unit around its foot point: the sprite without what it holds out (staff, bow)
+const HERO_HALF_W = 20;
 const HERO_RISE = 91;
-const ENEMY_HALF_W = 33;
+const ENEMY_HALF_W = 28;
 const ENEMY_RISE = 58;
 
 /** A disc with an arrow pointing `dir` (−1 left, 1 right) and a label under it. */
