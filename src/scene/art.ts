@@ -17,13 +17,12 @@ const browserFactory: ImageFactory = (src) => {
 };
 
 let makeImage: ImageFactory = browserFactory;
-const unitCache = new Map<string, ArtImage | null>();
 const enemyCache = new Map<string, ArtImage | null>();
 
 /** Replaces how images are made (tests); clears both caches. */
 export function setImageFactory(factory: ImageFactory | null): void {
   makeImage = factory ?? browserFactory;
-  unitCache.clear();
+  unitFrames.clear();
   enemyCache.clear();
 }
 
@@ -44,10 +43,27 @@ export function unitArtKey(classKey: string, action: string, frame: number): str
   return `${classKey}_${action}_${frame}`;
 }
 
+/** Frames by class and action, so the per-frame look-up builds no key text. */
+const unitFrames = new Map<string, Map<string, (ArtImage | null)[]>>();
+
 /** The frame image, or null while it is loading or when it failed. */
 export function loadUnitImage<T extends ArtImage = HTMLImageElement>(classKey: string, action: string, frame: number): T | null {
-  const key = unitArtKey(classKey, action, frame);
-  return lookUp<T>(unitCache, key, `${UNIT_ART_DIR}${key}.webp`);
+  let byAction = unitFrames.get(classKey);
+  if (!byAction) {
+    byAction = new Map();
+    unitFrames.set(classKey, byAction);
+  }
+  let frames = byAction.get(action);
+  if (!frames) {
+    frames = [];
+    byAction.set(action, frames);
+  }
+  let img = frames[frame];
+  if (img === undefined) {
+    img = makeImage(`${UNIT_ART_DIR}${unitArtKey(classKey, action, frame)}.webp`);
+    frames[frame] = img;
+  }
+  return isArtUsable(img) ? (img as T) : null;
 }
 
 export function loadEnemyImage<T extends ArtImage = HTMLImageElement>(art: string): T | null {

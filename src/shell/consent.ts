@@ -102,6 +102,7 @@ function hostCode(value: unknown): number {
 let resultSeq = 0;
 onReset('program', () => {
   resultSeq = 0;
+  consented = false;
 });
 
 /** Left in the scene log after a pass for another account withdrew what was left open. */

@@ -149,20 +149,28 @@ describe('hero strip', () => {
     expect(sceneAvatarSignature(world)).toBe('hero_h1:100:0:1|hero_h2:45:0:0|hero_h3:0:1:0');
   });
 
-  it('is rebuilt only when what it shows changes, or when forced', () => {
+  it('changes in place only when what it shows changes; rebuilt when forced or when its heroes change', () => {
     renderSceneAvatars();
-    const first = strip().firstElementChild;
+    const [first, second] = [...strip().children] as HTMLElement[];
+    const bar = (b: Element | null | undefined): string => (b?.querySelector('.scene-avatar-fill') as HTMLElement).style.width;
     world.entities[1]!.hp = 99.8; // still rounds to 100 %
     world.entities[3]!.hp = 1;
     renderSceneAvatars();
-    expect(strip().firstElementChild).toBe(first);
+    expect(bar(second)).toBe('100%');
     world.entities[1]!.hp = 99;
+    world.entities[0]!.dead = true;
     renderSceneAvatars();
-    expect(strip().firstElementChild).not.toBe(first);
-    const second = strip().firstElementChild;
+    // the same buttons, brought up to date
+    expect([...strip().children]).toEqual([first, second, strip().children[2]]);
+    expect([bar(second), first!.className]).toEqual(['99%', 'scene-avatar lead dead']);
     forceSceneAvatars();
     renderSceneAvatars();
-    expect(strip().firstElementChild).not.toBe(second);
+    expect(strip().firstElementChild).not.toBe(first);
+    const rebuilt = strip().firstElementChild;
+    world.entities.splice(2, 1); // a hero leaves the scene
+    renderSceneAvatars();
+    expect(strip().children).toHaveLength(2);
+    expect(strip().firstElementChild).not.toBe(rebuilt);
     state.scene.worlds.daily = null;
     renderSceneAvatars();
     expect(strip().children).toHaveLength(0);
@@ -199,15 +207,41 @@ describe('hero strip', () => {
 });
 
 describe('scene log panel', () => {
+  const panel = (): HTMLElement => document.getElementById('sceneLog')!;
+  const texts = (): string[] => [...panel().children].map((c) => c.textContent ?? '');
+
   it('shows the shown pane\'s lines, oldest first, as text', () => {
     state.scene.logs.daily = ['a', '<b>不是标记</b>'];
     state.scene.logs.tower = ['t'];
     renderSceneLog();
-    const panel = document.getElementById('sceneLog')!;
-    expect([...panel.children].map((c) => c.textContent)).toEqual(['a', '<b>不是标记</b>']);
-    expect(panel.querySelector('b')).toBeNull();
+    expect(texts()).toEqual(['a', '<b>不是标记</b>']);
+    expect(panel().querySelector('b')).toBeNull();
     state.activePane = 'paneTower';
     renderSceneLog();
-    expect(panel.textContent).toBe('t');
+    expect(panel().textContent).toBe('t');
+  });
+
+  it('adds a new line and drops the oldest without touching the lines between', () => {
+    const lines = Array.from({ length: 30 }, (_, i) => `第 ${i} 行`);
+    state.scene.logs.daily = lines;
+    renderSceneLog();
+    const kept = panel().children[5];
+    // the log's own way: push, then drop from the front past the limit (equal texts included)
+    for (const text of ['新 1', '新 1', '第 7 行']) {
+      lines.push(text);
+      lines.splice(0, 1);
+      renderSceneLog();
+      expect(texts()).toEqual(lines);
+    }
+    expect(kept!.isConnected).toBe(true);
+    expect(panel().children[2]).toBe(kept);
+    // a list that was replaced or emptied shows whole
+    state.scene.logs.daily = ['只有一行'];
+    renderSceneLog();
+    expect(texts()).toEqual(['只有一行']);
+    panel().append(document.createElement('div')); // something else touched the panel
+    state.scene.logs.daily.push('再一行');
+    renderSceneLog();
+    expect(texts()).toEqual(['只有一行', '再一行']);
   });
 });

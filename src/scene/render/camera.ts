@@ -1,4 +1,3 @@
-import { isoToScreen } from '../iso';
 import { BLOCK_SLOT_CUR, ISO_MAP_SIZE, ISO_TILE_H, SCENE_BLOCK_OFFSET_X } from '../constants';
 import type { Entity, World } from '../types';
 
@@ -13,24 +12,30 @@ export interface CameraFrame { camX: number; camY: number; originX: number; orig
 
 export interface Placeable { gx: number; gy: number; blockSlot?: number }
 
+export interface StagePoint { x: number; y: number }
+
 /** Stage point of a block-local grid position; slot 0 is a real slot, only a missing one means current. */
-export function entityScreenPos(frame: CameraFrame, thing: Placeable): { x: number; y: number } {
+export function entityScreenPos(frame: CameraFrame, thing: Placeable): StagePoint {
+  return entityScreenPosInto(frame, thing, { x: 0, y: 0 });
+}
+
+/** The same, written into `out`: the drawing code keeps its points from frame to frame. */
+export function entityScreenPosInto(frame: CameraFrame, thing: Placeable, out: StagePoint): StagePoint {
   const slot = typeof thing.blockSlot === 'number' ? thing.blockSlot : BLOCK_SLOT_CUR;
-  const p = isoToScreen(thing.gx, thing.gy);
-  return {
-    x: p.x + (SCENE_BLOCK_OFFSET_X[slot] ?? 0) - frame.camX + frame.originX,
-    y: p.y - frame.camY + frame.originY,
-  };
+  // isoToScreen, inlined so that no point is made per call
+  out.x = (thing.gx - thing.gy) * 27 + (SCENE_BLOCK_OFFSET_X[slot] ?? 0) - frame.camX + frame.originX;
+  out.y = (thing.gx + thing.gy) * 13.5 - frame.camY + frame.originY;
+  return out;
 }
 
 export function updateSceneCamera(world: World, focus: Entity | null | undefined, dt: number): void {
   if (!focus || !(world.width > 0) || !(world.height > 0)) return;
-  const p = isoToScreen(focus.gx, focus.gy);
-  const targetX = p.x;
+  const targetX = (focus.gx - focus.gy) * 27;
+  const py = (focus.gx + focus.gy) * 13.5;
   let targetY: number;
   if (MAP_H > world.height) {
     const half = world.height / 2;
-    targetY = Math.min(MAP_H - half, Math.max(half, p.y));
+    targetY = Math.min(MAP_H - half, Math.max(half, py));
   } else {
     targetY = MAP_H / 2;
   }

@@ -3,12 +3,13 @@
 // Effect points are stage points fixed when made; only the tap mark follows the camera.
 import { TAP_MARK_LIFE } from '../constants';
 import type { HitFx, MeleeFx, World } from '../types';
-import { entityScreenPos } from './camera';
+import { entityScreenPosInto } from './camera';
 import { TAU, drawFading, fillDisc, progress, strokeLine } from './fx-shapes';
 
 export { drawBurstFx, drawHeroProjectiles } from './shot-draw';
 
 const TAP_COLOUR = '#f3d178';
+const markPoint = { x: 0, y: 0 };
 
 export function drawSceneTapMark(ctx: CanvasRenderingContext2D, world: World): void {
   const mark = world.tapMark;
@@ -16,7 +17,7 @@ export function drawSceneTapMark(ctx: CanvasRenderingContext2D, world: World): v
   const p = Math.min(1, mark.age / TAP_MARK_LIFE);
   const a = Math.max(0, 1 - p);
   const s = 1 - 0.4 * p;
-  const c = entityScreenPos(world, mark);
+  const c = entityScreenPosInto(world, mark, markPoint);
   ctx.save();
   ctx.strokeStyle = TAP_COLOUR;
   ctx.fillStyle = TAP_COLOUR;
@@ -32,26 +33,31 @@ export function drawSceneTapMark(ctx: CanvasRenderingContext2D, world: World): v
   ctx.restore();
 }
 
+/**
+ * The shapes carry opacity a in their colour on top of the overall a; the colour's share goes into
+ * the overall opacity instead (the same a²), so no colour text is built per effect and frame.
+ */
 function drawHitShape(ctx: CanvasRenderingContext2D, fx: HitFx, p: number, a: number): void {
   ctx.translate(fx.x, fx.y);
+  ctx.globalAlpha = a * a;
   if (fx.kind === 'slash') {
     const r = 16 + 18 * p;
-    ctx.strokeStyle = `rgba(255, 248, 222, ${a})`;
+    ctx.strokeStyle = 'rgb(255, 248, 222)';
     ctx.lineWidth = 4 + 4 * p;
     ctx.beginPath();
     ctx.arc(0, 0, r, -0.7, 0.7);
     ctx.stroke();
-    ctx.strokeStyle = `rgba(255, 255, 255, ${a})`;
+    ctx.strokeStyle = 'rgb(255, 255, 255)';
     ctx.lineWidth = 2;
     ctx.beginPath();
     ctx.arc(0, 0, r, -0.32, 0.32);
     ctx.stroke();
   } else if (fx.kind === 'arrow') {
-    ctx.strokeStyle = `rgba(240, 255, 245, ${a})`;
+    ctx.strokeStyle = 'rgb(240, 255, 245)';
     ctx.lineWidth = 3;
     strokeLine(ctx, -10, 16, 10, -18);
   } else {
-    ctx.fillStyle = `rgba(190, 225, 255, ${a})`;
+    ctx.fillStyle = 'rgb(190, 225, 255)';
     const d = 9 + 24 * p;
     for (let j = 0; j < 6; j++) {
       const ang = fx.angle + (j * TAU) / 6;

@@ -3,7 +3,7 @@
 import { GUILD_HALL_CX, GUILD_HALL_CY } from '../constants';
 import { isoToScreen } from '../iso';
 import type { World } from '../types';
-import { entityScreenPos } from './camera';
+import { entityScreenPosInto, type StagePoint } from './camera';
 import { drawEdgeMarker, unitUnderMarker } from './edge-marker';
 import { drawIsoDiamond } from './floor';
 import { strokeLine } from './fx-shapes';
@@ -23,19 +23,26 @@ type Pt = [number, number];
 export function fillScenePoly(ctx: CanvasRenderingContext2D, points: readonly Pt[], colour: string): void {
   if (points.length < 3) return;
   ctx.beginPath();
-  let started = false;
-  for (const [x, y] of points) {
-    if (started) ctx.lineTo(x, y);
-    else ctx.moveTo(x, y);
-    started = true;
+  // indexed, not destructured: this runs every frame and should make no iterators
+  for (let i = 0; i < points.length; i++) {
+    const p = points[i] as Pt;
+    if (i) ctx.lineTo(p[0], p[1]);
+    else ctx.moveTo(p[0], p[1]);
   }
   ctx.closePath();
   ctx.fillStyle = colour;
   ctx.fill();
 }
 
-function slotPoint(world: World, slot: number, gx: number, gy: number): { x: number; y: number } {
-  return entityScreenPos(world, { gx, gy, blockSlot: slot });
+const slotSpot = { gx: 0, gy: 0, blockSlot: 0 };
+const slotStage: StagePoint = { x: 0, y: 0 };
+
+/** Stage point of a grid point of the block in `slot`; the point is reused by the next call. */
+function slotPoint(world: World, slot: number, gx: number, gy: number): StagePoint {
+  slotSpot.gx = gx;
+  slotSpot.gy = gy;
+  slotSpot.blockSlot = slot;
+  return entityScreenPosInto(world, slotSpot, slotStage);
 }
 
 export function drawGuildCrest(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
@@ -153,13 +160,23 @@ export function isGuildHallOnStage(world: World, slot: number): boolean {
   return reachesStage(world, H.x, H.y, HALL_REACH.left, HALL_REACH.right, HALL_REACH.up, HALL_REACH.down);
 }
 
+function fillPolys(ctx: CanvasRenderingContext2D, polys: readonly [Pt[], string][]): void {
+  for (let i = 0; i < polys.length; i++) {
+    const poly = polys[i] as [Pt[], string];
+    fillScenePoly(ctx, poly[0], poly[1]);
+  }
+}
+
 export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot: number): void {
   const H = slotPoint(world, slot, GUILD_HALL_CX, GUILD_HALL_CY);
   const p = HALL;
   ctx.save();
   ctx.translate(H.x, H.y);
-  for (const [pts, colour] of p.polys) fillScenePoly(ctx, pts, colour);
-  for (const [a, b] of p.shingles) line(ctx, a, b, 'rgba(28, 16, 6, 0.4)', 1);
+  fillPolys(ctx, p.polys);
+  for (let i = 0; i < p.shingles.length; i++) {
+    const s = p.shingles[i] as [Pt, Pt];
+    line(ctx, s[0], s[1], 'rgba(28, 16, 6, 0.4)', 1);
+  }
   line(ctx, p.Dt, p.Ct, 'rgba(26, 15, 5, 0.92)', 5);
   ctx.strokeStyle = 'rgba(20, 12, 4, 0.75)';
   ctx.lineWidth = 1.5;
@@ -169,7 +186,7 @@ export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot:
   ctx.lineTo(p.Bt[0], p.Bt[1]);
   ctx.stroke();
   line(ctx, p.R1, p.R2, 'rgba(255, 219, 132, 0.85)', 2.5);
-  for (const [pts, colour] of p.door) fillScenePoly(ctx, pts, colour);
+  fillPolys(ctx, p.door);
 
   ctx.fillStyle = 'rgba(38, 25, 12, 0.96)';
   ctx.fillRect(p.sign[0], p.sign[1], 52, 20);

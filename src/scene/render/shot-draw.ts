@@ -87,7 +87,9 @@ function drawBurst(ctx: CanvasRenderingContext2D, fx: BurstFx, p: number, a: num
     ctx.beginPath();
     ctx.arc(fx.x, fx.y, R, 0, TAU);
     ctx.stroke();
-    ctx.strokeStyle = `rgba(255, 255, 255, ${0.8 * a})`;
+    // the colour's opacity 0.8a goes into the overall one: no colour text per burst and frame
+    ctx.strokeStyle = 'rgba(255, 255, 255, 0.8)';
+    ctx.globalAlpha = a * a;
     ctx.lineWidth = 1.5;
     ctx.beginPath();
     ctx.arc(fx.x, fx.y, 0.62 * R, 0, TAU);

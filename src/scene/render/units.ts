@@ -2,9 +2,8 @@
 import { loadEnemyImage, loadUnitImage } from '../art';
 import { ENEMY_DRAW_HEIGHT, UNIT_ART_SIDE, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE } from '../constants';
 import { HIT_FLASH_TIME, KNOCK_PIXEL, KNOCK_TIME } from '../fx/constants';
-import { isoToScreen } from '../iso';
 import type { Entity, World } from '../types';
-import { entityScreenPos } from './camera';
+import { entityScreenPosInto, type StagePoint } from './camera';
 
 const DEAD_HERO_ALPHA = 0.35;
 /** Art row 246 of 256 stands on the foot point. */
@@ -18,7 +17,6 @@ const ENEMY_BAR_RISE = ENEMY_DRAW_HEIGHT * 0.95;
 const ENEMY_FALLBACK_ART = 'slime';
 const ENEMY_FALLBACK_GLYPH = '👾';
 
-export interface StagePoint { x: number; y: number }
 
 export function drawEntityShadow(ctx: CanvasRenderingContext2D, x: number, y: number, rx: number, ry: number): void {
   ctx.fillStyle = 'rgba(0,0,0,0.28)';
@@ -28,16 +26,33 @@ export function drawEntityShadow(ctx: CanvasRenderingContext2D, x: number, y: nu
 }
 
 /** Sprite displacement of a knock-back: equally long on screen in every grid direction, easing out quadratically. */
-export function entityKnockOffset(entity: Pick<Entity, 'knockT' | 'knockDirX' | 'knockDirY'>): StagePoint {
+export function entityKnockOffset(entity: Pick<Entity, 'knockT' | 'knockDirX' | 'knockDirY'>, out: StagePoint = { x: 0, y: 0 }): StagePoint {
   const t = entity.knockT;
-  if (t === undefined || !(t > 0)) return { x: 0, y: 0 };
+  out.x = 0;
+  out.y = 0;
+  if (t === undefined || !(t > 0)) return out;
   const k = t / KNOCK_TIME;
   const power = KNOCK_PIXEL * k * k;
   const dx = entity.knockDirX ?? 0;
   const dy = entity.knockDirY ?? 0;
-  const s = isoToScreen(dx, dy);
-  const len = Math.hypot(s.x, s.y) || 1;
-  return { x: (s.x / len) * power, y: (s.y / len) * power };
+  const sx = (dx - dy) * 27;
+  const sy = (dx + dy) * 13.5;
+  const len = Math.hypot(sx, sy) || 1;
+  out.x = (sx / len) * power;
+  out.y = (sy / len) * power;
+  return out;
+}
+
+// Kept between units and frames: one unit is drawn at a time.
+const base: StagePoint = { x: 0, y: 0 };
+const point: StagePoint = { x: 0, y: 0 };
+
+/** The unit's foot point and, with its knock-back, where its sprite and bar stand. */
+function placeUnit(world: World, entity: Entity): void {
+  entityScreenPosInto(world, entity, base);
+  entityKnockOffset(entity, point);
+  point.x += base.x;
+  point.y += base.y;
 }
 
 export function drawEntityHpBar(ctx: CanvasRenderingContext2D, point: StagePoint, entity: Pick<Entity, 'hp' | 'hpMax'>, isHero: boolean): void {
@@ -69,10 +84,8 @@ function flashAlpha(entity: Entity): number {
 }
 
 export function drawHeroEntity(ctx: CanvasRenderingContext2D, world: World, entity: Entity): void {
-  const base = entityScreenPos(world, entity);
+  placeUnit(world, entity);
   drawEntityShadow(ctx, base.x, base.y, 18, 7);
-  const knock = entityKnockOffset(entity);
-  const point = { x: base.x + knock.x, y: base.y + knock.y };
   const img = entity.classKey ? loadUnitImage(entity.classKey, entity.action, entity.frameIndex) : null;
   if (img) {
     const mirrored = entity.facing < 0;
@@ -90,13 +103,11 @@ export function drawHeroEntity(ctx: CanvasRenderingContext2D, world: World, enti
 }
 
 export function drawEnemyEntity(ctx: CanvasRenderingContext2D, world: World, entity: Entity): void {
-  const base = entityScreenPos(world, entity);
+  placeUnit(world, entity);
   const bob = Math.sin(world.elapsed * 2 + entity.gx) * 2;
   drawEntityShadow(ctx, base.x, base.y, 16, 6);
   // the fallen stay as a mark on the ground until the block's enemies are cleared
   if (entity.dead) return;
-  const knock = entityKnockOffset(entity);
-  const point = { x: base.x + knock.x, y: base.y + knock.y };
   const img = loadEnemyImage(entity.artKey || ENEMY_FALLBACK_ART);
   const left = point.x - ENEMY_HALF;
   const top = point.y - ENEMY_DRAW_HEIGHT + bob;

@@ -8,58 +8,97 @@ import type { Entity, World } from '../types';
 import { onReset } from '../../model/resets';
 
 const STRIP_ID = 'sceneAvatars';
-let signature = '';
 
-/** What the strip shows; the strip is rebuilt only when this changes. */
+/** What one button shows, kept with its elements: the strip is compared field by field, no text built. */
+interface Shown { id: string; pct: number; dead: boolean; lead: boolean; btn: HTMLButtonElement; fill: HTMLElement; role: HTMLElement }
+const shown: Shown[] = [];
+/** False forces the next refresh to rebuild the strip. */
+let valid = false;
+
+const hpPercent = (e: Entity): number => (e.hpMax ? Math.round((e.hp / e.hpMax) * 100) : 0);
+
+/** What the strip shows, as text; the strip changes only when this would. */
 export function sceneAvatarSignature(world: World): string {
   let out = '';
   for (const e of world.entities) {
     if (e.kind !== 'hero') continue;
-    const pct = e.hpMax ? Math.round((e.hp / e.hpMax) * 100) : 0;
     if (out) out += '|';
-    out += `${e.id}:${pct}:${e.dead ? 1 : 0}:${e.id === world.leadId ? 1 : 0}`;
+    out += `${e.id}:${hpPercent(e)}:${e.dead ? 1 : 0}:${e.id === world.leadId ? 1 : 0}`;
   }
   return out;
 }
 
-function avatarButton(world: World, e: Entity): HTMLButtonElement {
+/** Brings a button to the entity's state: bar, role and look. */
+function paint(s: Shown, world: World, e: Entity): void {
   const lead = e.id === world.leadId;
+  s.pct = hpPercent(e);
+  s.dead = e.dead;
+  s.lead = lead;
+  s.fill.style.width = `${e.hpMax > 0 ? Math.max(0, e.hp / e.hpMax) * 100 : 0}%`;
+  s.btn.className = `scene-avatar${lead ? ' lead' : ''}${e.dead ? ' dead' : ''}`;
+  s.role.textContent = lead ? '主控' : '跟随';
+}
+
+function avatarButton(world: World, e: Entity): Shown {
   const record = findHero(e.heroId);
-  const fill = e.hpMax > 0 ? Math.max(0, e.hp / e.hpMax) * 100 : 0;
-  const bar = h('span', { className: 'scene-avatar-fill' });
-  bar.style.width = `${fill}%`;
+  const fill = h('span', { className: 'scene-avatar-fill' });
+  const role = h('span', { className: 'scene-avatar-role' });
   const btn = h('button', {
-    className: `scene-avatar${lead ? ' lead' : ''}${e.dead ? ' dead' : ''}`,
     attrs: { type: 'button', title: e.name },
     dataset: { entityId: e.id },
   },
   h('span', { className: 'scene-avatar-icon', text: CLASS_ICON[record?.clsId ?? 'warrior'] ?? CLASS_ICON.warrior }),
-  h('span', { className: 'scene-avatar-role', text: lead ? '主控' : '跟随' }),
-  h('span', { className: 'scene-avatar-bar' }, bar));
-  return btn;
+  role,
+  h('span', { className: 'scene-avatar-bar' }, fill));
+  const s: Shown = { id: e.id, pct: 0, dead: false, lead: false, btn, fill, role };
+  paint(s, world, e);
+  return s;
 }
 
-// runs every frame: an unchanged strip costs no element look-up
+/** True while the strip holds a button for each hero entity, in list order. */
+function sameHeroes(world: World): boolean {
+  let i = 0;
+  for (const e of world.entities) {
+    if (e.kind !== 'hero') continue;
+    if (shown[i]?.id !== e.id) return false;
+    i++;
+  }
+  return i === shown.length;
+}
+
+function rebuild(world: World): void {
+  const strip = byId(STRIP_ID);
+  if (!strip) return;
+  shown.length = 0;
+  for (const e of world.entities) if (e.kind === 'hero') shown.push(avatarButton(world, e));
+  strip.replaceChildren(...shown.map((s) => s.btn));
+  valid = true;
+}
+
+// runs every frame: an unchanged strip costs no element look-up and makes no text
 export function renderSceneAvatars(): void {
   const world = currentSceneWorld();
   if (!world) {
     byId(STRIP_ID)?.replaceChildren();
-    signature = '';
+    shown.length = 0;
+    valid = false;
     return;
   }
-  const next = sceneAvatarSignature(world);
-  if (next === signature) return;
-  signature = next;
-  const strip = byId(STRIP_ID);
-  if (!strip) return;
-  const buttons: HTMLElement[] = [];
-  for (const e of world.entities) if (e.kind === 'hero') buttons.push(avatarButton(world, e));
-  strip.replaceChildren(...buttons);
+  if (!valid || !sameHeroes(world)) {
+    rebuild(world);
+    return;
+  }
+  let i = 0;
+  for (const e of world.entities) {
+    if (e.kind !== 'hero') continue;
+    const s = shown[i++] as Shown;
+    if (s.pct !== hpPercent(e) || s.dead !== e.dead || s.lead !== (e.id === world.leadId)) paint(s, world, e);
+  }
 }
 
-/** Empties the signature so the next refresh rebuilds the strip. */
+/** Forces the next refresh to rebuild the strip. */
 export function forceSceneAvatars(): void {
-  signature = '';
+  valid = false;
 }
 onReset('program', forceSceneAvatars);
 

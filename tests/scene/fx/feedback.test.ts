@@ -220,12 +220,19 @@ describe('hit feedback', () => {
     applyHitFeedback(w, enemy, 1, 'warrior', false, hero);
     vi.advanceTimersByTime(400);
     applyHitFeedback(w, enemy, 2, 'warrior', false, hero);
+    const used = [...layer.children];
     vi.advanceTimersByTime(399);
     expect(numbers()).toEqual(['-1', '-2']);
     vi.advanceTimersByTime(1);
     expect(numbers()).toEqual(['-2']);
     vi.advanceTimersByTime(400);
     expect(layer.children).toHaveLength(0);
+    // a later number reuses a label that has gone, restyled in place
+    applyHitFeedback(w, enemy, 3, 'warrior', false, hero);
+    const label = layer.firstElementChild as HTMLElement;
+    expect(numbers()).toEqual(['-3']);
+    expect(used).toContain(label);
+    expect([label.style.left, label.style.color]).toEqual([`${entityScreenPos(w, enemy).x}px`, '#ffcf7a']);
   });
 
   it('without the number layer or audio everything else still happens', () => {

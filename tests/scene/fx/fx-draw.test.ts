@@ -15,6 +15,13 @@ function draw(world: World, ...fns: ((ctx: CanvasRenderingContext2D, w: World) =
 }
 
 const near = (actual: number[], expected: number[]) => actual.forEach((v, i) => expect(v).toBeCloseTo(expected[i], 6));
+/** What reaches the surface: the colour's own opacity times the layer's. */
+function opacity(call: Rec): number {
+  const colour = String(call.op === 'stroke' ? call.stroke : call.fill);
+  const m = /^rgba\((?:[^,]+,){3}\s*([\d.]+)\)$/.exec(colour);
+  return (m ? Number(m[1]) : 1) * (call.alpha as number);
+}
+const rgb = (call: Rec): string => String(call.op === 'stroke' ? call.stroke : call.fill).replace(/^rgba?\(([^,]+,[^,]+,[^,)]+).*$/, '$1');
 const arcs = (calls: Rec[]) => calls.filter((c) => c.op === 'arc').map((c) => c.args);
 
 describe('tap mark', () => {
@@ -54,10 +61,8 @@ describe('hit effects', () => {
     w.effects.push({ x: 100, y: 80, kind: 'slash', age: 0.17, life: 0.34, angle: 1 });
     const rec = draw(w, drawSceneFx);
     const strokes = rec.ops('stroke');
-    expect(strokes.map((s) => [s.stroke, s.width])).toEqual([
-      ['rgba(255, 248, 222, 0.5)', 6], ['rgba(255, 255, 255, 0.5)', 2], ['#fff6e0', 2.5],
-    ]);
-    expect(strokes.map((s) => s.alpha)).toEqual([0.5, 0.5, 0.425]);
+    expect(strokes.map((s) => [rgb(s), s.width])).toEqual([['255, 248, 222', 6], ['255, 255, 255', 2], ['#fff6e0', 2.5]]);
+    expect(strokes.map(opacity)).toEqual([0.25, 0.25, 0.425]);
     const [outer, inner] = rec.ops('arc');
     expect(outer.args.slice(2, 5)).toEqual([25, -0.7, 0.7]);
     expect(inner.args.slice(2, 5)).toEqual([25, -0.32, 0.32]);
@@ -76,7 +81,7 @@ describe('hit effects', () => {
       near(onStage(d, d.args[0], d.args[1]), [50 + 9 * Math.cos(ang), 60 + 9 * Math.sin(ang)]);
       expect(d.args[2]).toBe(3.2);
     });
-    expect(rec.ops('fill')[0].fill).toBe('rgba(190, 225, 255, 1)');
+    expect([rgb(rec.ops('fill')[0]), opacity(rec.ops('fill')[0])]).toEqual(['190, 225, 255', 1]);
   });
 });
 
@@ -144,6 +149,10 @@ describe('projectiles and bursts', () => {
     } else {
       expect(rec.ops('arc')[0].args[2]).toBe(R);
     }
-    expect(rec.calls.filter((c) => c.op === 'fill' || c.op === 'stroke').every((c) => c.alpha === 0.5)).toBe(true);
+    // everything at the layer's 0.5; the priest's inner ring fades once more by its colour's 0.8a
+    const drawn = rec.calls.filter((c) => c.op === 'fill' || c.op === 'stroke');
+    const inner = classKey === 'priest' ? drawn.pop()! : null;
+    expect(drawn.every((c) => c.alpha === 0.5)).toBe(true);
+    if (inner) expect(opacity(inner)).toBeCloseTo(0.5 * 0.8 * 0.5, 9);
   });
 });
