@@ -7,6 +7,7 @@ import { drawSceneGround } from './ground';
 import { drawBurstFx, drawHeroProjectiles, drawMeleeFx, drawSceneFx, drawSceneTapMark } from './fx-draw';
 import { drawGuildHall, drawGuildHint, isGuildHallOnStage } from './guild';
 import { surfaceEnv } from './surface';
+import { drawWayForward } from './way-forward';
 import { drawEnemyEntity, drawHeroEntity } from './units';
 import { drawSceneWeather } from './weather';
 
@@ -81,6 +82,7 @@ export function renderSceneWorld(world: World): void {
   // the ground is opaque over the whole stage, so it also stands for clearing it
   drawSceneGround(ctx, world, r);
   drawSceneTapMark(ctx, world);
+  drawWayForward(ctx, world);
 
   ctx.save();
   drawDepthSorted(ctx, world);
