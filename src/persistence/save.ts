@@ -6,7 +6,7 @@ import { roundHalfUp, warn } from '../model/platform';
 import { state } from '../model/state';
 import { SAVED_FIELDS, SAVED_NUMBER_FIELDS, initialSavedNumbers } from '../model/saved-fields';
 import type { SavedNumber } from '../model/saved-fields';
-import { onReset, resetAccountState } from '../model/resets';
+import { onProgramReset, resetAccountState } from '../model/resets';
 import { hostNumber } from '../modes/host-args';
 import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
@@ -257,7 +257,7 @@ export function loadRecordText(text: string | null): void {
   applyRecord(recordFields(rec));
 }
 
-onReset('program', () => {
+onProgramReset(() => {
   blockedKey = '';
   heldKey = '';
 });
