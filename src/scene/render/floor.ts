@@ -145,20 +145,27 @@ export function floorLayerY(world: World): number {
   return Math.round(-world.camY + world.originY - LAYER_OFF_Y);
 }
 
+/** The block's rim: `outer`, then `edge` at the same place, which is what shows. */
+export function drawBlockRim(ctx: CanvasRenderingContext2D, world: World, slot: number, block: Block): void {
+  const x0 = blockCentreX(world, slot);
+  const cy = blockCentreY(world);
+  drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, block.theme.outer);
+  drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, block.theme.edge);
+}
+
 /** Blocks off the stage are skipped: their layers wait for idle time or their first visible frame. */
 export function drawSceneFloor(ctx: CanvasRenderingContext2D, world: World): void {
-  const cy = blockCentreY(world);
   for (let slot = 0; slot < 3; slot++) {
     const block = world.blocks[slot];
     if (!block || !isBlockOnStage(world, slot)) continue;
-    const theme = block.theme;
-    const x0 = blockCentreX(world, slot);
-    drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, theme.outer);
-    drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, theme.edge);
+    drawBlockRim(ctx, world, slot, block);
     const layer = getBlockFloorLayer(block);
     if (layer) {
       ctx.drawImage(layer.canvas as CanvasImageSource,
-        Math.round(x0 - layer.offX), Math.round(-world.camY + world.originY - layer.offY));
+        Math.round(blockCentreX(world, slot) - layer.offX), Math.round(-world.camY + world.originY - layer.offY));
     }
   }
 }
+
+export const FLOOR_LAYER_W = LAYER_W;
+export const FLOOR_LAYER_H = LAYER_H;
