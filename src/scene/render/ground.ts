@@ -87,7 +87,7 @@ function paintGround(ctx: CanvasRenderingContext2D, world: World, movingRatio = 
 
 function groundCache(pw: number, ph: number): SceneLayer | null {
   if (!cache || cacheW !== pw || cacheH !== ph) {
-    cache = surfaceEnv().createLayer(pw, ph);
+    cache = surfaceEnv().createLayer(pw, ph, true);
     cacheW = pw;
     cacheH = ph;
     cachedKey.world = null;
