@@ -11,14 +11,33 @@ export const SIZES: ScreenSize[] = [
   { name: '844x390', width: 844, height: 390 },
 ];
 
-export const TEXT_ZOOMS = [1, 1.3];
+export interface TextZoom {
+  name: string;
+  factor: number;
+  /** `sheet`: every font size in the style sheet scaled; `adjust`: the browser's own text inflation */
+  how: 'sheet' | 'adjust';
+}
+
+// The web view's text zoom, emulated both ways: scaled style rules, and Chromium's text-size-adjust,
+// which inflates text the way the web view's setting does.
+export const TEXT_ZOOMS: TextZoom[] = [
+  { name: '100', factor: 1, how: 'sheet' },
+  { name: '130', factor: 1.3, how: 'sheet' },
+  { name: '130-adjust', factor: 1.3, how: 'adjust' },
+];
+
+export async function setTextZoom(page: Page, zoom: TextZoom): Promise<void> {
+  await scaleSheetText(page, zoom.how === 'sheet' ? zoom.factor : 1);
+  await page.evaluate((percent) => {
+    for (const el of [document.documentElement, document.body]) el.style.setProperty('-webkit-text-size-adjust', percent, 'important');
+  }, `${Math.round((zoom.how === 'adjust' ? zoom.factor : 1) * 100)}%`);
+}
 
 /**
- * Emulates the host web view's text zoom: every font size (and every line height given in
- * pixels, which the web view scales along) set by a style rule is multiplied by `factor`.
- * A factor of 1 restores the sheet.
+ * Every font size (and every line height given in pixels, which the web view scales along) set
+ * by a style rule, multiplied by `factor`. A factor of 1 restores the sheet.
  */
-export function setTextZoom(page: Page, factor: number): Promise<void> {
+function scaleSheetText(page: Page, factor: number): Promise<void> {
   return page.evaluate((f) => {
     type Kept = { rule: CSSStyleRule; fontSize: string; lineHeight: string };
     const w = window as unknown as { __textZoomKept?: Kept[] };

@@ -48,6 +48,7 @@ const builtInAdvert: Step = async (page) => {
 };
 
 // One line per box, opened in this order (a line may build on the state the lines before it left).
+// A new overlay or dialog joins the matrix as one more line.
 const BOXES: Box[] = [
   { name: 'save-panel', box: '#saveMask', open: press('#btnSavePanel'), close: press('#btnSaveClose') },
   { name: 'confirm', box: '#confirmMask', open: press('#btnSavePanel', '#btnDeleteSave'), close: press('#btnConfirmCancel', '#btnSaveClose') },
@@ -80,8 +81,7 @@ beforeAll(async () => {
 afterAll(async () => { await h?.close(); });
 
 const shown = (selector: string) => page.isVisible(selector);
-const shotPath = (name: string, size: string, zoom: number) =>
-  `tests/browser/__screenshots__/layout/${name}-${size}-${Math.round(zoom * 100)}.png`;
+const shotPath = (name: string, size: string, zoom: string) => `tests/browser/__screenshots__/layout/${name}-${size}-${zoom}.png`;
 
 /**
  * Runs `check` at every size and zoom, re-opening the state with `reopen` whenever it has closed
@@ -95,12 +95,12 @@ async function everySetting(name: string, check: LayoutCheck, extra?: () => Prom
       await setTextZoom(page, zoom);
       if (reopen && isOpen && !(await shown(isOpen))) await reopen(page);
       await afterFrames(page, 3);
-      const found = [...await layoutFaults(page, { ...check, minFont: zoom === 1 }), ...(extra ? await extra() : [])];
-      faults.push(...found.map((f) => `${name} ${size.name} ×${zoom}: ${f}`));
-      await page.screenshot({ path: shotPath(name, size.name, zoom), scale: 'css' });
+      const found = [...await layoutFaults(page, { ...check, minFont: zoom.factor === 1 }), ...(extra ? await extra() : [])];
+      faults.push(...found.map((f) => `${name} ${size.name} text ${zoom.name}: ${f}`));
+      await page.screenshot({ path: shotPath(name, size.name, zoom.name), scale: 'css' });
     }
   }
-  await setTextZoom(page, 1);
+  await setTextZoom(page, TEXT_ZOOMS[0]!);
   return faults;
 }
 

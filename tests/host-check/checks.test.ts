@@ -4,6 +4,7 @@ import { installRecorder, type Recorder } from '../../src/host-check/record';
 import { allLines } from '../../src/host-check/lines';
 import { payloadVerdict } from '../../src/host-check/board-rows';
 import { passed } from '../../src/host-check/line';
+import { storageVerdict } from '../../src/host-check/webview';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -145,5 +146,21 @@ describe('callback argument types', () => {
     const hostile = { toString: () => { throw new Error('x'); }, toJSON: () => { throw new Error('y'); } };
     expect(() => r.answer('ComplianceCallback', 'onState', hostile, hostile)).not.toThrow();
     expect(r.status('types.ComplianceCallback.onState')).toBe('failed');
+  });
+});
+
+describe('DOM storage', () => {
+  const store = (get: (k: string) => string | null, set: (k: string, v: string) => void = () => {}) =>
+    ({ getItem: get, setItem: set, removeItem: () => {} }) as unknown as Storage;
+  const CASES: [string, () => Storage | null, string][] = [
+    ['readable and writable', () => { const m = new Map<string, string>(); return store((k) => m.get(k) ?? null, (k, v) => void m.set(k, v)); }, 'passed'],
+    ['turned off (null)', () => null, 'failed'],
+    ['refused by the web view', () => { throw new Error('SecurityError'); }, 'failed'],
+    ['full', () => store(() => null, () => { throw new Error('QuotaExceededError'); }), 'failed'],
+    ['writes that do not stay', () => store(() => null), 'failed'],
+  ];
+  it.each(CASES)('%s', (_name, localStorage, status) => {
+    const win = Object.defineProperty({}, 'localStorage', { get: localStorage }) as Window;
+    expect(storageVerdict(win).status).toBe(status);
   });
 });

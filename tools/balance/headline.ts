@@ -7,7 +7,7 @@ import type { PlayerId } from './players';
 export interface Headline { player: PlayerId | 'all'; text: string }
 
 const round = (v: number, digits = 0): string => (Number.isFinite(v) ? (Math.round(v * 10 ** digits) / 10 ** digits).toString() : '–');
-const k = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? `${round(v / 1000, 1)}k` : round(v));
+export const k = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? `${round(v / 1000, 1)}k` : round(v));
 
 /** "median (min–max)" over seeds. */
 export function spreadText(s: Spread, fmt: (v: number) => string = (v) => round(v)): string {
@@ -18,11 +18,12 @@ export function spreadText(s: Spread, fmt: (v: number) => string = (v) => round(
 export function duration(seconds: number): string {
   if (!Number.isFinite(seconds)) return '–';
   if (seconds < 120) return `${round(seconds)} s`;
+  if (seconds % 3600 === 0) return `${seconds / 3600} h`;
   if (seconds < 7200) return `${round(seconds / 60)} min`;
   return `${round(seconds / 3600, 1)} h`;
 }
 
-function at(series: readonly SeriesPoint[], t: number): SeriesPoint | undefined {
+export function at(series: readonly SeriesPoint[], t: number): SeriesPoint | undefined {
   let best: SeriesPoint | undefined;
   for (const p of series) if (p.x <= t + 1e-6) best = p;
   return best;
@@ -37,8 +38,8 @@ function lastHourGain(f: PlayerFigures, end: number): string {
   const a = at(f.bestStage, Math.max(0, end - 3600));
   const b = at(f.bestStage, end);
   if (!a || !b) return '–';
-  const gain = b.median - a.median;
-  return `${round(gain)} ${gain === 1 ? 'stage' : 'stages'}`;
+  const gain = round(b.median - a.median);
+  return `${gain} ${gain === '1' ? 'stage' : 'stages'}`;
 }
 
 function levelsFor(f: PlayerFigures): string {

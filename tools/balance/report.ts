@@ -1,6 +1,6 @@
 // The report page: headline figures, then every chart for every player, all inline.
 import type { Figures, PlayerFigures, SeriesPoint } from './figures';
-import { headlines } from './headline';
+import { at, duration, headlines, k, spreadText } from './headline';
 import { PLAYER_ABOUT, PLAYER_LABEL, type PlayerId } from './players';
 import { barChart, esc, lineChart, type BarChart, type LineSeries } from './svg';
 
@@ -50,7 +50,7 @@ function windowTicks(fig: Figures) {
   const end = fig.options.hours * 3600;
   const ticks = [];
   const step = end <= 3600 ? 600 : end <= 4 * 3600 ? 1800 : 3600;
-  for (let t = 0; t <= end; t += step) ticks.push({ at: t / 60, label: t < 3600 || t % 3600 ? `${t / 60} min` : `${t / 3600} h` });
+  for (let t = 0; t <= end; t += step) ticks.push({ at: t / 60, label: t < 3600 ? `${t / 60} min` : `${t / 3600} h` });
   return ticks;
 }
 
@@ -107,10 +107,27 @@ export function charts(fig: Figures): ChartDef[] {
   return out;
 }
 
+/** One row per player: the figures a designer compares first. */
+function summaryTable(fig: Figures): string {
+  const end = fig.options.hours * 3600;
+  const marks = [300, 3600, end].filter((t, i, all) => t <= end && all.indexOf(t) === i);
+  const cell = (text: string): string => `<td>${esc(text)}</td>`;
+  const head = ['Player', ...marks.map((t) => `Best stage, ${duration(t)}`), `Best floor, ${duration(end)}`, 'Wipe-outs', 'Gold paid', 'Lost unpaid', 'Advert gold']
+    .map((h) => `<th>${esc(h)}</th>`).join('');
+  const rows = fig.players.map((f) => {
+    const t = f.totals;
+    const stage = marks.map((m) => { const p = at(f.bestStage, m); return p ? spreadText(p) : '–'; });
+    const floor = at(f.towerBest, end);
+    return `<tr>${[label(f), ...stage, floor ? spreadText(floor) : '–', spreadText(t.wipes), spreadText(t.goldPaid, k), spreadText(t.goldLost, k), spreadText(t.advertGold, k)].map(cell).join('')}</tr>`;
+  }).join('');
+  return `<table><thead><tr>${head}</tr></thead><tbody>${rows}</tbody></table>`;
+}
+
 const STYLE = `body{font:15px/1.45 system-ui,sans-serif;margin:0 auto;max-width:780px;padding:16px;color:#1d232b;background:#f4f5f7}
 h1{font-size:22px;margin:8px 0}h2{font-size:17px;margin:22px 0 6px}section{background:#fff;border-radius:8px;padding:10px 14px;margin:12px 0}
 .chart{width:100%;height:auto;display:block}.note{color:#555;font-size:13px;margin:4px 0 8px}
-ul{padding-left:20px}li{margin:4px 0}code{background:#eef0f3;padding:1px 4px;border-radius:3px}`;
+ul{padding-left:20px}li{margin:4px 0}table{border-collapse:collapse;font-size:12px;width:100%}.wide{overflow-x:auto}
+th,td{border-bottom:1px solid #e3e5e8;padding:4px 5px;text-align:left;vertical-align:top}th{font-weight:600}code{background:#eef0f3;padding:1px 4px;border-radius:3px}`;
 
 export function renderReport(fig: Figures): string {
   const o = fig.options;
@@ -123,7 +140,7 @@ export function renderReport(fig: Figures): string {
 <title>Veldmark balance report</title><style>${STYLE}</style></head>
 <body><h1>Veldmark balance report</h1>
 <p class="note">A fresh account played by scripted players with the game's own rules and world step, ${esc(seeds)}, ${esc(String(o.hours))} h of play each. Figures are medians over seeds, ranges in brackets (min–max).</p>
-<section data-chart="headline"><h2>Headline figures</h2><ul>${heads}</ul></section>
+<section data-chart="headline"><h2>Headline figures</h2><div class="wide">${summaryTable(fig)}</div><ul>${heads}</ul></section>
 <section><h2>Players</h2><ul>${players}</ul></section>
 ${body}
 </body></html>
