@@ -247,6 +247,24 @@ describe('floor and background', () => {
     expect(world.blocks.every((b) => b.floorLayer)).toBe(true);
   });
 
+  it('paints the layer of a block that replaces one on a surface the old block no longer needs', () => {
+    const world = makeWorld('adventure', [makeHero(1)]);
+    renderSceneWorld(world);
+    runIdle(50);
+    const old = world.blocks[0]!;
+    const oldSurface = old.floorLayer!.canvas;
+    const made = layers.length;
+    // the strip moves on: the block behind leaves, a new one comes in front
+    world.blocks = [world.blocks[1]!, world.blocks[2]!, makeWorld('tower').blocks[2]!];
+    renderSceneWorld(world);
+    runIdle(50);
+    expect(old.floorLayer).toBeNull();
+    expect(world.blocks[2]!.floorLayer!.canvas).toBe(oldSurface);
+    expect(layers.slice(made).filter((l) => l.ops('fill').length > 400)).toHaveLength(0); // no new layer surface
+    const reused = layers.find((l) => l.ops('clearRect').some((c) => c.args[2] === 1188))!;
+    expect(reused.ops('fill').length + reused.ops('stroke').length).toBe(2 * 441 + 44 + world.blocks[2]!.decor.length);
+  });
+
   it('keeps the ground of a still camera as one device-pixel picture and copies it', () => {
     const world = makeWorld('adventure', [makeHero(1)]);
     const scaledFloorDraws = (): number => [main, ...layers].reduce((n, rec) =>
