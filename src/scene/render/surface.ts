@@ -1,6 +1,6 @@
 // Where the scene is drawn: the shared canvas, its stage box, the display's pixel ratio and
 // off-screen layers. Behind one seam so drawing code runs against a recording context in tests.
-import { onReset } from '../../model/resets';
+import { onProgramReset } from '../../model/resets';
 
 export interface SceneLayer {
   image: CanvasImageSource;
@@ -65,4 +65,4 @@ export function setSurfaceEnv(partial: Partial<SurfaceEnv>): void {
 export function resetSurfaceEnv(): void {
   env = { ...defaultEnv };
 }
-onReset('program', resetSurfaceEnv);
+onProgramReset(resetSurfaceEnv);
