@@ -1,5 +1,5 @@
 // Adverts: every request answered once, by rewarded and/or closed, and nothing unasked.
-import { AD_LIMIT_MS, callText, type CheckContext } from './answer-lines';
+import { PERSON_LIMIT_MS, callText, type CheckContext } from './answer-lines';
 import { failed, passed, unchecked, type Line, type Verdict } from './line';
 import { lookUp } from './record';
 
@@ -28,8 +28,8 @@ function adVerdict(ctx: CheckContext): Verdict {
     if (mine.length === 0) {
       if (next) return failed(`第 ${i + 1} 次请求没有应答`);
       const waited = ctx.now - req.at;
-      if (waited < AD_LIMIT_MS) return unchecked(`第 ${i + 1} 次请求：等待 rewarded / closed（已 ${Math.round(waited / 1000)} 秒）`, true);
-      return failed(`第 ${i + 1} 次请求 ${Math.round(AD_LIMIT_MS / 1000)} 秒内没有应答`);
+      if (waited < PERSON_LIMIT_MS) return unchecked(`第 ${i + 1} 次请求：等待 rewarded / closed（已 ${Math.round(waited / 1000)} 秒）`, true);
+      return failed(`第 ${i + 1} 次请求 ${Math.round(PERSON_LIMIT_MS / 1000)} 秒内没有应答`);
     }
     seen.push(mine.join(' + '));
   }

@@ -5,8 +5,8 @@ import { lookUp, type HostAnswer, type HostCall, type HostLog, type Seen } from 
 
 /** How long an answer that needs no person may take before it counts as never coming. */
 export const ANSWER_LIMIT_MS = 10000;
-/** How long a person may take over an advert. */
-export const AD_LIMIT_MS = 180000;
+/** How long a step that waits for a person (a login, an advert, a file choice) may take. */
+export const PERSON_LIMIT_MS = 180000;
 
 export interface CheckContext {
   log: HostLog;
@@ -67,7 +67,7 @@ function answerVerdict(ctx: CheckContext, r: AnswerRule): Verdict {
   const answer = answersTo(ctx.log, call, r.answerObj, [r.answerCb]).find(r.settles ?? (() => true));
   const waited = ctx.now - call.at;
   if (!answer) {
-    if (waited < r.limitMs) return unchecked(`等待 ${r.answerCb}（已 ${Math.round(waited)} ms）`, true);
+    if (waited < r.limitMs) return unchecked(`等待 ${r.answerCb}（已 ${(waited / 1000).toFixed(1)} 秒）`, true);
     return failed(`${Math.round(r.limitMs / 1000)} 秒内没有收到 ${r.answerCb}`);
   }
   const took = Math.round(answer.at - call.at);
@@ -93,7 +93,7 @@ const RULES: AnswerRule[] = [
   {
     id: 'login.result', group: 'login', rule: 'onConsent() 之后 onState 报告结果 500',
     obj: 'AndroidCompliance', op: 'onConsent', answerObj: 'ComplianceCallback', answerCb: 'onState',
-    hint: '按「登录」', limitMs: Infinity, settles: isResult,
+    hint: '按「登录」', limitMs: PERSON_LIMIT_MS, settles: isResult,
     judge: (a) => (seenNumber(a.args[0]) === LOGIN_PASSED ? null : failed(`结果不是 ${LOGIN_PASSED}：${callText(a)}（可再按「登录」）`)),
   },
   {
@@ -125,7 +125,7 @@ const RULES: AnswerRule[] = [
   {
     id: 'save.import', group: 'save', rule: 'pickImport() 由 onImported 应答',
     obj: 'AndroidSave', op: 'pickImport', answerObj: 'SaveCallback', answerCb: 'onImported',
-    hint: '按「选择文件导入」', limitMs: Infinity,
+    hint: '按「选择文件导入」', limitMs: PERSON_LIMIT_MS,
     judge: (a, ctx) => passed(`${callText(a)}：${importNote(a, ctx.log)}`),
   },
 ];

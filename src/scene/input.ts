@@ -4,6 +4,7 @@ import { pushOutOfGuildHall } from './hall';
 import { screenToIso } from './iso';
 import { surfaceEnv } from './render/surface';
 import { currentSceneWorld, isScenePaused } from './switches';
+import { hitsWayForward, sendLeadForward } from './way-forward';
 
 export const HOLD_RUN_MOVE_PX = 12;
 /** Half a block's width: taps farther out lie over the neighbouring block. */
@@ -45,11 +46,14 @@ export function handleSceneTap(x: number, y: number): void {
 export function onScenePress(clientX: number, clientY: number): void {
   resumeSceneAudio();
   const world = currentSceneWorld();
-  if (world) {
-    const { left, top } = surfaceOrigin();
-    world.pressHold = { since: world.clock, startX: clientX - left, startY: clientY - top, moved: false };
-  }
-  handleSceneTap(clientX, clientY);
+  if (!world) return;
+  const { left, top } = surfaceOrigin();
+  const sx = clientX - left;
+  const sy = clientY - top;
+  world.pressHold = { since: world.clock, startX: sx, startY: sy, moved: false };
+  // the way-forward marker lies past where a tap may send the lead, so it has its own path
+  if (!isScenePaused() && hitsWayForward(world, sx, sy)) sendLeadForward(world);
+  else handleSceneTap(clientX, clientY);
 }
 
 export function onSceneDrag(clientX: number, clientY: number): void {

@@ -1,7 +1,5 @@
 // The world step: one frame of simulated time, in a fixed order.
-import {
-  BLOCK_GUILD, HANG_EXIT_GX, HANG_EXIT_MAX_GY, HANG_EXIT_MIN_GY, HIT_STOP_FX_RATE, TAP_MARK_LIFE,
-} from './constants';
+import { BLOCK_GUILD, HIT_STOP_FX_RATE, TAP_MARK_LIFE } from './constants';
 import { updateEnemyEntity, updateFollowerEntity, updateLeadEntity } from './behaviour';
 import { advanceEntityFrame, createSceneEntity } from './entity';
 import { sceneHooks } from './hooks';
@@ -9,6 +7,7 @@ import { sceneLog } from './log';
 import { onSceneFailed, updateSceneBlockCrossing } from './run-flow';
 import { isSceneHanging } from './switches';
 import type { Entity, World } from './types';
+import { forwardExit, hasLivingEnemy } from './way-forward';
 
 function advanceEffects(world: World, dt: number): void {
   sceneHooks.updateSceneFx(world, dt);
@@ -49,17 +48,12 @@ function resolveLead(world: World, living: readonly Entity[]): Entity | null {
   return next;
 }
 
-function hasLivingEnemy(world: World): boolean {
-  for (const e of world.entities) if (e.kind === 'enemy' && !e.dead) return true;
-  return false;
-}
-
 function hangAdvance(world: World, lead: Entity | null): void {
   if (world.curKind === BLOCK_GUILD || !lead || world.failed || world.spawnQueue.length) return;
   if (!isSceneHanging(world) || hasLivingEnemy(world)) return;
   world.wanderTarget = null;
   if (!world.leadMoveTarget) {
-    world.leadMoveTarget = { gx: HANG_EXIT_GX, gy: Math.min(HANG_EXIT_MAX_GY, Math.max(HANG_EXIT_MIN_GY, lead.gy)) };
+    world.leadMoveTarget = forwardExit(lead.gy);
   }
 }
 

@@ -3,19 +3,24 @@
 import { byId } from './dom';
 
 const STAGE_ID = 'sceneStage';
+const PANE_HOST_ID = 'paneHost';
 const TAB_BAR_ID = 'tabBar';
 
-/** Top and bottom of the box: the stage's visible part, never over the tab bar; none off-stage. */
+/**
+ * Top and bottom of the box: the stage's visible part, never over the top bar or the tab bar;
+ * the style sheet's full extent when the stage is out of view.
+ */
 export function fitBoxToStage(box: HTMLElement): void {
   const stage = byId(STAGE_ID)?.getBoundingClientRect();
   const view = window.innerHeight;
+  const ceiling = byId(PANE_HOST_ID)?.getBoundingClientRect().top ?? 0;
   const floor = byId(TAB_BAR_ID)?.getBoundingClientRect().top ?? view;
-  if (!stage || stage.height <= 0 || stage.bottom <= 0 || stage.top >= floor) {
+  if (!stage || stage.height <= 0 || stage.bottom <= ceiling || stage.top >= floor) {
     box.style.top = '';
     box.style.bottom = '';
     return;
   }
-  box.style.top = `${Math.max(0, stage.top)}px`;
+  box.style.top = `${Math.max(ceiling, stage.top)}px`;
   box.style.bottom = `${Math.max(0, view - Math.min(stage.bottom, floor))}px`;
 }
 

@@ -11,6 +11,7 @@ import { buildSceneWorld } from '../../src/scene/world';
 import { runBalance } from '../../tools/balance/main';
 import { parseOptions } from '../../tools/balance/options';
 import { runSessions } from '../../tools/balance/pool';
+import type { SessionRecord } from '../../tools/balance/record';
 import { FRAME_DT, runSession } from '../../tools/balance/session';
 
 /** A fresh account on hang, stepped with nothing in between: what the report must agree with. */
@@ -74,6 +75,18 @@ describe('balance run', () => {
     expect(threaded).toEqual(runSession(job));
     expect(threaded!.events.adGold.length).toBeGreaterThan(0);
     expect(threaded!.warnings).toEqual([]);
+  });
+
+  // a rule change that leaves a player's operation doing nothing headless would freeze a run
+  it.each([
+    ['glancing', 'plays on after each wipe-out', (r: SessionRecord) => r.events.wipes.filter((w) => !w.tower).length >= 3 && r.events.lost.length >= 3],
+    ['tower', 'climbs floor after floor', (r: SessionRecord) => r.final.towerBest >= 4 && r.events.settled.some((e) => e.tower)],
+    ['careful', 'settles runs and buys levels', (r: SessionRecord) => r.events.settled.length >= 5 && r.final.levels.every((l) => l >= 3)],
+    ['adverts', 'takes both kinds of advert', (r: SessionRecord) => r.events.adGold.length >= 20 && r.events.recruits.length > 3],
+  ] as const)('the %s player %s', (player, _what, holds) => {
+    const record = runSession({ player, seed: 4, hours: 0.5 });
+    expect(holds(record)).toBe(true);
+    expect(record.warnings).toEqual([]);
   });
 
   it('sees a fresh party clear stage 1 in every seed', () => {

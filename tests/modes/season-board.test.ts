@@ -14,7 +14,6 @@ import { resetStore } from '../../src/persistence/store';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
 
 const SEASON = 'veldmark_season_v1';
 const button = () => document.getElementById('btnBoard')!;

@@ -9,7 +9,6 @@ import { state } from '../../src/model/state';
 import { click, mountPanel, record, setup, shown, text } from './fixture';
 
 import { wireRecords } from '../../src/shell/wiring';
-vi.mock('../../src/shell/render-all', () => ({ renderAll: vi.fn() }));
 vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn() }));
 wireRecords();
 

@@ -2,14 +2,14 @@
 // truncated write, another program's data. Load and the import check must take all of it.
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { MAX_STAGE, loadState, saveText } from '../../src/persistence/save';
+import { MAX_STAGE, loadState, saveState, saveText } from '../../src/persistence/save';
 import { checkSavePayload, onImported } from '../../src/persistence/save-import';
 import { resetStore } from '../../src/persistence/store';
 import { resetRandomSource } from '../../src/model/platform';
 import { addXp, heroStats } from '../../src/model/heroes';
 import { upgradeHero, useExpCard } from '../../src/model/roster';
 import type { Hero } from '../../src/model/types';
-import { classRow, rarityRow } from '../../src/model/constants';
+import { classRow, LINEUP_LIMIT, rarityRow } from '../../src/model/constants';
 import { activeHeroes, state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 import { hostileHero, hostileRecord, hostileValue, objectText, valueText } from './arbitraries';
@@ -50,10 +50,13 @@ function expectSoundState(): void {
   expect(bad).toEqual([]);
 
   const ids = new Set(state.heroes.map((h) => h.id));
+  // a repeated id would let one card's buttons act on another hero
+  expect(ids.size).toBe(state.heroes.length);
   expect(state.lineup.every((id) => typeof id === 'string')).toBe(true);
   expect(state.lineup.some((id) => ids.has(id))).toBe(true);
   const fielded = activeHeroes();
   expect(new Set(fielded).size).toBe(fielded.length);
+  expect(fielded.length).toBeLessThanOrEqual(LINEUP_LIMIT);
 }
 
 /** Load `text` as the stored record, check the state, then write, load and write again. */
@@ -223,3 +226,29 @@ describe('nasty records', () => {
     extra(saveText());
   });
 });
+
+describe('an extra hero field nested just within what the load can write', () => {
+  const start = '{"id":"a","name":"凯尔","clsId":"warrior","rarity":"R","mult":1.3,"level":2,"xp":5,"hp":40';
+  const withDeep = (n: number) => `{"heroes":[${start},"deep":${'['.repeat(n)}${']'.repeat(n)}}]}`;
+  /** Runs `run` under `frames` more calls, as a save from a click or a host callback is. */
+  const deeper = (frames: number, run: () => void): void => (frames === 0 ? run() : deeper(frames - 1, run));
+
+  it('is still written by every later save, from a deeper call than the load', () => {
+    // the deepest field the load keeps: the engine's limit lies at the load's own depth
+    let lo = 1;
+    let hi = 200_000;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      setup('tap-user-3456', { [KEY]: withDeep(mid) });
+      loadState();
+      if ('deep' in state.heroes[0]!) lo = mid;
+      else hi = mid - 1;
+    }
+    const { store, warnings } = setup('tap-user-3456', { [KEY]: withDeep(lo) });
+    loadState();
+    deeper(300, () => saveState());
+    expect(warnings).toEqual([]);
+    expect(store.data.get(KEY)).toBe(saveText());
+  });
+});
+

@@ -38,8 +38,8 @@ function lastHourGain(f: PlayerFigures, end: number): string {
   const a = at(f.bestStage, Math.max(0, end - 3600));
   const b = at(f.bestStage, end);
   if (!a || !b) return '–';
-  const gain = b.median - a.median;
-  return `${round(gain)} ${gain === 1 ? 'stage' : 'stages'}`;
+  const gain = round(b.median - a.median);
+  return `${gain} ${gain === '1' ? 'stage' : 'stages'}`;
 }
 
 function levelsFor(f: PlayerFigures): string {

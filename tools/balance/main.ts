@@ -47,7 +47,9 @@ async function main(argv: string[]): Promise<void> {
   const { figures, html } = await runBalance(opts);
   const paths = writeReport(opts.out, figures, html);
   for (const h of headlines(figures)) console.log(`- ${h.text}`);
-  console.log(`\n${paths.html}\n${paths.json}\n(${jobsOf(opts).length} sessions on ${opts.workers} workers in ${((performance.now() - t0) / 1000).toFixed(1)} s)`);
+  const jobs = jobsOf(opts).length;
+  const threads = Math.min(opts.workers, jobs);
+  console.log(`\n${paths.html}\n${paths.json}\n(${jobs} ${jobs === 1 ? 'session' : 'sessions'} on ${threads} ${threads === 1 ? 'thread' : 'threads'} in ${((performance.now() - t0) / 1000).toFixed(1)} s)`);
 }
 
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].replace(/\\/g, '/').split('/').pop() ?? '\0')) {

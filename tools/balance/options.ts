@@ -23,7 +23,7 @@ export const USAGE = `npm run balance -- [options]
   --seeds N | A-B | A,B,C   seeds to play (default 16: seeds 1-16)
   --hours H                 simulated play time per seed (default 3)
   --players a,b             ${PLAYER_IDS.join(', ')} (default: all)
-  --workers W               worker threads (default 8; the figures do not depend on it)
+  --workers W               worker threads (default 8, fewer on a smaller machine; the figures do not depend on it)
   --out DIR                 output folder (default reports/balance)`;
 
 function range(from: number, to: number): number[] {

@@ -50,7 +50,7 @@ function windowTicks(fig: Figures) {
   const end = fig.options.hours * 3600;
   const ticks = [];
   const step = end <= 3600 ? 600 : end <= 4 * 3600 ? 1800 : 3600;
-  for (let t = 0; t <= end; t += step) ticks.push({ at: t / 60, label: t < 3600 || t % 3600 ? `${t / 60} min` : `${t / 3600} h` });
+  for (let t = 0; t <= end; t += step) ticks.push({ at: t / 60, label: t < 3600 ? `${t / 60} min` : `${t / 3600} h` });
   return ticks;
 }
 

@@ -4,6 +4,7 @@ import { GUILD_HALL_CX, GUILD_HALL_CY } from '../constants';
 import { isoToScreen } from '../iso';
 import type { World } from '../types';
 import { entityScreenPosInto, type StagePoint } from './camera';
+import { drawEdgeMarker, unitUnderMarker } from './edge-marker';
 import { drawIsoDiamond } from './floor';
 import { strokeLine } from './fx-shapes';
 
@@ -15,7 +16,6 @@ const GUILD_CENTRE = 10;
 const HINT_X = 44;
 const HINT_MIN_Y = 64;
 const SIGN_FONT = 'bold 14px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
-const HINT_FONT = 'bold 11px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 
 type Pt = [number, number];
 
@@ -205,33 +205,18 @@ export function drawGuildHall(ctx: CanvasRenderingContext2D, world: World, slot:
   ctx.restore();
 }
 
-const HINT_ARROW: Pt[] = [[0, 0], [0, 0], [0, 0]];
+/** Seen through while a unit stands under it; eased so that a passing unit does not make it blink. */
+const HINT_FADED_ALPHA = 0.3;
+const HINT_FADE_RATE = 12;
 
 /** Fixed on the stage, not on the ground: it does not move with the camera. */
 export function drawGuildHint(ctx: CanvasRenderingContext2D, world: World): void {
   if (world.curKind === 'guild') return;
   const x = HINT_X;
   const y = Math.max(HINT_MIN_Y, world.height / 2);
-  ctx.save();
-  ctx.beginPath();
-  ctx.arc(x, y, 21, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(18, 22, 18, 0.82)';
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(240, 200, 90, 0.75)';
-  ctx.lineWidth = 2;
-  ctx.stroke();
-  const arrow = HINT_ARROW;
-  (arrow[0] as Pt)[0] = x - 9;
-  (arrow[0] as Pt)[1] = y;
-  (arrow[1] as Pt)[0] = x + 6;
-  (arrow[1] as Pt)[1] = y - 7;
-  (arrow[2] as Pt)[0] = x + 6;
-  (arrow[2] as Pt)[1] = y + 7;
-  fillScenePoly(ctx, arrow, '#f0c85a');
-  ctx.font = HINT_FONT;
-  ctx.fillStyle = 'rgba(240, 200, 90, 0.92)';
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'top';
-  ctx.fillText('公会', x, y + 25);
-  ctx.restore();
+  const target = unitUnderMarker(world, x, y) ? HINT_FADED_ALPHA : 1;
+  const was = world.renderGuildHintAlpha;
+  const alpha = typeof was === 'number' ? was + (target - was) * Math.min(1, world.lastDt * HINT_FADE_RATE) : target;
+  world.renderGuildHintAlpha = alpha;
+  drawEdgeMarker(ctx, x, y, -1, '公会', alpha);
 }

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { drawGuildCrest, drawGuildHall, drawGuildHint, drawGuildTaskDesk, fillScenePoly } from '../../../src/scene/render/guild';
 import { entityScreenPos } from '../../../src/scene/render/camera';
-import type { World } from '../../../src/scene/types';
+import type { Entity, World } from '../../../src/scene/types';
+import { makeEnemy, makeHero } from '../render/fixture';
 import { fxWorld } from './fixture';
 import { onStage, recordingContext, type Rec } from './recorder';
 
@@ -84,6 +85,61 @@ describe('the way-home marker', () => {
     expect(rec.ops('fillText')[0].args).toEqual(['公会', 44, y + 25]);
     expect(rec.ops('fillText')[0].baseline).toBe('top');
     expect(rec.depth()).toBe(0);
+  });
+
+  /** A unit whose foot point lies at stage (sx, sy) under the fixture's camera. */
+  const standing = (sx: number, sy: number, over: Partial<Entity> = {}, make = makeHero): Entity => {
+    const d = (sx - 195) / 27;
+    const s = (sy + 71) / 13.5;
+    return make(1, { gx: (s + d) / 2, gy: (s - d) / 2, ...over });
+  };
+  const settledAlpha = (w: World): number => {
+    let alpha = 1;
+    for (let i = 0; i < 60; i++) {
+      const rec = recordingContext();
+      drawGuildHint(rec.ctx, w);
+      alpha = rec.ops('arc')[0].alpha;
+    }
+    return alpha;
+  };
+
+  it('fades while a body stands under it, wherever it stands, and comes back when it leaves', () => {
+    const faded: string[] = [];
+    const missed: string[] = [];
+    for (let dx = -100; dx <= 100; dx += 10) {
+      for (let dy = -60; dy <= 180; dy += 10) {
+        const w = fxWorld();
+        w.entities = [standing(44 + dx, 199 + dy)];
+        const alpha = settledAlpha(w);
+        const clear = Math.abs(dx) > 55 || dy < -25 || dy > 135;
+        const under = Math.abs(dx) <= 20 && dy >= 0 && dy <= 80;
+        if (clear && alpha < 1) faded.push(`${dx},${dy}`);
+        if (under && alpha > 0.31) missed.push(`${dx},${dy}`);
+      }
+    }
+    expect({ faded, missed }).toEqual({ faded: [], missed: [] });
+  });
+
+  it('eases between the two, counts a fallen hero but not a fallen enemy', () => {
+    const w = fxWorld();
+    w.entities = [standing(44, 240)];
+    const rec = recordingContext();
+    drawGuildHint(rec.ctx, w);
+    drawGuildHint(rec.ctx, w);
+    const first = rec.ops('arc').map((c) => c.alpha);
+    expect(first[0]).toBe(0.3); // a new world starts where it should be
+    w.entities = [];
+    drawGuildHint(rec.ctx, w);
+    const eased = rec.ops('arc')[2].alpha;
+    expect(eased).toBeGreaterThan(0.3);
+    expect(eased).toBeLessThan(1);
+    expect(settledAlpha(w)).toBeCloseTo(1, 3);
+    w.entities = [standing(44, 240, { dead: true })];
+    expect(settledAlpha(w)).toBeCloseTo(0.3, 3);
+    w.entities = [standing(44, 240, { dead: true, hp: 0 }, makeEnemy)];
+    expect(settledAlpha(w)).toBeCloseTo(1, 3);
+    w.entities = [standing(44, 240, {}, makeEnemy)];
+    expect(settledAlpha(w)).toBeCloseTo(0.3, 3);
   });
 
   it('is not drawn at the guild', () => {
