@@ -51,16 +51,21 @@ const newestReveal = (page: Page) => page.$eval('#recruitResult .hero-card:last-
   rarity: card.querySelector('.chip-rarity')?.textContent,
 }));
 
+/** A draw with the random source at `u`, looked at `ms` later (and photographed as `shot`). */
+async function drawAndLook(page: Page, u: number, ms: number, shot: string) {
+  await drawWith(page, u);
+  const before = await voices(page);
+  await page.click('#btnRecruitGold');
+  await page.waitForTimeout(ms);
+  await page.screenshot({ path: `${SHOTS}/${shot}.png` });
+  return { before, reveal: await newestReveal(page) };
+}
+
 describe('a recruit’s reveal', () => {
   it('a 传说 draw flips in with a strong burst and the chime, within half a second; a 普通 only flips', async () => {
     const page = await open();
     await page.click('#tabRecruit');
-    await drawWith(page, 0.99);
-    const before = await voices(page);
-    await page.click('#btnRecruitGold');
-    await page.waitForTimeout(160);
-    await page.screenshot({ path: `${SHOTS}/recruit-reveal-legendary.png` });
-    const ssr = await newestReveal(page);
+    const { before, reveal: ssr } = await drawAndLook(page, 0.99, 160, 'recruit-reveal-legendary');
     expect(ssr).toMatchObject({ classes: ['reveal', 'reveal-ssr'], rarity: '传说', burst: 'reveal-burst', burstDuration: '0.5s' });
     expect(ssr.card).toContain('reveal-flip');
     await page.waitForFunction((n) => (window as any).__voices.osc >= n + 3, before.osc, { timeout: 3000 });
@@ -70,12 +75,7 @@ describe('a recruit’s reveal', () => {
       [getComputedStyle(card), getComputedStyle(card, '::after')].flatMap((s) => s.animationDuration.split(',').map((d) => parseFloat(d))));
     expect(Math.max(...durations)).toBeLessThanOrEqual(0.5);
 
-    await drawWith(page, 0.1);
-    const quiet = await voices(page);
-    await page.click('#btnRecruitGold');
-    await page.waitForTimeout(120);
-    await page.screenshot({ path: `${SHOTS}/recruit-reveal-common.png` });
-    const n = await newestReveal(page);
+    const { before: quiet, reveal: n } = await drawAndLook(page, 0.1, 120, 'recruit-reveal-common');
     expect(n).toMatchObject({ classes: ['reveal', 'reveal-n'], rarity: '普通', card: 'reveal-flip', burst: 'none' });
     // the 传说 card drawn before is shown as it is, and only the newest card moves
     expect(await page.$eval('#recruitResult .hero-card:first-child', (c) => c.className)).not.toContain('reveal');
@@ -88,14 +88,10 @@ describe('a recruit’s reveal', () => {
     const page = await open();
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.click('#tabRecruit');
-    await drawWith(page, 0.99);
-    const before = await voices(page);
-    await page.click('#btnRecruitGold');
-    const ssr = await newestReveal(page);
+    const { before, reveal: ssr } = await drawAndLook(page, 0.99, 0, 'recruit-reduced-motion');
     expect(ssr).toMatchObject({ classes: [], rarity: '传说', card: 'none', burst: 'none' });
     await page.waitForTimeout(400);
     expect(await voices(page)).toEqual(before);
-    await page.screenshot({ path: `${SHOTS}/recruit-reduced-motion.png` });
     expect(pageErrors(page)).toEqual([]);
   }, 60000);
 });

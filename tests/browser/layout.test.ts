@@ -53,7 +53,6 @@ const BOXES: Box[] = [
   { name: 'save-panel', box: '#saveMask', open: press('#btnSavePanel'), close: press('#btnSaveClose') },
   { name: 'confirm', box: '#confirmMask', open: press('#btnSavePanel', '#btnDeleteSave'), close: press('#btnConfirmCancel', '#btnSaveClose') },
   { name: 'legal', box: '#legalMask', open: press('#btnPrivacy'), close: press('#btnLegalClose') },
-  { name: 'season-card', box: '#seasonRewardOverlay', open: (p) => p.evaluate("import('/src/modes/season.ts').then((m) => m.applySeasonReward(2))"), close: press('#btnSeasonRewardOk') },
   { name: 'bench', tab: '#tabBattle', box: '#lineupBench', open: press('#lineupView [data-slot="0"]'), close: press('#tabRecruit', '#tabBattle') },
   { name: 'pause', tab: '#tabBattle', box: '#pauseOverlay', open: press('#btnScenePause'), close: press('#btnResume') },
   { name: 'defeat', tab: '#tabBattle', box: '#defeatOverlay', open: wipeDaily, close: press('#btnGiveUp') },
@@ -62,6 +61,8 @@ const BOXES: Box[] = [
   { name: 'result-card', tab: '#tabTower', box: '#runResultOverlay', open: press('#btnScenePause', '#btnTowerPauseQuit'), close: press('#btnRunResultOk') },
   { name: 'task', tab: '#tabTower', box: '#guildTaskOverlay', open: async (p) => { await towerInGuild(p); await press('#btnGuildTask')(p); }, close: press('#btnTaskClose') },
   { name: 'board', tab: '#tabTower', box: '#guildScreen', open: async (p) => { await towerInGuild(p); await press('#btnGuildBoard')(p); }, close: press('#btnGuildBoardClose') },
+  // last: its reward adds a hero to the roster, which the swap panels above would then list
+  { name: 'season-card', box: '#seasonRewardOverlay', open: (p) => p.evaluate("import('/src/modes/season.ts').then((m) => m.applySeasonReward(2))"), close: press('#btnSeasonRewardOk') },
 ];
 
 const PANES = [
