@@ -1,6 +1,6 @@
 // The web view settings the game needs, read from inside the page.
-import { TEXT_ZOOM_MAX_PERCENT } from '../shell/bridge-contract';
-import { failed, passed, type Line, type Verdict } from './line';
+import { TEXT_ZOOM_MAX_PERCENT, WEB_VIEW_MIN_VERSION } from '../shell/bridge-contract';
+import { failed, passed, unchecked, type Line, type Verdict } from './line';
 import { errorText } from './record';
 
 const PROBE_KEY = 'veldmark_hostcheck_probe_v1';
@@ -58,18 +58,35 @@ export function textZoomVerdict(probe: HTMLElement | null): Verdict {
   }
 }
 
+/** The web view's engine version, from the Chrome token every Android System WebView carries. */
+export function versionVerdict(userAgent: string): Verdict {
+  const m = /Chrome\/(\d+)/.exec(userAgent);
+  if (!m) return unchecked(`读不出版本：${userAgent.slice(0, 60)}`);
+  const version = Number(m[1]);
+  const saw = `Chrome ${version}`;
+  return version >= WEB_VIEW_MIN_VERSION ? passed(saw) : failed(`${saw}，游戏按 ${WEB_VIEW_MIN_VERSION} 及以上构建：请更新 Android System WebView`);
+}
+
 export interface WebViewProbes {
   storage: Verdict;
   textZoom: Verdict;
+  version: Verdict;
 }
 
 export function probeWebView(win: Window, probe: HTMLElement | null): WebViewProbes {
-  return { storage: storageVerdict(win), textZoom: textZoomVerdict(probe) };
+  let agent = '';
+  try {
+    agent = String(win.navigator.userAgent);
+  } catch {
+    // unreadable: the version line says so
+  }
+  return { storage: storageVerdict(win), textZoom: textZoomVerdict(probe), version: versionVerdict(agent) };
 }
 
 export function webViewLines(probes: WebViewProbes): Line[] {
   return [
     { id: 'webview.javascript', group: 'webview', rule: 'JavaScript 已开启', ...passed('页面脚本在运行') },
+    { id: 'webview.version', group: 'webview', rule: `网页视图内核不低于 Chrome ${WEB_VIEW_MIN_VERSION}`, ...probes.version },
     { id: 'webview.storage', group: 'webview', rule: 'DOM storage（localStorage）可读可写', ...probes.storage },
     { id: 'webview.textZoom', group: 'webview', rule: `文字缩放不超过 ${TEXT_ZOOM_MAX_PERCENT} %`, ...probes.textZoom },
   ];

@@ -6,7 +6,7 @@ import { onClick, setText } from '../shell/dom';
 import { callHostOp } from '../shell/host';
 import { guardedCallback, hostFlag, hostNumber, hostRank } from './host-args';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
-import { onLastRank, whenSeasonSettled } from './season';
+import { onLastRank, seasonRewardWaiting, whenSeasonSettled } from './season';
 
 export const BOARD_BUTTON_ID = 'btnBoard';
 
@@ -53,6 +53,7 @@ export function onRank(ok: unknown, rank: unknown, score: unknown): void {
   const newScore = hostNumber(score);
   whenSeasonSettled(() => {
     const record = loadSeasonRecord();
+    if (seasonRewardWaiting(record)) return;
     saveSeasonRecord({ ...record, month: currentMonthKey(), rank: newRank, score: newScore, updatedAt: now() });
     renderBoardEntry();
   });

@@ -80,6 +80,14 @@ function alreadyPaid(record: SeasonRecord & { month: string }): boolean {
   return paid !== null && stamped !== null && stamped <= paid;
 }
 
+/**
+ * A past month's reward the record still owes: a rank report must not stamp the current month
+ * over it when its settle could not read or write the record.
+ */
+export function seasonRewardWaiting(record: SeasonRecord): boolean {
+  return seasonDue(record, currentMonthKey()) && !alreadyPaid(record) && record.rank !== null;
+}
+
 export function settleSeasonIfNeeded(): void {
   const record = loadSeasonRecord();
   const month = currentMonthKey();

@@ -98,3 +98,6 @@ export const RETURNS_AT_ONCE = { AndroidCompliance: { getOpenId: 'string' } } as
 
 /** The largest web-view text zoom the game's layout is made for, in percent. */
 export const TEXT_ZOOM_MAX_PERCENT = 130;
+
+/** The oldest Android System WebView (its Chrome version) the game is built for. */
+export const WEB_VIEW_MIN_VERSION = 87;

@@ -14,8 +14,9 @@ interface Box {
   name: string;
   /** the tab whose pane the box belongs to (none: any pane) */
   tab?: string;
-  /** the box itself: what is checked, and what shows that it is open */
+  /** what is checked, and (unless `shows` is given) what shows that it is open */
   box: string;
+  shows?: string;
   open: Step;
   close: Step;
 }
@@ -47,12 +48,14 @@ const builtInAdvert: Step = async (page) => {
   await press('#btnRecruitAd')(page);
 };
 
-// One line per box, opened in this order (a line may build on the state the lines before it left).
+// One line per box, opened in this order (a line may build on the state the lines before it left:
+// the heroes drawn here fill the benches of the strip and the swap panels below).
 // A new overlay or dialog joins the matrix as one more line.
 const BOXES: Box[] = [
   { name: 'save-panel', box: '#saveMask', open: press('#btnSavePanel'), close: press('#btnSaveClose') },
   { name: 'confirm', box: '#confirmMask', open: press('#btnSavePanel', '#btnDeleteSave'), close: press('#btnConfirmCancel', '#btnSaveClose') },
   { name: 'legal', box: '#legalMask', open: press('#btnPrivacy'), close: press('#btnLegalClose') },
+  { name: 'recruit-drawn', tab: '#tabRecruit', box: '#paneRecruit', shows: '#recruitResult .hero-card', open: press('#btnRecruitGold', '#btnRecruitGold'), close: press('#tabRoster') },
   { name: 'bench', tab: '#tabBattle', box: '#lineupBench', open: press('#lineupView [data-slot="0"]'), close: press('#tabRecruit', '#tabBattle') },
   { name: 'pause', tab: '#tabBattle', box: '#pauseOverlay', open: press('#btnScenePause'), close: press('#btnResume') },
   { name: 'defeat', tab: '#tabBattle', box: '#defeatOverlay', open: wipeDaily, close: press('#btnGiveUp') },
@@ -155,10 +158,11 @@ describe('layout at every phone size and text zoom', () => {
     for (const box of BOXES) {
       if (box.tab) await press(box.tab)(page);
       await box.open(page);
-      await page.waitForSelector(box.box, { state: 'visible', timeout: 15000 });
-      faults.push(...await everySetting(box.name, { root: box.box }, undefined, box.open, box.box));
+      const shows = box.shows ?? box.box;
+      await page.waitForSelector(shows, { state: 'visible', timeout: 15000 });
+      faults.push(...await everySetting(box.name, { root: box.box }, undefined, box.open, shows));
       await page.setViewportSize({ width: 390, height: 844 });
-      if (await shown(box.box)) await box.close(page);
+      if (await shown(shows)) await box.close(page);
     }
     expect(faults).toEqual([]);
   }, 240000);

@@ -4,7 +4,7 @@ import { installRecorder, type Recorder } from '../../src/host-check/record';
 import { allLines } from '../../src/host-check/lines';
 import { payloadVerdict } from '../../src/host-check/board-rows';
 import { passed } from '../../src/host-check/line';
-import { storageVerdict } from '../../src/host-check/webview';
+import { storageVerdict, versionVerdict } from '../../src/host-check/webview';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -21,7 +21,7 @@ function rig(host: Record<string, Record<string, Fn>> = {}): Rig {
   const root: Record<string, unknown> = { ...host };
   const clock = { t: 0 };
   const rec = installRecorder(root, () => clock.t, () => {});
-  const probes = { storage: passed(''), textZoom: passed('') };
+  const probes = { storage: passed(''), textZoom: passed(''), version: passed('') };
   const line = (id: string) => allLines({ log: rec.log, root, now: clock.t }, probes, true).find((l) => l.id === id);
   return {
     root, rec, clock,
@@ -162,5 +162,16 @@ describe('DOM storage', () => {
   it.each(CASES)('%s', (_name, localStorage, status) => {
     const win = Object.defineProperty({}, 'localStorage', { get: localStorage }) as Window;
     expect(storageVerdict(win).status).toBe(status);
+  });
+});
+
+describe('web view version', () => {
+  it.each([
+    ['Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/86.0.4240.198 Mobile Safari/537.36', 'failed'],
+    ['Mozilla/5.0 (Linux; Android 12; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/87.0.4280.141 Mobile Safari/537.36', 'passed'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/140.0.0.0 Safari/537.36', 'passed'],
+    ['SomeBrowser/1.0', 'unchecked'],
+  ])('%s', (agent, status) => {
+    expect(versionVerdict(agent).status).toBe(status);
   });
 });

@@ -67,7 +67,7 @@ function runCheck(fault: Fault | null): { failed: string[]; unchecked: string[] 
     next.fn();
   }
   t = END_MS;
-  const probes = { storage: passed(''), textZoom: passed('') };
+  const probes = { storage: passed(''), textZoom: passed(''), version: passed('') };
   const lines = allLines({ log: rec.log, root, now: t }, probes, false);
   return {
     failed: lines.filter((l) => l.status === 'failed').map((l) => l.id),

@@ -9,7 +9,7 @@ import { resetRandomSource } from '../../src/model/platform';
 import { addXp, heroStats } from '../../src/model/heroes';
 import { upgradeHero, useExpCard } from '../../src/model/roster';
 import type { Hero } from '../../src/model/types';
-import { classRow, rarityRow } from '../../src/model/constants';
+import { classRow, LINEUP_LIMIT, rarityRow } from '../../src/model/constants';
 import { activeHeroes, state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 import { hostileHero, hostileRecord, hostileValue, objectText, valueText } from './arbitraries';
@@ -50,10 +50,13 @@ function expectSoundState(): void {
   expect(bad).toEqual([]);
 
   const ids = new Set(state.heroes.map((h) => h.id));
+  // a repeated id would let one card's buttons act on another hero
+  expect(ids.size).toBe(state.heroes.length);
   expect(state.lineup.every((id) => typeof id === 'string')).toBe(true);
   expect(state.lineup.some((id) => ids.has(id))).toBe(true);
   const fielded = activeHeroes();
   expect(new Set(fielded).size).toBe(fielded.length);
+  expect(fielded.length).toBeLessThanOrEqual(LINEUP_LIMIT);
 }
 
 /** Load `text` as the stored record, check the state, then write, load and write again. */

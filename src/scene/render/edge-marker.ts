@@ -3,7 +3,7 @@
 import { ISO_TILE_H, ISO_TILE_W, SCENE_BLOCK_OFFSET_X } from '../constants';
 import type { World } from '../types';
 
-const MARKER_FONT = 'bold 11px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
+const MARKER_FONT = 'bold 12px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const RADIUS = 21;
 const LABEL_GAP = 25;
 // the disc and its label, as a box around the marker's centre

@@ -69,12 +69,17 @@ export function renderSceneWorld(world: World): void {
   const ctx = env.context(canvas);
   if (!ctx) return;
   const r = env.pixelRatio();
-  world.width = canvas.width / r;
-  world.height = canvas.height / r;
-  world.originX = world.width / 2;
-  world.originY = world.height / 2;
+  const width = canvas.width / r;
+  const height = canvas.height / r;
+  // a stage of a new size (a turned phone, a paused pane refitted) frames the lead at once rather
+  // than easing there from a framing the new size may not allow
+  const resized = width !== world.width || height !== world.height;
+  world.width = width;
+  world.height = height;
+  world.originX = width / 2;
+  world.originY = height / 2;
 
-  const dt = world.camReady ? world.lastDt || DEFAULT_DT : 1;
+  const dt = world.camReady && !resized ? world.lastDt || DEFAULT_DT : 1;
   updateSceneCamera(world, sceneFocus(world), dt);
   world.camReady = true;
 

@@ -166,6 +166,21 @@ describe('camera', () => {
     expect(at('guild', 9.5, 10.5)).toBeCloseTo((tall ? 270 + (height - 540) / 2 : height / 2) + 74, 9);
   });
 
+  it('snaps onto the new framing when the stage changes size, eased or not', () => {
+    const lead = makeHero(1, { gx: 19, gy: 19 });
+    const world = makeWorld('adventure', [lead]);
+    renderSceneWorld(world);
+    world.lastDt = 1 / 60;
+    canvas.height = 258 * 3;
+    renderSceneWorld(world);
+    // the lead near the bottom: the clamp puts the bottom tile centre on the bottom edge at once
+    expect(world.camY).toBeCloseTo(540 - 258 / 2, 9);
+    lead.gx = 10;
+    lead.gy = 10;
+    renderSceneWorld(world);
+    expect(world.camY).toBeGreaterThan(270);
+  });
+
   it('then eases by the frame time, and follows a dead lead too', () => {
     const lead = makeHero(1, { gx: 10, gy: 10 });
     const world = makeWorld('adventure', [lead, makeHero(2, { gx: 4, gy: 4 })]);
