@@ -1,5 +1,5 @@
 // Seams for the platform facilities the rules use, so tests and replays can substitute them.
-import { onReset } from './resets';
+import { onProgramReset } from './resets';
 
 export type Uniform = () => number;
 
@@ -87,7 +87,7 @@ export function roundHalfUp(value: number): number {
   return Math.round(value);
 }
 
-onReset('program', () => {
+onProgramReset(() => {
   resetRandomSource();
   resetClock();
   resetElapsedClock();

@@ -12,6 +12,14 @@ export function onReset(scope: ResetScope, run: () => void): void {
   resets.push({ scope, run });
 }
 
+/**
+ * `onReset('program', run)`. Only tests reset the program, so the shipped build registers nothing
+ * here and leaves the hooks' code out of the script (scripts run by Node alone have no `env`).
+ */
+export const onProgramReset: (run: () => void) => void = import.meta.env?.PROD
+  ? () => {}
+  : (run) => onReset('program', run);
+
 /** Clears what belonged to the record that was in play; the caller loads the next one. */
 export function resetAccountState(): void {
   for (const r of resets) if (r.scope === 'account') r.run();

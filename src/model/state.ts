@@ -3,7 +3,7 @@ import type { Hero, PaneId, PendingConfirm, PendingFx } from './types';
 import type { SceneState } from '../scene/types';
 import type { SavedFields } from './saved-fields';
 import { initialSavedFields } from './saved-fields';
-import { onReset } from './resets';
+import { onProgramReset, onReset } from './resets';
 
 export interface GameState extends SavedFields {
   towerFloor: number;
@@ -60,7 +60,7 @@ export function resetState(): void {
   Object.assign(state, createInitialState());
   heroSeq = 1;
 }
-onReset('program', resetState);
+onProgramReset(resetState);
 
 // a picked slot names a place in the previous account's lineup
 onReset('account', () => {

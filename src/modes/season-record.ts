@@ -3,7 +3,7 @@ import { SEASON_KEY } from '../persistence/keys';
 import { parseStoredJson, recordFields, storeRead, storeWrite } from '../persistence/store';
 import { now, warn } from '../model/platform';
 import { hostNumber, hostRank } from './host-args';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 export interface SeasonRecord {
   month?: string;
@@ -23,7 +23,7 @@ export function currentMonthKey(): string {
 // Set while the last read failed: the stored record may hold a reward still due, so nothing
 // built from the empty stand-in may be written over it.
 let unreadable = false;
-onReset('program', () => {
+onProgramReset(() => {
   unreadable = false;
 });
 

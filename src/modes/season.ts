@@ -7,7 +7,7 @@ import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
 import { later } from './timer';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 import { hostFlag, hostRank } from './host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
@@ -32,7 +32,7 @@ export function seasonTier(rank: number): SeasonTier {
 // A rank report that lands while a settle waits for the host is held back: recording it
 // first would make the record look current and the due reward would be skipped.
 let afterSettle: (() => void) | null = null;
-onReset('program', () => {
+onProgramReset(() => {
   afterSettle = null;
 });
 

@@ -1,5 +1,5 @@
 // One-shot timers of the modes behind a seam, so tests can run them by hand.
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 export type TimerStart = (run: () => void, ms: number) => void;
 
@@ -20,4 +20,4 @@ export function setModesTimer(next: TimerStart): void {
 export function resetModesTimer(): void {
   startTimer = realTimer;
 }
-onReset('program', resetModesTimer);
+onProgramReset(resetModesTimer);

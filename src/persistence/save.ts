@@ -6,7 +6,7 @@ import { roundHalfUp, warn } from '../model/platform';
 import { state } from '../model/state';
 import { SAVED_FIELDS, SAVED_NUMBER_FIELDS, initialSavedNumbers } from '../model/saved-fields';
 import type { SavedNumber } from '../model/saved-fields';
-import { onReset, resetAccountState } from '../model/resets';
+import { onProgramReset, resetAccountState } from '../model/resets';
 import { hostNumber } from '../modes/host-args';
 import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
@@ -57,12 +57,34 @@ function writable(hero: Hero): boolean {
   }
 }
 
+// The engine's limit for writing nested values depends on how deep the call that writes them
+// sits: a field just within it at load fails when a later save runs from a deeper call (a click,
+// a host callback). Nothing the game or a player writes nests anywhere near this.
+const EXTRA_DEPTH_LIMIT = 256;
+
+/** Whether arrays and objects nest in `value` more than `limit` levels deep; walked without recursion. */
+function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const todo: [unknown, number][] = [[value, 0]];
+  for (let next = todo.pop(); next; next = todo.pop()) {
+    const [v, depth] = next;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= limit) return true;
+    for (const child of Object.values(v)) todo.push([child, depth + 1]);
+  }
+  return false;
+}
+
 /**
  * An extra field the save cannot write (nested too deep, say) would make every later save fail:
  * it is dropped. The test is the save's own path, as a plain stringify of the field alone can
  * take a faster road that passes where the save then overflows.
  */
 function dropUnwritableExtras(hero: Hero): void {
+  for (const k of Object.keys(hero)) {
+    if ((HERO_FIELDS as readonly string[]).includes(k) || !nestedDeeperThan(hero[k], EXTRA_DEPTH_LIMIT)) continue;
+    delete hero[k];
+    warn('存档里的冒险者数据无法写回，已舍弃一项');
+  }
   if (writable(hero)) return;
   for (const k of Object.keys(hero)) {
     if ((HERO_FIELDS as readonly string[]).includes(k)) continue;
@@ -235,7 +257,7 @@ export function loadRecordText(text: string | null): void {
   applyRecord(recordFields(rec));
 }
 
-onReset('program', () => {
+onProgramReset(() => {
   blockedKey = '';
   heldKey = '';
 });

@@ -1,6 +1,6 @@
 // The device's key-value store behind a seam: the web view's localStorage by default.
 // Each operation may throw (blocked storage, quota); callers decide what that means.
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 export interface KeyValueStore {
   getItem(key: string): string | null;
@@ -25,7 +25,7 @@ export function setStore(next: KeyValueStore): void {
 export function resetStore(): void {
   store = defaultStore();
 }
-onReset('program', resetStore);
+onProgramReset(resetStore);
 
 /** Reads a key: its text, or null when absent. Throws when the store cannot be read. */
 export function storeRead(key: string): string | null {

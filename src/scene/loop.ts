@@ -4,7 +4,7 @@ import { sceneHooks } from './hooks';
 import { renderSceneWorld } from './render/render';
 import { updateSceneWorld } from './step';
 import { currentSceneWorld, isScenePane, isScenePaused } from './switches';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 /** Longest step one frame may take, so a stall never makes the world jump. */
 export const SCENE_STEP_CAP = 0.1;
@@ -33,7 +33,7 @@ let scheduler: FrameScheduler = browserScheduler;
 export function setFrameScheduler(next: FrameScheduler | null): void {
   scheduler = next ?? browserScheduler;
 }
-onReset('program', () => setFrameScheduler(null));
+onProgramReset(() => setFrameScheduler(null));
 
 function requestFrame(): void {
   // a handle of 0 would read as "none pending", so such a scheduler answer is bumped

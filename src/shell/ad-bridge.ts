@@ -3,7 +3,7 @@
 import { hostOp } from './host';
 import { warn } from '../model/platform';
 import { guardedCallback } from '../modes/host-args';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 export type AdDone = () => void;
 export type AdFail = (reason: string) => void;
@@ -91,4 +91,4 @@ export function resetRewardBridge(): void {
   globals.RewardBridge = RewardBridge;
   globals.AdCallback = AdCallback;
 }
-onReset('program', resetRewardBridge);
+onProgramReset(resetRewardBridge);

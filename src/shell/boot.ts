@@ -11,7 +11,7 @@ import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
 import { GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
 import { hide } from './dom';
 import { hostOp } from './host';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 export const RANK_REQUEST_DELAY_MS = 1500;
 
@@ -22,7 +22,7 @@ let startTimer: TimerStart = (run, ms) => setTimeout(run, ms);
 export function setBootTimer(next: TimerStart | null): void {
   startTimer = next ?? ((run, ms) => setTimeout(run, ms));
 }
-onReset('program', () => setBootTimer(null));
+onProgramReset(() => setBootTimer(null));
 
 export function readAccountOpenId(): string {
   const getOpenId = hostOp('AndroidCompliance', 'getOpenId');

@@ -11,7 +11,7 @@ import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask,
 import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 import { sceneLog } from '../scene/log';
 
 export const LEGAL_MASK_ID = 'legalMask';
@@ -100,7 +100,7 @@ function hostCode(value: unknown): number {
 // Counts the host's results. The migration question may wait while a later result comes in; its
 // answer boots only if no result came meanwhile, so a failure keeps the gate closed.
 let resultSeq = 0;
-onReset('program', () => {
+onProgramReset(() => {
   resultSeq = 0;
   consented = false;
 });

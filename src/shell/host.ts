@@ -1,7 +1,7 @@
 // The Android host's operation objects, looked up afresh before every call:
 // the host may inject them late, and tests replace them through the seam.
 import { warn } from '../model/platform';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 import type { HostApi } from './bridge-contract';
 
 export type AndroidAdApi = HostApi<'AndroidAd'>;
@@ -25,7 +25,7 @@ export function setHostRoot(root: () => HostObjects): void {
 export function resetHostRoot(): void {
   hostRoot = () => globalThis as unknown as HostObjects;
 }
-onReset('program', resetHostRoot);
+onProgramReset(resetHostRoot);
 
 type HostName = keyof HostObjects;
 

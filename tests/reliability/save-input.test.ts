@@ -2,7 +2,7 @@
 // truncated write, another program's data. Load and the import check must take all of it.
 import { afterEach, describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { MAX_STAGE, loadState, saveText } from '../../src/persistence/save';
+import { MAX_STAGE, loadState, saveState, saveText } from '../../src/persistence/save';
 import { checkSavePayload, onImported } from '../../src/persistence/save-import';
 import { resetStore } from '../../src/persistence/store';
 import { resetRandomSource } from '../../src/model/platform';
@@ -226,3 +226,29 @@ describe('nasty records', () => {
     extra(saveText());
   });
 });
+
+describe('an extra hero field nested just within what the load can write', () => {
+  const start = '{"id":"a","name":"凯尔","clsId":"warrior","rarity":"R","mult":1.3,"level":2,"xp":5,"hp":40';
+  const withDeep = (n: number) => `{"heroes":[${start},"deep":${'['.repeat(n)}${']'.repeat(n)}}]}`;
+  /** Runs `run` under `frames` more calls, as a save from a click or a host callback is. */
+  const deeper = (frames: number, run: () => void): void => (frames === 0 ? run() : deeper(frames - 1, run));
+
+  it('is still written by every later save, from a deeper call than the load', () => {
+    // the deepest field the load keeps: the engine's limit lies at the load's own depth
+    let lo = 1;
+    let hi = 200_000;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      setup('tap-user-3456', { [KEY]: withDeep(mid) });
+      loadState();
+      if ('deep' in state.heroes[0]!) lo = mid;
+      else hi = mid - 1;
+    }
+    const { store, warnings } = setup('tap-user-3456', { [KEY]: withDeep(lo) });
+    loadState();
+    deeper(300, () => saveState());
+    expect(warnings).toEqual([]);
+    expect(store.data.get(KEY)).toBe(saveText());
+  });
+});
+

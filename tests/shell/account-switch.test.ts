@@ -12,6 +12,8 @@ import { setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
 import { rewardGoldByAd } from '../../src/shell/ads';
+import { requestDismiss } from '../../src/model/views/roster-view';
+import { AD_DURATION_MS } from '../../src/model/constants';
 import { wireRecords } from '../../src/shell/wiring';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
@@ -26,7 +28,9 @@ wireRecords();
 
 const key = (id: string) => `veldmark_recruit_save_v1_${id}`;
 const LEGACY = 'veldmark_recruit_save_v1';
-const record = (gold: number) => JSON.stringify({ gold, heroes: [{ id: 'x', name: 'n', clsId: 'mage', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 78 }], lineup: ['x'] });
+const benched = { id: 'y', name: 'm', clsId: 'warrior', rarity: 'N', mult: 1, level: 3, xp: 0, hp: 50 };
+// both accounts hold heroes of the same ids, so a question left open would find its hero in either
+const record = (gold: number) => JSON.stringify({ gold, heroes: [{ id: 'x', name: 'n', clsId: 'mage', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 78 }, benched], lineup: ['x'] });
 
 let store: ReturnType<typeof createMemoryStore>;
 let host: HostObjects;
@@ -71,7 +75,10 @@ describe('a pass for another account', () => {
     ['an import question, answered after the pass', () => { el('btnImportSave').click(); saveCallback().onImported(record(999), ''); }, () => el('btnConfirmOk').click()],
     ['a file request, answered after the pass', () => el('btnImportSave').click(), () => { saveCallback().onImported(record(999), ''); el('btnConfirmOk').click(); }],
     ['a gold advert, ended after the pass', () => rewardGoldByAd(), () => AdCallback.rewarded()],
+    ['a dismissal question, answered after the pass', () => requestDismiss('y'), () => el('btnConfirmOk').click()],
+    ['a built-in gold advert, played out after the pass', () => { host.AndroidAd = {}; resetRewardBridge(); rewardGoldByAd(); }, () => vi.advanceTimersByTime(AD_DURATION_MS + 1000)],
   ])('withdraws %s: nothing is written for either account', (_label, open, answer) => {
+    vi.useFakeTimers();
     passFor('A');
     open();
     const before = new Map(store.data);
@@ -84,6 +91,8 @@ describe('a pass for another account', () => {
     expect(state.gold).toBe(222);
     expect(store.data.get(key('A'))).toBe(before.get(key('A')));
     expect(store.data.get(key('B'))).toBe(booted);
+    expect(state.heroes.map((h) => h.id)).toEqual(['x', 'y']);
+    vi.useRealTimers();
   });
 
   it('withdraws the migration question of the account that asked it', () => {

@@ -5,7 +5,7 @@ import { state } from '../state';
 import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../constants';
 import { heroStats, levelUpCost, xpNeed } from '../heroes';
 import { h } from '../../shell/dom';
-import { onReset } from '../resets';
+import { onProgramReset } from '../resets';
 
 export type CardAct = 'toggle' | 'level' | 'card' | 'dismiss';
 
@@ -40,7 +40,7 @@ const artOutcome = new Map<string, 'loaded' | 'failed'>();
 export function resetCardArt(): void {
   artOutcome.clear();
 }
-onReset('program', resetCardArt);
+onProgramReset(resetCardArt);
 
 function picture(hero: Hero): HTMLElement {
   const icon = h('span', { className: 'card-icon', text: CLASS_ICON[hero.clsId] ?? FALLBACK_ICON });

@@ -5,7 +5,7 @@ import { byId, h } from '../../shell/dom';
 import { switchSceneLead } from '../lead';
 import { currentSceneWorld } from '../switches';
 import type { Entity, World } from '../types';
-import { onReset } from '../../model/resets';
+import { onProgramReset } from '../../model/resets';
 
 const STRIP_ID = 'sceneAvatars';
 
@@ -100,7 +100,7 @@ export function renderSceneAvatars(): void {
 export function forceSceneAvatars(): void {
   valid = false;
 }
-onReset('program', forceSceneAvatars);
+onProgramReset(forceSceneAvatars);
 
 /** The strip's clicks, bound once on the strip itself so rebuilt buttons need no binding. */
 export function bindSceneAvatars(): void {
