@@ -176,6 +176,7 @@ describe('level-up effect', () => {
     state.lineup = ['a'];
     const badge = (id: string) => el('rosterList').querySelector(`[data-hero-id="${id}"] .hero-fx-badge`)!;
     state.pendingFx = { heroId: 'a', level: 3, from: 1, leveled: true };
+    state.activePane = 'paneRoster';
     renderAll();
     // 17 → 20 attack and 120 → 149 hit points
     expect([badge('a').firstChild!.textContent, badge('a').querySelector('.hero-fx-gains')!.textContent]).toEqual(['LEVEL UP → Lv.3', 'ATK +3 · HP +29']);
