@@ -2,7 +2,7 @@
 // end of what is built. The page then holds only what was looked at, and no change has to lay
 // out thousands of entries.
 import { h } from './dom';
-import { onReset } from '../model/resets';
+import { onProgramReset } from '../model/resets';
 
 /** Entries built at once: more than a phone screen shows. */
 export const FIRST_PIECE = 48;
@@ -42,7 +42,7 @@ let watch: Watch = defaultWatch;
 export function setPieceWatch(next: Watch | null): void {
   watch = next ?? defaultWatch;
 }
-onReset('program', () => setPieceWatch(null));
+onProgramReset(() => setPieceWatch(null));
 
 /** A marker after the last built entry, in the list's own kind of element; `more` runs once it nears the view. */
 export function endMarker(className: string, more: () => void): HTMLElement {

@@ -6,7 +6,7 @@ import type { Hero } from '../types';
 import { state } from '../state';
 import { levelUpCost } from '../heroes';
 import { h } from '../../shell/dom';
-import { onReset } from '../resets';
+import { onProgramReset } from '../resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../../shell/pieces';
 import { heroCard } from './hero-card';
 
@@ -32,7 +32,7 @@ function forget(): void {
   lastBest = null;
 }
 
-onReset('program', forget);
+onProgramReset(forget);
 
 function look(hero: Hero, inLineup: boolean, best: boolean): string {
   return [hero.id, hero.name, hero.clsId, hero.rarity, hero.mult, hero.level, hero.xp, inLineup, best].join('\u0000');
