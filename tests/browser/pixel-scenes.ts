@@ -112,11 +112,12 @@ function build(name: SceneName): World {
 }
 
 /**
- * Draws a scene through a fixed sequence: a camera snap, six frames gliding after the lead, a
- * second snap, a still frame, and a last still frame with the units changed and the front block
- * replaced (as a crossing replaces blocks). Returns the last picture as a PNG data address.
+ * Draws a scene through a fixed sequence: a camera snap and six frames gliding after the lead
+ * (`moving` ends here), then a second snap, a still frame, and a last still frame with the units
+ * changed and the front block replaced (as a crossing replaces blocks). Returns the last picture
+ * as a PNG data address.
  */
-export function drawScene(name: SceneName, ratio: number): string {
+export function drawScene(name: SceneName, ratio: number, moving = false): string {
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(STAGE_W * ratio);
   canvas.height = Math.round(STAGE_H * ratio);
@@ -132,6 +133,7 @@ export function drawScene(name: SceneName, ratio: number): string {
       w.elapsed += 1 / 60;
       renderSceneWorld(w);
     }
+    if (moving) return canvas.toDataURL('image/png');
     w.camReady = false;
     renderSceneWorld(w);
     renderSceneWorld(w);

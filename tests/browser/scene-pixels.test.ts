@@ -16,9 +16,11 @@ const OUT_DIR = '/tmp/scene-pixels';
 const CHANNEL_SLACK = 24;
 /** Share of changed pixels a picture may have: edge anti-aliasing, not a moved or missing shape. */
 const CHANGED_SHARE = 0.002;
-// a phone's 3, a common Android 2.625 (device pixels then fall between stage pixels), and 1
-const CASES: [string, number][] = [
-  ['fight', 3], ['guild', 2.625], ['guild', 1], ['theme1', 1], ['theme2', 1], ['theme3', 1], ['theme4', 1], ['theme5', 1],
+// a phone's 3, a common Android 2.625 (device pixels then fall between stage pixels), and 1;
+// the themes end while the camera still glides, the others once it has come to rest
+const CASES: [string, number, 'moving' | 'still'][] = [
+  ['fight', 3, 'still'], ['guild', 2.625, 'still'], ['guild', 1, 'still'], ['fight', 1, 'moving'],
+  ['theme1', 1, 'moving'], ['theme2', 1, 'moving'], ['theme3', 1, 'moving'], ['theme4', 1, 'moving'], ['theme5', 1, 'moving'],
 ];
 
 let h: Harness;
@@ -36,10 +38,10 @@ async function raw(png: Buffer): Promise<{ data: Buffer; width: number; height: 
 }
 
 describe('scene pictures', () => {
-  it.each(CASES)('%s at pixel ratio %s matches its reference', async (name, ratio) => {
-    const url = await page.evaluate(([n, r]) => (window as any).__pix.drawScene(n, r), [name, ratio] as const);
+  it.each(CASES)('%s at pixel ratio %s, camera %s, matches its reference', async (name, ratio, end) => {
+    const url = await page.evaluate(([n, r, m]) => (window as any).__pix.drawScene(n, r, m), [name, ratio, end === 'moving'] as const);
     const png = Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
-    const file = join(REF_DIR, `${name}@${ratio}x.png`);
+    const file = join(REF_DIR, `${name}@${ratio}x${end === 'moving' ? '-moving' : ''}.png`);
     if (process.env.UPDATE_SCENE_REFS === '1' || !existsSync(file)) {
       mkdirSync(REF_DIR, { recursive: true });
       writeFileSync(file, await sharp(png).png({ compressionLevel: 9, palette: false }).toBuffer());
@@ -58,8 +60,8 @@ describe('scene pictures', () => {
     const share = changed / (got.width * got.height);
     if (share > CHANGED_SHARE) {
       mkdirSync(OUT_DIR, { recursive: true });
-      writeFileSync(join(OUT_DIR, `${name}@${ratio}x.png`), png);
-      await sharp(diff, { raw: { width: got.width, height: got.height, channels: 4 } }).png().toFile(join(OUT_DIR, `${name}@${ratio}x-diff.png`));
+      writeFileSync(join(OUT_DIR, `${name}@${ratio}x-${end}.png`), png);
+      await sharp(diff, { raw: { width: got.width, height: got.height, channels: 4 } }).png().toFile(join(OUT_DIR, `${name}@${ratio}x-${end}-diff.png`));
     }
     expect(share, `${changed} pixels differ; see ${OUT_DIR}`).toBeLessThanOrEqual(CHANGED_SHARE);
     expect(pageErrors(page)).toEqual([]);

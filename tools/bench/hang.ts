@@ -10,12 +10,19 @@ const FRAME_BUDGET_MS = 33;
 
 interface TraceEvent { name: string; ph: string; dur?: number; pid: number; tid: number; args?: { name?: string } }
 
-/** Pauses of the page's main thread for garbage collection, in ms. */
-function gcPauses(trace: { traceEvents: TraceEvent[] }): number[] {
+interface Pause { kind: string; ms: number }
+
+/** Pauses of the page's main thread for garbage collection: young generation or the whole heap. */
+function gcPauses(trace: { traceEvents: TraceEvent[] }): Pause[] {
   const ev = trace.traceEvents;
   const main = ev.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   return ev.filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && e.ph === 'X' && (!main || (e.pid === main.pid && e.tid === main.tid)))
-    .map((e) => (e.dur ?? 0) / 1000);
+    .map((e) => ({ kind: e.name === 'MinorGC' ? 'young' : 'full', ms: (e.dur ?? 0) / 1000 }));
+}
+
+function pauseText(gc: readonly Pause[], kind: string): string {
+  const ms = gc.filter((p) => p.kind === kind).map((p) => p.ms);
+  return `${kind} ${ms.length}, longest ${fmt(ms.length ? Math.max(...ms) : 0)} ms`;
 }
 
 export async function measureHang(): Promise<Figure[]> {
@@ -41,8 +48,8 @@ export async function measureHang(): Promise<Figure[]> {
       { name: 'longest frame, main thread', value: main.max, unit: 'ms', target: FRAME_BUDGET_MS, sense: 'max', detail: `slowest: ${slowest}` },
       { name: `frames over ${FRAME_BUDGET_MS} ms`, value: frames.filter((f) => f.main > FRAME_BUDGET_MS).length, unit: '', detail: `worst by cause: ${worstByCause(frames)}` },
       { name: 'long tasks (> 50 ms)', value: long.count, unit: '', detail: `longest ${fmt(long.longest)} ms` },
-      { name: 'GC pauses', value: gc.length, unit: '', detail: `total ${fmt(gc.reduce((a, b) => a + b, 0))} ms` },
-      { name: 'longest GC pause', value: gc.length ? Math.max(...gc) : 0, unit: 'ms', target: 8, sense: 'max' },
+      { name: 'GC pauses', value: gc.length, unit: '', detail: `total ${fmt(gc.reduce((a, p) => a + p.ms, 0))} ms; ${pauseText(gc, 'young')}; ${pauseText(gc, 'full')}` },
+      { name: 'longest GC pause', value: gc.length ? Math.max(...gc.map((p) => p.ms)) : 0, unit: 'ms', target: 8, sense: 'max' },
     ];
   } finally {
     await browser.close();

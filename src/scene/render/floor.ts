@@ -36,15 +36,44 @@ export function drawIsoDiamond(ctx: CanvasRenderingContext2D, cx: number, cy: nu
 interface LayerJob { layer: SceneLayer; next: number }
 const jobs = new WeakMap<Block, LayerJob>();
 
+/** The surface behind each painted layer, so that it can be reused once its block is gone. */
+const surfaces = new WeakMap<Block, SceneLayer>();
+/** Surfaces of blocks that left the world: a crossing reuses one instead of making a new one. */
+const spare: SceneLayer[] = [];
+const MAX_SPARE = 2;
+
 function jobOf(block: Block): LayerJob | null {
   let job = jobs.get(block);
   if (!job) {
-    const layer = surfaceEnv().createLayer(LAYER_W, LAYER_H);
+    const reused = spare.pop();
+    if (reused) {
+      reused.ctx.setTransform(1, 0, 0, 1, 0, 0);
+      reused.ctx.clearRect(0, 0, LAYER_W, LAYER_H);
+    }
+    const layer = reused ?? surfaceEnv().createLayer(LAYER_W, LAYER_H);
     if (!layer) return null;
     job = { layer, next: 0 };
     jobs.set(block, job);
   }
   return job;
+}
+
+/** Gives back the surfaces of blocks that were in the world last frame and are not any more. */
+function releaseLeftBlocks(world: World): void {
+  const before = world.renderFloorBlocks as Block[] | undefined;
+  if (before && before[0] === world.blocks[0] && before[1] === world.blocks[1] && before[2] === world.blocks[2]) return;
+  if (before) {
+    for (const block of before) {
+      if (world.blocks.includes(block)) continue;
+      const surface = surfaces.get(block);
+      if (!surface) continue;
+      // the block keeps no layer, so were it ever drawn again it would paint a new one
+      block.floorLayer = null;
+      surfaces.delete(block);
+      if (spare.length < MAX_SPARE) spare.push(surface);
+    }
+  }
+  world.renderFloorBlocks = [...world.blocks];
 }
 
 /** Paints on until the layer is done or `more` says stop (asked after each row); true once done. */
@@ -66,6 +95,7 @@ function paintLayer(block: Block, job: LayerJob, more: (rows: number) => boolean
     if (job.next % ISO_MAP_SIZE === 0 && job.next < total && !more(++rows)) return false;
   }
   block.floorLayer = { canvas: job.layer.image, offX: LAYER_OFF_X, offY: LAYER_OFF_Y };
+  surfaces.set(block, job.layer);
   jobs.delete(block);
   return true;
 }
@@ -110,6 +140,7 @@ function queueIdle(): void {
 
 /** Queues the world's unpainted layers for idle time; blocks no longer in the world drop out. */
 export function prepareFloorLayers(world: World): void {
+  releaseLeftBlocks(world);
   waiting.length = 0;
   for (const block of world.blocks) if (!block.floorLayer) waiting.push(block);
   if (waiting.length) queueIdle();
@@ -117,6 +148,7 @@ export function prepareFloorLayers(world: World): void {
 
 export function forgetPendingFloorLayers(): void {
   waiting.length = 0;
+  spare.length = 0;
   idleQueued = false;
 }
 
@@ -145,20 +177,27 @@ export function floorLayerY(world: World): number {
   return Math.round(-world.camY + world.originY - LAYER_OFF_Y);
 }
 
+/** The block's rim: `outer`, then `edge` at the same place, which is what shows. */
+export function drawBlockRim(ctx: CanvasRenderingContext2D, world: World, slot: number, block: Block): void {
+  const x0 = blockCentreX(world, slot);
+  const cy = blockCentreY(world);
+  drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, block.theme.outer);
+  drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, block.theme.edge);
+}
+
 /** Blocks off the stage are skipped: their layers wait for idle time or their first visible frame. */
 export function drawSceneFloor(ctx: CanvasRenderingContext2D, world: World): void {
-  const cy = blockCentreY(world);
   for (let slot = 0; slot < 3; slot++) {
     const block = world.blocks[slot];
     if (!block || !isBlockOnStage(world, slot)) continue;
-    const theme = block.theme;
-    const x0 = blockCentreX(world, slot);
-    drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, theme.outer);
-    drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, theme.edge);
+    drawBlockRim(ctx, world, slot, block);
     const layer = getBlockFloorLayer(block);
     if (layer) {
       ctx.drawImage(layer.canvas as CanvasImageSource,
-        Math.round(x0 - layer.offX), Math.round(-world.camY + world.originY - layer.offY));
+        Math.round(blockCentreX(world, slot) - layer.offX), Math.round(-world.camY + world.originY - layer.offY));
     }
   }
 }
+
+export const FLOOR_LAYER_W = LAYER_W;
+export const FLOOR_LAYER_H = LAYER_H;

@@ -3,6 +3,7 @@
 // resolution and the frame copies it instead of painting it again.
 import type { Block, World } from '../types';
 import { drawSceneFloor, floorLayerX, floorLayerY, forgetPendingFloorLayers } from './floor';
+import { drawMovingFloor, dropFloorPicture } from './floor-picture';
 import { drawGuildCrest, drawGuildTaskDesk, isGuildGroundOnStage } from './guild';
 import { surfaceEnv, type SceneLayer } from './surface';
 
@@ -70,10 +71,13 @@ function fillBackground(ctx: CanvasRenderingContext2D, world: World): void {
   ctx.fillRect(0, 0, world.width, world.height);
 }
 
-/** Paints the ground in stage pixels; the opaque background leaves nothing of the last frame. */
-function paintGround(ctx: CanvasRenderingContext2D, world: World): void {
+/**
+ * Paints the ground in stage pixels; the opaque background leaves nothing of the last frame.
+ * Given a ratio (a moving camera), the floor comes from the floor picture where it can.
+ */
+function paintGround(ctx: CanvasRenderingContext2D, world: World, movingRatio = 0): void {
   fillBackground(ctx, world);
-  drawSceneFloor(ctx, world);
+  if (!movingRatio || !drawMovingFloor(ctx, world, movingRatio)) drawSceneFloor(ctx, world);
   for (let slot = 0; slot < 3; slot++) {
     if (world.blocks[slot]?.kind !== 'guild' || !isGuildGroundOnStage(world, slot)) continue;
     drawGuildCrest(ctx, world, slot);
@@ -83,7 +87,7 @@ function paintGround(ctx: CanvasRenderingContext2D, world: World): void {
 
 function groundCache(pw: number, ph: number): SceneLayer | null {
   if (!cache || cacheW !== pw || cacheH !== ph) {
-    cache = surfaceEnv().createLayer(pw, ph);
+    cache = surfaceEnv().createLayer(pw, ph, true);
     cacheW = pw;
     cacheH = ph;
     cachedKey.world = null;
@@ -100,7 +104,7 @@ export function drawSceneGround(ctx: CanvasRenderingContext2D, world: World, rat
   const still = sameKey(frameKey, lastFrameKey);
   copyKey(lastFrameKey, frameKey);
   if (!still) {
-    paintGround(ctx, world);
+    paintGround(ctx, world, ratio);
     return;
   }
   const pw = Math.round(world.width * ratio);
@@ -124,5 +128,7 @@ export function drawSceneGround(ctx: CanvasRenderingContext2D, world: World, rat
 export function dropSceneGround(): void {
   lastFrameKey.world = null;
   cachedKey.world = null;
+  cache = null;
+  dropFloorPicture();
   forgetPendingFloorLayers();
 }

@@ -12,7 +12,8 @@ export interface SurfaceEnv {
   stage(): HTMLElement | null;
   context(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null;
   pixelRatio(): number;
-  createLayer(width: number, height: number): SceneLayer | null;
+  /** An off-screen surface; an `opaque` one is known to cover itself, so copying it needs no blending. */
+  createLayer(width: number, height: number, opaque?: boolean): SceneLayer | null;
   /** Runs `task` when the page is idle; `timeLeft` says how many ms of the idle period remain. */
   idle(task: (timeLeft: () => number) => void): void;
 }
@@ -27,17 +28,18 @@ function elementById<T extends HTMLElement>(id: string): T | null {
 const defaultEnv: SurfaceEnv = {
   canvas: () => elementById<HTMLCanvasElement>('sceneCanvas'),
   stage: () => elementById('sceneStage'),
-  context: (canvas) => (typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null),
+  // the scene covers its whole surface, so the surface need not keep an alpha channel
+  context: (canvas) => (typeof canvas.getContext === 'function' ? canvas.getContext('2d', { alpha: false }) : null),
   pixelRatio: () => {
     const r = typeof window === 'undefined' ? 1 : Number(window.devicePixelRatio);
     return Number.isFinite(r) && r > 0 ? r : 1;
   },
-  createLayer: (width, height) => {
+  createLayer: (width, height, opaque = false) => {
     if (typeof document === 'undefined') return null;
     const canvas = document.createElement('canvas');
     canvas.width = width;
     canvas.height = height;
-    const ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+    const ctx = typeof canvas.getContext === 'function' ? canvas.getContext('2d', { alpha: !opaque }) : null;
     return ctx ? { image: canvas, ctx } : null;
   },
   idle: (task) => {

@@ -71,6 +71,7 @@ function passOrder(rec: Recorder): string[] {
 
 describe('render pass', () => {
   it('draws its layers in the fixed order, the hall sorted among the units', () => {
+    useSurface(2.75, 908, 1095); // not a whole ratio: the floor layers are drawn on the surface itself
     const world = makeWorld('guild', [
       makeHero(1, { gx: 10.5, gy: 10.5 }), // key 21: over the hall
       makeHero(2, { gx: 9, gy: 10.5 }), // key 19.5: behind it
@@ -88,7 +89,7 @@ describe('render pass', () => {
   });
 
   it('on a side draws the guild props in the back slot where they reach the stage, and the weather over the units', () => {
-    useSurface(1, 2400, 398); // wide enough to show the guild block behind
+    useSurface(1.5, 3600, 597); // wide enough to show the guild block behind; layers drawn on the surface
     const world = makeWorld('adventure', [makeHero(1, { gx: 1, gy: 19 }), makeEnemy(0, { gx: 2, gy: 19 })]);
     world.theme = { ...world.theme, weather: '雾' };
     renderSceneWorld(world);
@@ -104,6 +105,7 @@ describe('render pass', () => {
   });
 
   it('on a phone-wide stage leaves out the blocks and guild props that lie off it', () => {
+    useSurface(2.75, 908, 1095);
     for (const [gx, gy, floors] of [[9.5, 10.5, 1], [20, 1, 2], [1, 20, 2]] as const) {
       main.clear();
       const world = makeWorld('adventure', [makeHero(1, { gx, gy })]);
@@ -245,29 +247,85 @@ describe('floor and background', () => {
     expect(world.blocks.every((b) => b.floorLayer)).toBe(true);
   });
 
+  it('paints the layer of a block that replaces one on a surface the old block no longer needs', () => {
+    const world = makeWorld('adventure', [makeHero(1)]);
+    renderSceneWorld(world);
+    runIdle(50);
+    const old = world.blocks[0]!;
+    const oldSurface = old.floorLayer!.canvas;
+    const made = layers.length;
+    // the strip moves on: the block behind leaves, a new one comes in front
+    world.blocks = [world.blocks[1]!, world.blocks[2]!, makeWorld('tower').blocks[2]!];
+    renderSceneWorld(world);
+    runIdle(50);
+    expect(old.floorLayer).toBeNull();
+    expect(world.blocks[2]!.floorLayer!.canvas).toBe(oldSurface);
+    expect(layers.slice(made).filter((l) => l.ops('fill').length > 400)).toHaveLength(0); // no new layer surface
+    const reused = layers.find((l) => l.ops('clearRect').some((c) => c.args[2] === 1188))!;
+    expect(reused.ops('fill').length + reused.ops('stroke').length).toBe(2 * 441 + 44 + world.blocks[2]!.decor.length);
+  });
+
   it('keeps the ground of a still camera as one device-pixel picture and copies it', () => {
     const world = makeWorld('adventure', [makeHero(1)]);
-    const floorDraws = (): number => main.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188).length;
-    renderSceneWorld(world); // the snap: painted straight onto the surface
-    expect(floorDraws()).toBe(1);
+    const scaledFloorDraws = (): number => [main, ...layers].reduce((n, rec) =>
+      n + rec.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188).length, 0);
+    const kept = (): Recorder | undefined => layers.find((l) => l.ops('fillRect')[0]?.args[2] === 330);
+    renderSceneWorld(world); // the snap: a moving frame, drawn straight onto the surface
+    expect(kept()).toBeUndefined();
     renderSceneWorld(world); // still: painted once into the kept picture, then copied
-    const kept = layers.find((l) => l.ops('setTransform').some((c) => c.args[0] === 3))!;
-    expect(kept.ops('fillRect')[0]!.args).toEqual([0, 0, 330, 398]);
+    expect(kept()!.ops('fillRect')[0]!.args).toEqual([0, 0, 330, 398]);
     main.clear();
-    kept.clear();
+    kept()!.clear();
+    const drawsBefore = scaledFloorDraws();
     renderSceneWorld(world); // still again: copied only
-    expect(kept.calls).toEqual([]);
     const copy = main.ops('drawImage')[0]!;
     expect(copy.args.slice(1)).toEqual([0, 0]);
     expect(copy.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
     expect(main.calls[2]).toBe(copy); // first after the stage transform: it stands for the clear too
-    expect(floorDraws()).toBe(0);
-    // a camera move of a device pixel or more paints the ground straight onto the surface again
-    main.clear();
-    world.entities[0]!.gx += 0.05;
+    expect(scaledFloorDraws()).toBe(drawsBefore);
+    expect(main.ops('fill').filter((c) => c.state.fillStyle === world.blocks[1]!.theme.edge)).toHaveLength(0); // no rim
+  });
+
+  it('while the camera moves copies the floor layers from one picture at whole device pixels', () => {
+    const world = makeWorld('adventure', [makeHero(1)]);
+    const lead = world.entities[0]!;
     renderSceneWorld(world);
-    expect(floorDraws()).toBe(1);
-    expect(kept.calls).toEqual([]);
+    const picture = layers.find((l) => l.ops('drawImage').some((c) => (c.args[0] as { width?: number }).width === 1188))!;
+    // the layer at whole stage pixels, scaled by 3, with a 48-pixel margin round the stage
+    const painted = picture.ops('drawImage');
+    expect(painted).toHaveLength(1);
+    expect(painted[0]!.state.matrix).toEqual([3, 0, 0, 3, 0, 0]);
+    const copies: number[][] = [];
+    for (let i = 0; i < 12; i++) {
+      main.clear();
+      lead.gx += 0.1; // about 2.7 stage pixels a frame
+      world.lastDt = 1 / 60;
+      renderSceneWorld(world);
+      const copy = main.ops('drawImage').find((c) => c.args[0] === painted[0]!.args[0] || (c.args[0] as { width?: number }).width === (330 + 96) * 3)!;
+      expect(copy.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
+      copies.push([copy.args[1] as number, copy.args[2] as number]);
+      // the rim still lies under it, drawn as before
+      expect(main.ops('fill').slice(0, 2).map((c) => c.state.fillStyle)).toEqual([world.blocks[1]!.theme.outer, world.blocks[1]!.theme.edge]);
+    }
+    expect(copies.every(([x, y]) => Number.isInteger(x) && Number.isInteger(y) && x % 3 === 0 && y % 3 === 0)).toBe(true);
+    expect(picture.ops('drawImage')).toHaveLength(1); // not painted again while within its margin
+    // far away, past the margin: painted again
+    lead.gx += 4;
+    world.camReady = false;
+    renderSceneWorld(world);
+    expect(layers.filter((l) => l.ops('drawImage').some((c) => (c.args[0] as { width?: number }).width === 1188))
+      .reduce((n, l) => n + l.ops('drawImage').length, 0)).toBeGreaterThan(1);
+  });
+
+  it('at a ratio that is not a whole number draws the floor layers scaled, as they are', () => {
+    useSurface(2.625, 866, 1045);
+    const world = makeWorld('adventure', [makeHero(1)]);
+    renderSceneWorld(world);
+    world.entities[0]!.gx += 0.1;
+    renderSceneWorld(world);
+    const onMain = main.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188);
+    expect(onMain).toHaveLength(2);
+    expect(onMain[1]!.state.matrix).toEqual([2.625, 0, 0, 2.625, 0, 0]);
   });
 
   it('lays each block on its rim: outer, then edge, 1134 × 567 at the block centre', () => {
