@@ -5,7 +5,7 @@ import { registerView, setSaver } from '../model/commit';
 import { dismissHero } from '../model/roster';
 import { setConfirmAnswers } from '../model/views/confirm-dialog';
 import { renderRecruitResults } from '../model/views/recruit-view';
-import { renderRoster } from '../model/views/roster-view';
+import { renderRosterIfShown } from '../model/views/roster-view';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';
 import { refillOpenSwapPanels } from '../modes/views/pause-panels';
@@ -36,7 +36,7 @@ export function registerViews(): void {
   registerView('topBar', ['resources', 'progress', 'all'], renderResources);
   registerView('lineupStrip', ['heroes', 'lineup', 'hp', 'all'], (changed) => (onlyHp(changed) ? renderLineupHp() : renderLineup()));
   // the grid shows no hit points: a fight or a block crossing leaves it alone
-  registerView('rosterGrid', ['resources', 'heroes', 'lineup', 'all'], renderRoster);
+  registerView('rosterGrid', ['resources', 'heroes', 'lineup', 'all'], renderRosterIfShown);
   registerView('fallenSlots', ['heroes', 'lineup', 'hp', 'all'], markFallenSlots);
   registerView('recruitResults', ['recruit', 'all'], renderRecruitResults);
   registerView('sceneWorlds', ['heroes'], followHeroRecords);

@@ -107,7 +107,7 @@ async function everySetting(name: string, check: LayoutCheck, extra?: () => Prom
   return faults;
 }
 
-/** On a scene pane: the stage between 260 and 400 px with its surface and world at its size, the log not squeezed out. */
+/** On a scene pane: the stage between 260 and 400 px with its surface and world at its size, one whole line of log. */
 async function sceneFaults(): Promise<string[]> {
   const m = await page.evaluate(async () => {
     const stage = document.getElementById('sceneStage')!;
@@ -117,14 +117,15 @@ async function sceneFaults(): Promise<string[]> {
     const w = state.scene.worlds[state.activePane === 'paneTower' ? 'tower' : 'daily'];
     return {
       stageW: stage.clientWidth, stageH: stage.clientHeight, canvasW: canvas.width, canvasH: canvas.height,
-      worldW: w?.width, worldH: w?.height, log: log.clientHeight, logLine: parseFloat(getComputedStyle(log).lineHeight),
+      worldW: w?.width, worldH: w?.height, logLine: parseFloat(getComputedStyle(log).lineHeight),
+      log: log.clientHeight - parseFloat(getComputedStyle(log).paddingTop) - parseFloat(getComputedStyle(log).paddingBottom),
     };
   });
   const out: string[] = [];
   if (m.stageH < 259 || m.stageH > 400) out.push(`stage ${m.stageH} px tall`);
   if (m.canvasW !== Math.round(m.stageW * 3) || m.canvasH !== Math.round(m.stageH * 3)) out.push(`surface ${m.canvasW}×${m.canvasH} on a ${m.stageW}×${m.stageH} stage`);
   if (m.worldW !== m.canvasW / 3 || m.worldH !== m.canvasH / 3) out.push(`world drawn at ${m.worldW}×${m.worldH}`);
-  if (!(m.log >= m.logLine)) out.push(`log ${m.log} px, under one line`);
+  if (!(m.log >= m.logLine - 0.5)) out.push(`log ${m.log} px inside, under one line`);
   return out;
 }
 

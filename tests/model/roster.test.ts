@@ -188,6 +188,7 @@ describe('the roster pane', () => {
     expect([badImg!.hidden, badIcon!.hidden]).toEqual([true, false]);
 
     // rebuilt: the loaded picture shows at once, the missing one is not asked for again
+    for (const h of state.heroes) h.level = 2;
     renderRoster();
     const cards = [...document.querySelectorAll<HTMLElement>('#rosterList .hero-card')];
     expect(cards.map((c) => [c.querySelectorAll('img').length, c.querySelector<HTMLElement>('.card-icon')!.hidden]))

@@ -70,10 +70,14 @@ describe('what a change refreshes', () => {
     expect(card.classList.contains('fallen')).toBe(true);
   });
 
-  it('a level bought rebuilds the grid, the strip and the gold, and saves once', () => {
+  it('a level bought rebuilds that hero’s card only, the strip and the gold, and saves once', () => {
+    state.activePane = 'paneRoster';
+    renderAll();
     const grid = gridCards();
     upgradeHero('a');
     expect(gridCards()[0]).not.toBe(grid[0]);
+    // the card that loses the "最强" mark is redone as well; the others stay as they were
+    expect(gridCards().slice(2).every((card, i) => card === grid[i + 2])).toBe(true);
     expect(el('lineupView').querySelector('.slot-top')!.textContent).toBe('NLv.2');
     expect(text('goldValue')).toBe(String(state.gold));
     expect(saved().heroes).toEqual(expect.arrayContaining([expect.objectContaining({ id: 'a', level: 2 })]));

@@ -81,6 +81,7 @@ describe('lineup strip', () => {
   ] as const)('frames a %s hero in %s, the colour of its roster card', (rarity, colour) => {
     state.heroes = [hero('a', 'mage', rarity)];
     state.lineup = ['a'];
+    state.activePane = 'paneRoster';
     renderAll();
     const rosterCard = el('rosterList').querySelector<HTMLElement>('[data-hero-id="a"]')!;
     expect([cards()[0]!.style.borderColor, rosterCard.style.getPropertyValue('--rarity')]).toEqual([colour, colour]);
@@ -157,6 +158,7 @@ describe('level-up effect', () => {
     state.heroes = [hero('a'), hero('b')];
     state.lineup = ['a'];
     state.pendingFx = fx;
+    state.activePane = 'paneRoster';
     renderAll();
     expect(state.pendingFx).toBeNull();
     const card = el('rosterList').querySelector<HTMLElement>('[data-hero-id="a"]')!;

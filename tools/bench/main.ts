@@ -1,4 +1,4 @@
-// `npm run bench [-- --only=step,size,start,frame,hang,audit,soak]`: prints each figure as a median over repeated runs.
+// `npm run bench [-- --only=step,size,start,frame,hang,audit,roster,soak]`: prints each figure as a median over repeated runs.
 import { formatFigure, missesTarget, type Figure } from './stats';
 import { measureSize } from './size';
 
@@ -11,6 +11,7 @@ const sections: Section[] = [
   { key: 'frame', title: 'Frames, hang play against one clear + one fill (Chromium, 390×844 @3x, real display frames)', run: async () => (await import('./frame')).measureFrame() },
   { key: 'hang', title: 'A minute of hang play at CPU 4×, software raster', run: async () => (await import('./hang')).measureHang() },
   { key: 'audit', title: 'Mobile audit (Lighthouse mobile preset, built page over HTTP)', run: async () => (await import('./audit')).measureAudit() },
+  { key: 'roster', title: 'A roster of 10,000 heroes: click → next frame on screen (Chromium, 390×844 @3x, built page)', run: async () => (await import('./roster')).measureRoster() },
   { key: 'soak', title: 'Ten minutes of hang play (Chromium, fast clock)', run: async () => (await import('./soak')).measureSoak() },
 ];
 

@@ -1,6 +1,6 @@
-// The roster pane: the best bar and the card grid, rebuilt whole on every render.
+// The roster pane: the best bar and the card grid.
 import type { CardAct } from './hero-card';
-import { heroCard } from './hero-card';
+import { syncRosterGrid } from './roster-grid';
 import type { Hero } from '../types';
 import { state } from '../state';
 import { classRow, rarityRow } from '../constants';
@@ -29,13 +29,12 @@ export function renderRoster(): void {
   const best = bestHero();
   renderBestBar(best);
   const list = byId('rosterList');
-  if (!list) return;
-  if (!state.heroes.length) {
-    list.replaceChildren(h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
-    return;
-  }
-  // Ids need not be unique across program runs: the mark goes to the strongest record itself.
-  list.replaceChildren(...state.heroes.map((hero) => heroCard(hero, { buttons: true, best: hero === best, identity: true })));
+  if (list) syncRosterGrid(list, best);
+}
+
+/** A change while the roster pane is hidden waits: the pane renders what it missed when shown. */
+export function renderRosterIfShown(): void {
+  if (state.activePane === 'paneRoster') renderRoster();
 }
 
 /** "遣散" asks first; the dialog's answer dismisses. */

@@ -6,6 +6,7 @@ import { roundHalfUp } from '../../model/platform';
 import { activeHeroes, state } from '../../model/state';
 import type { Hero } from '../../model/types';
 import { byId, h, isShown, setText } from '../../shell/dom';
+import { fillInPieces } from '../../shell/pieces';
 
 export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
 export const NO_OPEN_SLOT_HINT = '先点上面一个卡槽，再选替补卡';
@@ -43,7 +44,8 @@ function benchCard(hero: Hero, cell: string, greyed: boolean): HTMLButtonElement
 }
 
 function benchHeroes(): Hero[] {
-  return state.heroes.filter((hero) => !state.lineup.includes(hero.id));
+  const lineup = new Set(state.lineup);
+  return state.heroes.filter((hero) => !lineup.has(hero.id));
 }
 
 export function pickHint(): string {
@@ -58,10 +60,8 @@ function fill(ids: PanelIds, slotHp: (hero: Hero) => number, card: (hero: Hero) 
     slots.push(slotButton(i, hero, hero ? slotHp(hero) : 0));
   }
   byId(ids.slots)?.replaceChildren(...slots);
-  const bench = benchHeroes();
-  byId(ids.bench)?.replaceChildren(...(bench.length
-    ? bench.map(card)
-    : [h('div', { className: 'swap-empty', text: EMPTY_BENCH_LINE })]));
+  const list = byId(ids.bench);
+  if (list) fillInPieces(list, benchHeroes(), card, () => h('div', { className: 'swap-empty', text: EMPTY_BENCH_LINE }));
   setText(ids.hint, pickHint());
 }
 

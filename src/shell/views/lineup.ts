@@ -7,6 +7,7 @@ import { activeHeroes, state } from '../../model/state';
 import type { Hero } from '../../model/types';
 import { swapSlot } from '../../modes/pause';
 import { byId, h, hide, isShown, show } from '../dom';
+import { fillInPieces } from '../pieces';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
 export const EMPTY_BENCH_TEXT = '替补席空了，去「招募」页招募';
@@ -107,12 +108,9 @@ function benchChip(hero: Hero): HTMLButtonElement {
 export function renderLineupBench(): void {
   const bench = byId('lineupBench');
   if (!bench) return;
-  const heroes = state.heroes.filter((hero) => !state.lineup.includes(hero.id));
-  if (!heroes.length) {
-    bench.replaceChildren(h('span', { className: 'bench-chip inert', text: EMPTY_BENCH_TEXT }));
-    return;
-  }
-  bench.replaceChildren(...heroes.map(benchChip));
+  const lineup = new Set(state.lineup);
+  const heroes = state.heroes.filter((hero) => !lineup.has(hero.id));
+  fillInPieces(bench, heroes, benchChip, () => h('span', { className: 'bench-chip inert', text: EMPTY_BENCH_TEXT }));
 }
 
 /** An open bench follows the roster and the account; a closed one is filled when it opens. */
