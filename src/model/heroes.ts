@@ -154,9 +154,16 @@ export function addXp(hero: Hero, amount: number): number {
   const gained = hero.level - start;
   if (gained > 0) {
     hero.hp = heroStats(hero).hpMax;
-    state.pendingFx = { heroId: hero.id, level: hero.level, leveled: true };
+    state.pendingFx = { heroId: hero.id, level: hero.level, from: start, leveled: true };
   }
   return gained;
+}
+
+/** What the climb from `fromLevel` to the hero's present level added to its statistics. */
+export function levelGains(hero: Hero, fromLevel: number): { atk: number; hpMax: number } {
+  const now = heroStats(hero);
+  const before = heroStats({ ...hero, level: fromLevel });
+  return { atk: now.atk - before.atk, hpMax: now.hpMax - before.hpMax };
 }
 
 /** Cards refunded on dismissal: a share of all experience taken, at least one if any was taken. */

@@ -31,5 +31,6 @@ export interface PendingConfirm {
 }
 
 export type PendingFx =
-  | { heroId: string; level: number; leveled: true }
+  /** `from`: the level before the climb, for the badge's gains */
+  | { heroId: string; level: number; from?: number; leveled: true }
   | { heroId: string; amount: number; leveled: false };

@@ -3,7 +3,7 @@ import { state } from '../model/state';
 import { commit } from '../model/commit';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
-import type { RarityKey } from '../model/types';
+import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
 import { later } from './timer';
@@ -123,11 +123,23 @@ export function finishSeasonSettle(remoteRank: number | null): void {
   runAfterSettle();
 }
 
+/** What a season paid, for the card that tells the player. */
+export interface SeasonPaid { rank: number; expCards: number; hero: Hero | null }
+
+let showSeasonPaid: (paid: SeasonPaid) => void = () => {};
+
+/** Where a payment is shown (the card over the game; tests record it). */
+export function setSeasonPaidView(view: ((paid: SeasonPaid) => void) | null): void {
+  showSeasonPaid = view ?? (() => {});
+}
+
 export function applySeasonReward(rank: number): void {
   const tier = seasonTier(rank);
   state.expCards += tier.expCards;
-  if (tier.heroRarity) state.heroes.push(createHero(null, rarityRow(tier.heroRarity) ?? null));
+  const hero = tier.heroRarity ? createHero(null, rarityRow(tier.heroRarity) ?? null) : null;
+  if (hero) state.heroes.push(hero);
   commit('resources', 'heroes');
+  showSeasonPaid({ rank, expCards: tier.expCards, hero });
 }
 
 /** Host answer to `lastSeasonRank`; 0 or a failure falls back to the stored rank. */

@@ -9,6 +9,8 @@ import { renderRosterIfShown } from '../model/views/roster-view';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';
 import { refillOpenSwapPanels } from '../modes/views/pause-panels';
+import { setSeasonPaidView } from '../modes/season';
+import { showSeasonPaidCard } from '../modes/views/season-card';
 import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
 import { saveState } from '../persistence/save';
 import { deleteCurrentSave } from '../persistence/save-delete';
@@ -67,6 +69,7 @@ export function wireGame(): void {
     showRunResult,
     hideRunResult,
   });
+  setSeasonPaidView(showSeasonPaidCard);
   wireRecords();
 }
 

@@ -64,6 +64,8 @@ const BOXES: Box[] = [
   { name: 'result-card', tab: '#tabTower', box: '#runResultOverlay', open: press('#btnScenePause', '#btnTowerPauseQuit'), close: press('#btnRunResultOk') },
   { name: 'task', tab: '#tabTower', box: '#guildTaskOverlay', open: async (p) => { await towerInGuild(p); await press('#btnGuildTask')(p); }, close: press('#btnTaskClose') },
   { name: 'board', tab: '#tabTower', box: '#guildScreen', open: async (p) => { await towerInGuild(p); await press('#btnGuildBoard')(p); }, close: press('#btnGuildBoardClose') },
+  // last: its reward adds a hero to the roster, which the swap panels above would then list
+  { name: 'season-card', box: '#seasonRewardOverlay', open: (p) => p.evaluate("import('/src/modes/season.ts').then((m) => m.applySeasonReward(2))"), close: press('#btnSeasonRewardOk') },
 ];
 
 const PANES = [

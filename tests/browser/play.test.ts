@@ -72,7 +72,7 @@ describe('a first session', () => {
     await page.click(`${first} [data-act="level"]`);
     expect(await page.textContent(`${first} .card-level span`)).toBe('Lv.2');
     expect(await num(page, 'goldValue')).toBe(gold - cost);
-    expect(await page.textContent(`${first} .hero-fx-badge`)).toBe('LEVEL UP → Lv.2');
+    expect(await page.textContent(`${first} .hero-fx-badge`)).toMatch(/^LEVEL UP → Lv\.2ATK \+\d+ · HP \+\d+$/);
 
     expect(pageErrors(page)).toEqual([]);
     expect(consoleErrors).toEqual([]);

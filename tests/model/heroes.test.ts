@@ -7,6 +7,7 @@ import {
   heroPower,
   heroStats,
   heroTotalXp,
+  levelGains,
   levelUpCost,
   pickByWeight,
 } from '../../src/model/heroes';
@@ -149,7 +150,21 @@ describe('levels and experience', () => {
     expect(addXp(h, amount)).toBe(gained);
     expect([h.level, h.xp]).toEqual([level, left]);
     expect(h.hp).toBe(heroStats(h).hpMax);
-    expect(state.pendingFx).toEqual({ heroId: 'hx', level, leveled: true });
+    expect(state.pendingFx).toEqual({ heroId: 'hx', level, from: 1, leveled: true });
+  });
+
+  it.each<[ClassId, RarityKey, number, number, number, number]>([
+    // class, rarity, from, to, attack gained, hit points gained
+    ['warrior', 'R', 1, 10, 42 - 22, 324 - 156], // the level-10 warrior of the tables
+    ['warrior', 'R', 1, 2, 2, 19],
+    ['warrior', 'SR', 1, 2, 3, 25],
+    ['mage', 'SSR', 4, 5, 7, 22],
+    ['priest', 'N', 3, 3, 0, 0],
+  ])('a %s %s from level %i to %i gains ATK +%i and HP +%i', (cls, rarity, from, to, atk, hp) => {
+    const h = hero(cls, rarity, to);
+    expect(levelGains(h, from)).toEqual({ atk, hpMax: hp });
+    expect(levelGains(h, from)).toEqual({ atk: heroStats(h).atk - heroStats(hero(cls, rarity, from)).atk, hpMax: heroStats(h).hpMax - heroStats(hero(cls, rarity, from)).hpMax });
+    expect(h.level).toBe(to); // the record itself is not touched
   });
 
   it('treats missing experience as 0', () => {

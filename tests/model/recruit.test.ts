@@ -8,6 +8,8 @@ import { playMockAd } from '../../src/shell/ads';
 import { resetRewardBridge } from '../../src/shell/ad-bridge';
 import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
 import { loadLayout, makeHero } from './roster-fixture';
+import { setSceneAudioFactory } from '../../src/scene/audio/output';
+import { createFakeAudio } from '../scene/audio/fake-audio';
 
 const calls: string[] = [];
 
@@ -141,5 +143,52 @@ describe('advert draws', () => {
     recruitByAd();
     vi.advanceTimersByTime(5000);
     expect([gold.mock.calls.length, state.heroes.length]).toEqual([1, 0]);
+  });
+});
+
+describe('the reveal of a drawn hero', () => {
+  let oscillators = 0;
+  let reduce = false;
+  beforeEach(() => {
+    oscillators = 0;
+    reduce = false;
+    const fake = createFakeAudio();
+    const make = fake.ctx.createOscillator.bind(fake.ctx);
+    fake.ctx.createOscillator = () => { oscillators++; return make(); };
+    setSceneAudioFactory(() => fake.ctx);
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q === '(prefers-reduced-motion: reduce)' }));
+  });
+  afterEach(() => {
+    setSceneAudioFactory(null);
+    vi.unstubAllGlobals();
+  });
+  const reveals = (): string[] => [...area().querySelectorAll('.hero-card')].map((c) => [...c.classList].filter((k) => k.startsWith('reveal')).join(' '));
+
+  it('weighs the newest card by its rarity, once, and chimes only for 传说', () => {
+    // a uniform of u draws rarity N, R, SR and SSR at 0.1, 0.6, 0.9, 0.99
+    const seen: [string, string[], number][] = [];
+    for (const u of [0.1, 0.6, 0.9, 0.99]) {
+      setRandomSource(() => u);
+      recruitHero(false);
+      seen.push([state.heroes.at(-1)!.rarity, reveals(), oscillators]);
+    }
+    expect(seen).toEqual([
+      ['N', ['reveal reveal-n'], 0],
+      ['R', ['', 'reveal reveal-r'], 0],
+      ['SR', ['', '', 'reveal reveal-sr'], 0],
+      ['SSR', ['', '', '', 'reveal reveal-ssr'], 3],
+    ]);
+    // a later re-render shows the cards as they are, without replaying anything
+    renderRecruitResults();
+    expect([reveals(), oscillators]).toEqual([['', '', '', ''], 3]);
+  });
+
+  it('with reduced motion asked for, a 传说 comes without reveal or chime; the rules of the area stay', () => {
+    reduce = true;
+    setRandomSource(() => 0.99);
+    recruitHero(false);
+    recruitHero(false);
+    expect([reveals(), oscillators]).toEqual([['', ''], 0]);
+    expect(shownNames()).toEqual(state.heroes.map((h) => h.name));
   });
 });

@@ -65,7 +65,7 @@ describe('buying levels and using cards', () => {
     const hero = state.heroes[0]!;
     expect([hero.level, hero.xp, state.gold]).toEqual([3, 7, 0]);
     expect(hero.hp).toBe(heroStats(hero).hpMax);
-    expect(state.pendingFx).toEqual({ heroId: 'a', level: 3, leveled: true });
+    expect(state.pendingFx).toEqual({ heroId: 'a', level: 3, from: 2, leveled: true });
     expect(calls).toEqual(['render', 'save']);
   });
 
@@ -83,7 +83,7 @@ describe('buying levels and using cards', () => {
     expect(seen).toEqual([
       [1, 10, { heroId: 'a', amount: 10, leveled: false }],
       [1, 20, { heroId: 'a', amount: 10, leveled: false }],
-      [2, 0, { heroId: 'a', level: 2, leveled: true }],
+      [2, 0, { heroId: 'a', level: 2, from: 1, leveled: true }],
     ]);
     expect(state.heroes[0]!.hp).toBe(heroStats(state.heroes[0]!).hpMax);
     expect(state.expCards).toBe(0);

@@ -3,7 +3,9 @@ import {
   SEASON_SETTLE_WAIT_MS,
   finishSeasonSettle,
   seasonTier,
+  setSeasonPaidView,
   settleSeasonIfNeeded,
+  type SeasonPaid,
 } from '../../src/modes/season';
 import { BoardCallback } from '../../src/modes/leaderboard';
 import { loadSeasonRecord } from '../../src/modes/season-record';
@@ -224,6 +226,39 @@ describe('the reward of a month, paid at most once on a device', () => {
     BoardCallback.onRank(true, 4, 9);
     expect(state.expCards).toBe(20);
     expect(state.heroes).toHaveLength(3 + 1);
+  });
+});
+
+describe('telling the player what was paid', () => {
+  let shown: SeasonPaid[] = [];
+  beforeEach(() => { shown = []; setSeasonPaidView((paid) => shown.push(paid)); });
+  afterEach(() => setSeasonPaidView(null));
+  const told = () => shown.map((p) => [p.rank, p.expCards, p.hero?.rarity ?? null, p.hero === state.heroes.at(-1)]);
+
+  it.each<[string, object, Record<string, unknown>, () => void, unknown[]]>([
+    ['the stored rank, entered twice', { month: '2026-10', rank: 2 }, {}, () => settleSeasonIfNeeded(), [[2, 20, 'SSR', true]]],
+    ['a rank without a hero', { month: '2026-10', rank: 30 }, {}, () => undefined, [[30, 5, null, false]]],
+    ['the host answering before the timer', { month: '2026-10', rank: 2 }, { AndroidBoard: { lastSeasonRank: () => {} } },
+      () => { BoardCallback.onLastRank(true, 7, 1); runTimers(); }, [[7, 10, 'SR', true]]],
+    ['a month already paid', { month: '2026-10', rank: 2, settled: '2026-10' }, {}, () => undefined, []],
+    ['a month without a rank', { month: '2026-10', rank: null }, {}, () => undefined, []],
+    ['the current month', { month: '2026-11', rank: 1 }, {}, () => undefined, []],
+  ])('%s', (_label, season, host, then, expected) => {
+    enter(season, host);
+    settleSeasonIfNeeded();
+    then();
+    expect(told()).toEqual(expected);
+  });
+
+  it('says nothing while the record cannot be written, then once when it is paid', () => {
+    const env = enter({ month: '2026-10', rank: 2 });
+    env.store.failOn.add('set');
+    settleSeasonIfNeeded();
+    expect(shown).toEqual([]);
+    env.store.failOn.delete('set');
+    settleSeasonIfNeeded();
+    settleSeasonIfNeeded();
+    expect(told()).toEqual([[2, 20, 'SSR', true]]);
   });
 });
 

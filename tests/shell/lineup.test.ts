@@ -171,6 +171,20 @@ describe('level-up effect', () => {
     expect(card.querySelector('.hero-fx-badge')).toBeNull();
   });
 
+  it('a level-up badge adds what the climb gained, and nothing when it names no earlier level', () => {
+    state.heroes = [hero('a', 'warrior', 'N', { level: 3 }), hero('b', 'mage', 'R', { level: 2 })];
+    state.lineup = ['a'];
+    const badge = (id: string) => el('rosterList').querySelector(`[data-hero-id="${id}"] .hero-fx-badge`)!;
+    state.pendingFx = { heroId: 'a', level: 3, from: 1, leveled: true };
+    state.activePane = 'paneRoster';
+    renderAll();
+    // 17 → 20 attack and 120 → 149 hit points
+    expect([badge('a').firstChild!.textContent, badge('a').querySelector('.hero-fx-gains')!.textContent]).toEqual(['LEVEL UP → Lv.3', 'ATK +3 · HP +29']);
+    state.pendingFx = { heroId: 'b', level: 2, from: 2, leveled: true };
+    renderAll();
+    expect(badge('b').textContent).toBe('LEVEL UP → Lv.2');
+  });
+
   it('drops an effect whose hero has no card', () => {
     state.heroes = [hero('a')];
     state.pendingFx = { heroId: 'gone"]', level: 2, leveled: true };

@@ -1,12 +1,42 @@
 // The recruit pane: the cards drawn during this visit, the gold button and the two draw buttons.
 import { state } from '../state';
-import { RECRUIT_GOLD_COST } from '../constants';
+import { RECRUIT_GOLD_COST, rarityRow } from '../constants';
+import type { Hero } from '../types';
+import { playRecruitChime } from '../../scene/audio/chime';
 import { recruitByGold, recruitHero, recruitSessionCards, recruitShortOfGold } from '../recruit';
 import { heroCard } from './hero-card';
 import { byId, h, onClick } from '../../shell/dom';
 import { requestRewardAd } from '../../shell/ads';
 
 const NO_GOLD_HINT = '金币不够，可以看广告免费招募，或再打几关攒金币。';
+
+// Each drawn hero is revealed once, at its first showing: a later re-render shows it as it is.
+// Keyed by the record itself, so a record loaded anew starts with nothing revealed.
+const revealed = new WeakSet<Hero>();
+
+function reducedMotion(): boolean {
+  try {
+    return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  } catch {
+    return false;
+  }
+}
+
+/** The weight of the reveal follows the rarity: a flip, a burst in the rarity's colour, a stronger one with a chime. */
+function reveal(card: HTMLElement, hero: Hero): void {
+  const key = rarityRow(hero.rarity)?.key ?? 'N';
+  card.classList.add('reveal', `reveal-${key.toLowerCase()}`);
+  if (key === 'SSR') playRecruitChime();
+}
+
+function resultCard(hero: Hero, motion: boolean): HTMLElement {
+  const card = heroCard(hero, { buttons: false, best: false, identity: false });
+  if (!revealed.has(hero)) {
+    revealed.add(hero);
+    if (motion) reveal(card, hero);
+  }
+  return card;
+}
 
 export function renderRecruitResults(): void {
   const area = byId('recruitResult');
@@ -16,7 +46,8 @@ export function renderRecruitResults(): void {
     return;
   }
   const cards = recruitSessionCards();
-  area.replaceChildren(...cards.map((hero) => heroCard(hero, { buttons: false, best: false, identity: false })));
+  const motion = !reducedMotion();
+  area.replaceChildren(...cards.map((hero) => resultCard(hero, motion)));
   if (cards.length) area.scrollTop = area.scrollHeight;
 }
 

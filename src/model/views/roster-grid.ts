@@ -98,7 +98,7 @@ function morePiece(watched: HTMLElement): void {
   marker = null;
   watched.remove();
   // a roster changed without a render is brought in line first
-  if (shown.at(-1)?.hero !== state.heroes[shown.length - 1]) return;
+  if (shown[shown.length - 1]?.hero !== state.heroes[shown.length - 1]) return;
   appendPiece(shown.length + PIECE, lastBest);
 }
 

@@ -1,5 +1,6 @@
 // The short level-up effect on a roster card, driven by the pending effect of the state.
-import { state } from '../../model/state';
+import { levelGains } from '../../model/heroes';
+import { findHero, state } from '../../model/state';
 import { byId, h } from '../dom';
 
 export const HERO_FX_MS = 1400;
@@ -14,6 +15,14 @@ function rosterCard(heroId: string): HTMLElement | null {
   return null;
 }
 
+/** "ATK +3 · HP +19": what the levels just gained added, from the statistics before and after. */
+export function gainsText(heroId: string, from: number | undefined): string {
+  const hero = findHero(heroId);
+  if (!hero || from === undefined || !(from < hero.level)) return '';
+  const g = levelGains(hero, from);
+  return `ATK +${g.atk} · HP +${g.hpMax}`;
+}
+
 export function playHeroFx(): void {
   const fx = state.pendingFx;
   state.pendingFx = null;
@@ -22,6 +31,8 @@ export function playHeroFx(): void {
   if (!card) return;
   const text = fx.leveled ? `LEVEL UP → Lv.${fx.level}` : `+${fx.amount} 经验`;
   const badge = h('span', { className: 'hero-fx-badge', text });
+  const gains = fx.leveled ? gainsText(fx.heroId, fx.from) : '';
+  if (gains) badge.append(h('span', { className: 'hero-fx-gains', text: gains }));
   card.classList.add('hero-fx-glow');
   card.append(badge);
   setTimeout(() => {
