@@ -9,6 +9,8 @@ export const RANK_DELAY_MS = 1500;
 
 export interface Flow {
   login(): void;
+  /** the board's calls once more, as after a pass (an SDK may not have been ready the first time) */
+  recheckBoard(): void;
   watchAd(): void;
   openBoard(): void;
   exportFile(): void;
@@ -26,6 +28,14 @@ function fileDate(at: Date): string {
 export function createFlow(rec: Recorder, later: (fn: () => void, ms: number) => void): Flow {
   let boardAsked = false;
   let ads = 0;
+  const askBoard = () => {
+    rec.call('AndroidBoard', 'lastSeasonRank');
+    later(() => {
+      rec.call('AndroidBoard', 'list', BOARD_ROWS_WANTED);
+      rec.call('AndroidBoard', 'submit', 1);
+    }, 0);
+    later(() => rec.call('AndroidBoard', 'myRank'), RANK_DELAY_MS);
+  };
   return {
     login() {
       rec.call('AndroidCompliance', 'onConsent');
@@ -37,13 +47,9 @@ export function createFlow(rec: Recorder, later: (fn: () => void, ms: number) =>
       rec.call('AndroidCompliance', 'getOpenId');
       if (boardAsked) return;
       boardAsked = true;
-      rec.call('AndroidBoard', 'lastSeasonRank');
-      later(() => {
-        rec.call('AndroidBoard', 'list', BOARD_ROWS_WANTED);
-        rec.call('AndroidBoard', 'submit', 1);
-      }, 0);
-      later(() => rec.call('AndroidBoard', 'myRank'), RANK_DELAY_MS);
+      askBoard();
     },
+    recheckBoard: askBoard,
     watchAd() {
       rec.call('AndroidAd', 'showRewarded', AD_SCENES[ads++ % AD_SCENES.length]);
     },

@@ -33,6 +33,7 @@ function start(): void {
 
   buildSteps(steps, [
     { id: 'stepLogin', label: '登录', hint: '由宿主拉起 TapTap 登录与实名，完成后回到这里；通过后自动检查排行榜。', run: flow.login },
+    { id: 'stepBoard', label: '重查排行榜', hint: '登录通过后可再查一次：排行榜 SDK 第一次可能还没就绪。', run: flow.recheckBoard },
     { id: 'stepAd', label: '看广告', hint: '看完或中途关掉都行，回到这里；可再按一次（gold、recruit 轮流）。', run: flow.watchAd },
     { id: 'stepOpenBoard', label: '打开排行榜', hint: '应当显示 TapTap 排行榜，看到后返回。', run: flow.openBoard },
     { id: 'stepExport', label: '导出测试文件', hint: '写一个小文本文件到手机「下载」目录。', run: flow.exportFile },

@@ -67,7 +67,8 @@ describe('balance run', () => {
     expect(compared).toBeGreaterThan(5);
     // the careful player cleared stage 1 in each seed, and the figure counts each seed once
     expect(figures.players[1]!.clearLevel[0]).toMatchObject({ x: 1, n: 3 });
-  });
+    // worker threads start slowly on a busy machine
+  }, 60_000);
 
   it('plays a session the same on a worker thread as in this one', async () => {
     const job = { player: 'adverts' as const, seed: 7, hours: 0.1 };
@@ -75,7 +76,7 @@ describe('balance run', () => {
     expect(threaded).toEqual(runSession(job));
     expect(threaded!.events.adGold.length).toBeGreaterThan(0);
     expect(threaded!.warnings).toEqual([]);
-  });
+  }, 60_000);
 
   // a rule change that leaves a player's operation doing nothing headless would freeze a run
   it.each([

@@ -12,7 +12,7 @@ import { chromePath } from './harness';
 
 const CHARTS = ['headline', 'best-stage', 'tower-floor', ...PLAYER_IDS.map((p) => `gold-${p}`), 'wipes', 'clear-time', 'clear-block', 'clear-level', 'recruits'];
 // charts that compare the players carry one legend entry for each
-const PER_PLAYER = ['best-stage', 'tower-floor', 'wipes', 'clear-time', 'clear-block', 'clear-level'];
+const PER_PLAYER = ['best-stage', 'tower-floor', 'wipes', 'clear-time', 'clear-block', 'clear-level', 'recruits'];
 
 describe('balance report page', () => {
   const dir = mkdtempSync(join(tmpdir(), 'veldmark-balance-'));

@@ -62,4 +62,47 @@ describe('taking a task from anywhere in the guild', () => {
     expect(pageErrors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it.each([
+    { pane: 'adventure', tab: '#tabBattle' },
+    { pane: 'tower', tab: '#tabTower' },
+  ])('on the $pane pane, a tap anywhere on the stage, the hall included, is reached round the hall', async ({ tab }) => {
+    const page = await openScene(h);
+    await page.click(tab);
+    const box = (await page.locator('#sceneCanvas').boundingBox())!;
+    const stuck: string[] = [];
+    let taps = 0;
+    // a grid over the whole stage, the lead standing each time at one of three places round the hall
+    const starts = [[5, 8.5], [15, 7.5], [10, 12]];
+    for (let col = 0; col < 9; col++) {
+      for (let row = 0; row < 11; row++) {
+        const [sx, sy] = starts[(col + row) % 3]!;
+        await inPage(page, `stand(${sx}, ${sy}); world.leadMoveTarget = null;`);
+        const x = box.x + ((col + 0.5) / 9) * box.width;
+        const y = box.y + ((row + 0.5) / 11) * box.height;
+        // the hero strip and the header lie over the stage's edges
+        if ((await page.evaluate(([px, py]) => document.elementFromPoint(px!, py!)?.id, [x, y])) !== 'sceneCanvas') continue;
+        taps++;
+        await page.mouse.click(x, y);
+        const got = await inPage<string>(page, `
+          window.__pushed = (window.__pushed ?? 0) + (world.leadMoveTarget && [7.66, 12.34].includes(+world.leadMoveTarget.gx.toFixed(2)) || [5.66, 10.34].includes(+world.leadMoveTarget?.gy.toFixed(2)) ? 1 : 0);
+          const { updateSceneWorld } = await import('/src/scene/step.ts');
+          const target = world.leadMoveTarget;
+          if (!target) return 'no target';
+          if (isGuildHallFootprint(world, target.gx, target.gy)) return 'target in the hall';
+          for (let t = 0; t < 30 && world.leadMoveTarget && world.curKind === 'guild'; t += 1 / 30) {
+            updateSceneWorld(world, 1 / 30);
+            if (world.entities.some((e) => e.kind === 'hero' && isGuildHallFootprint(world, e.gx, e.gy))) return 'in the hall';
+          }
+          return world.leadMoveTarget && world.curKind === 'guild' ? 'never arrived' : '';`);
+        if (got) stuck.push(`${col},${row}: ${got}`);
+      }
+    }
+    expect(stuck).toEqual([]);
+    expect(taps).toBeGreaterThan(80);
+    // some of them fell on the hall and were pushed out to its rim
+    expect(await page.evaluate(() => (window as unknown as { __pushed: number }).__pushed)).toBeGreaterThan(3);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  }, 120_000);
 });

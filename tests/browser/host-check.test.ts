@@ -97,6 +97,15 @@ describe('against the simulated host', () => {
     const boxed = JSON.parse(await page.inputValue('#result')) as Report;
     expect(boxed.summary).toEqual(all.summary);
     expect(await page.textContent('#summary')).toBe(`通过 ${all.lines.length} · 失败 0 · 未检查 0`);
+
+    // asking the board again judges the newest calls, and a good host passes them too
+    await page.click('#stepBoard');
+    await page.waitForFunction(() => {
+      const r = (window as unknown as { __hostCheck: Report & { calls: { call: string }[] } }).__hostCheck;
+      return r.calls.filter((c) => c.call.startsWith('AndroidBoard.myRank')).length === 2;
+    });
+    const again = await settled(page);
+    expect(again.lines.filter((l) => l.status !== 'passed')).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
 });

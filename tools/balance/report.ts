@@ -77,7 +77,10 @@ function recruitChart(fig: Figures): string {
   const series: BarChart['series'] = [{ name: 'rarity table', color: '#333', values: fig.rarityTable.map((r) => 100 * r.share) }];
   for (const f of fig.players) {
     const n = fig.rarityTable.reduce((a, r) => a + f.recruits[r.key], 0);
-    if (!n) continue;
+    if (!n) {
+      series.push({ name: `${label(f)} (no draws)`, color: PLAYER_COLOR[f.player], values: fig.rarityTable.map(() => NaN) });
+      continue;
+    }
     // a 95 % interval of each share, so a small sample is not read as a biased draw
     const share = fig.rarityTable.map((r) => f.recruits[r.key] / n);
     const half = share.map((p) => 1.96 * Math.sqrt((p * (1 - p)) / n));

@@ -3,7 +3,6 @@
 // interval, its main-thread time and what happened in it.
 import { heroStats } from '../../src/model/heroes';
 import { state } from '../../src/model/state';
-import { sceneAvatarSignature } from '../../src/scene/views/avatars';
 import { setFrameScheduler, startSceneLoop, stopSceneLoop } from '../../src/scene/loop';
 import { enterSceneSide } from '../../src/scene/run-flow';
 import { setSceneHanging } from '../../src/scene/switches';
@@ -43,24 +42,31 @@ function timed(body: (ts: number) => string, ts: number): void {
 
 const daily = (): World => state.scene.worlds.daily as World;
 
+// Strip changes seen by an observer, so that telling them costs the frame next to nothing.
+const stripWatch = new MutationObserver(() => {});
+const strip = document.getElementById('sceneAvatars');
+if (strip) stripWatch.observe(strip, { subtree: true, childList: true, attributes: true, characterData: true });
+
 function snapshot(w: World) {
+  const logs = state.scene.logs.daily;
   return {
     kills: w.run.kills,
     level: w.curLevel,
     cur: w.blocks[1],
-    strip: sceneAvatarSignature(w),
-    log: state.scene.logs.daily.length ? state.scene.logs.daily[state.scene.logs.daily.length - 1] : '',
-    logLen: state.scene.logs.daily.length,
+    log: logs.length ? logs[logs.length - 1] : '',
+    logLen: logs.length,
     numbers: document.getElementById('sceneFx')?.childElementCount ?? 0,
     shots: w.projectiles.length,
   };
 }
 
+
 function causesOf(before: ReturnType<typeof snapshot>, after: ReturnType<typeof snapshot>): string {
   const out: string[] = [];
   if (after.cur !== before.cur || after.level !== before.level) out.push('crossing');
   if (after.kills !== before.kills) out.push('kill');
-  if (after.strip !== before.strip) out.push('strip');
+  // taken at once: the records would otherwise arrive only after the frame's script
+  if (stripWatch.takeRecords().length) out.push('strip');
   if (after.log !== before.log || after.logLen !== before.logLen) out.push('log');
   if (after.numbers > before.numbers) out.push('number');
   if (after.shots > before.shots) out.push('shot');
