@@ -143,13 +143,19 @@ describe('pause and swap', () => {
 });
 
 describe('defeat', () => {
-  it('a lone weak hero on a high stage falls; revival costs 60 gold, retreat steps back at half', async () => {
+  /** A lone weak hero on stage 40, with `gold`, until the defeat overlay is up. */
+  async function wipedOutOnStage40(gold: number): Promise<Page> {
     const page = await openScene(h);
     await importSave(page, {
-      gold: 60, tickets: 0, expCards: 0, stage: 40, bestStage: 40, towerBest: 0,
+      gold, tickets: 0, expCards: 0, stage: 40, bestStage: 40, towerBest: 0,
       heroes: [warrior('a', '孤影', { hp: 10 })], lineup: ['a'],
     });
     await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 30000 });
+    return page;
+  }
+
+  it('a lone weak hero on a high stage falls; revival costs 60 gold, retreat steps back at half', async () => {
+    const page = await wipedOutOnStage40(60);
     expect(await page.textContent('#defeatText')).toBe('第 40 关队伍全灭，花 60 金币可原地复活。');
     expect(await page.isEnabled('#btnRevive')).toBe(true);
     await page.screenshot({ path: '/tmp/modes-defeat.png' });
@@ -173,12 +179,7 @@ describe('defeat', () => {
   }, 90000);
 
   it('acts once per wipe-out for a held Enter on the focused revive and for bursts of clicks', async () => {
-    const page = await openScene(h);
-    await importSave(page, {
-      gold: 1000, tickets: 0, expCards: 0, stage: 40, bestStage: 40, towerBest: 0,
-      heroes: [warrior('a', '孤影', { hp: 10 })], lineup: ['a'],
-    });
-    await page.waitForSelector('#defeatOverlay:not([hidden])', { timeout: 30000 });
+    const page = await wipedOutOnStage40(1000);
     await page.focus('#btnRevive');
     for (let i = 0; i < 16; i++) await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');

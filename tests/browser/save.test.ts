@@ -126,3 +126,28 @@ describe('save panel in the browser', () => {
     await other.context().close();
   });
 });
+
+describe('a pass for another account', () => {
+  it('withdraws the question the first account left open, writes nothing for either, and says so', async () => {
+    const page = await openGame(h);
+    await gameShown(page);
+    await page.click('#btnSavePanel');
+    await page.click('#btnDeleteSave');
+    await page.waitForSelector('#confirmMask', { state: 'visible' });
+    const first = await stored(page);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.AndroidCompliance.getOpenId = () => 'other-0002';
+      w.ComplianceCallback.onState(500, '');
+    });
+    await gameShown(page);
+    expect(await page.isVisible('#confirmMask')).toBe(false);
+    const second = await stored(page, 'veldmark_recruit_save_v1_other-0002');
+    // an OK that still arrives (a script, a stale tap) finds nothing to answer
+    await page.evaluate(() => document.getElementById('btnConfirmOk')!.click());
+    expect(await stored(page)).toEqual(first);
+    expect(await stored(page, 'veldmark_recruit_save_v1_other-0002')).toEqual(second);
+    expect(await page.textContent('#sceneLog')).toContain('已切换账号：上一个账号未完成的操作已取消');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
