@@ -17,6 +17,13 @@ export function setText(id: string, text: string | number): void {
 }
 
 /** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
+/** Changes an element's text through its one text node where it has one: no node is made. */
+export function replaceText(node: HTMLElement, text: string): void {
+  const only = node.firstChild;
+  if (only instanceof Text && !only.nextSibling) only.data = text;
+  else node.textContent = text;
+}
+
 export function setShown(node: HTMLElement | null, shown: boolean): void {
   if (!node) return;
   node.hidden = !shown;

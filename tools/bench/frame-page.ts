@@ -20,24 +20,47 @@ export interface FrameRecord {
 /** Levels at which the starting lineup wins for minutes while still being hurt now and then. */
 const HERO_LEVEL = 15;
 
-let frames: FrameRecord[] = [];
+// Stamps go into preallocated arrays, and causes are bits: the probe itself makes no garbage
+// in the frames it measures, so the GC figures are the game's.
+const CAPACITY = 1 << 14;
+const stampTs = new Float64Array(CAPACITY);
+const stampMain = new Float64Array(CAPACITY);
+const stampCauses = new Uint8Array(CAPACITY);
+let count = 0;
+const CAUSE_NAMES = ['crossing', 'kill', 'strip', 'log', 'number', 'shot', 'rebuild'] as const;
+const [CROSSING, KILL, STRIP, LOG, NUMBER, SHOT, REBUILD] = [1, 2, 4, 8, 16, 32, 64];
+
 const tail = new MessageChannel();
-let pending: { t0: number; ts: number; causes: string } | null = null;
+let pendingT0 = -1;
+let pendingTs = 0;
+let pendingCauses = 0;
 tail.port1.onmessage = () => {
-  if (!pending) return;
-  frames.push({ ts: pending.ts, main: performance.now() - pending.t0, causes: pending.causes });
-  pending = null;
+  if (pendingT0 < 0 || count >= CAPACITY) return;
+  stampTs[count] = pendingTs;
+  stampMain[count] = performance.now() - pendingT0;
+  stampCauses[count] = pendingCauses;
+  count++;
+  pendingT0 = -1;
 };
 
 /**
  * Runs a frame callback and stamps it. A message posted from inside the callback is handled once
  * the task that runs the frame (callbacks, then style, layout and paint) has finished.
  */
-function timed(body: (ts: number) => string, ts: number): void {
+function timed(body: (ts: number) => number, ts: number): void {
   const t0 = performance.now();
-  const causes = body(ts);
-  pending = { t0, ts, causes };
+  pendingCauses = body(ts);
+  pendingT0 = t0;
+  pendingTs = ts;
   tail.port2.postMessage(0);
+}
+
+function causeText(bits: number): string {
+  let out = '';
+  CAUSE_NAMES.forEach((name, i) => {
+    if (bits & (1 << i)) out += out ? `,${name}` : name;
+  });
+  return out;
 }
 
 const daily = (): World => state.scene.worlds.daily as World;
@@ -47,43 +70,54 @@ const stripWatch = new MutationObserver(() => {});
 const strip = document.getElementById('sceneAvatars');
 if (strip) stripWatch.observe(strip, { subtree: true, childList: true, attributes: true, characterData: true });
 
-function snapshot(w: World) {
+/** What the frame's causes are read from, kept in place between frames. */
+interface Snapshot { kills: number; level: number; cur: unknown; log: string; logLen: number; numbers: number; shots: number }
+const before: Snapshot = { kills: 0, level: 0, cur: null, log: '', logLen: 0, numbers: 0, shots: 0 };
+const after: Snapshot = { ...before };
+
+function snapshot(w: World, out: Snapshot): void {
   const logs = state.scene.logs.daily;
-  return {
-    kills: w.run.kills,
-    level: w.curLevel,
-    cur: w.blocks[1],
-    log: logs.length ? logs[logs.length - 1] : '',
-    logLen: logs.length,
-    numbers: document.getElementById('sceneFx')?.childElementCount ?? 0,
-    shots: w.projectiles.length,
-  };
+  out.kills = w.run.kills;
+  out.level = w.curLevel;
+  out.cur = w.blocks[1];
+  out.log = logs.length ? (logs[logs.length - 1] as string) : '';
+  out.logLen = logs.length;
+  out.numbers = document.getElementById('sceneFx')?.childElementCount ?? 0;
+  out.shots = w.projectiles.length;
 }
 
-
-function causesOf(before: ReturnType<typeof snapshot>, after: ReturnType<typeof snapshot>): string {
-  const out: string[] = [];
-  if (after.cur !== before.cur || after.level !== before.level) out.push('crossing');
-  if (after.kills !== before.kills) out.push('kill');
+function causesOf(): number {
+  let bits = 0;
+  if (after.cur !== before.cur || after.level !== before.level) bits |= CROSSING;
+  if (after.kills !== before.kills) bits |= KILL;
   // taken at once: the records would otherwise arrive only after the frame's script
-  if (stripWatch.takeRecords().length) out.push('strip');
-  if (after.log !== before.log || after.logLen !== before.logLen) out.push('log');
-  if (after.numbers > before.numbers) out.push('number');
-  if (after.shots > before.shots) out.push('shot');
-  return out.join(',');
+  if (stripWatch.takeRecords().length) bits |= STRIP;
+  if (after.log !== before.log || after.logLen !== before.logLen) bits |= LOG;
+  if (after.numbers > before.numbers) bits |= NUMBER;
+  if (after.shots > before.shots) bits |= SHOT;
+  return bits;
 }
 
 // The game's own loop, through its scheduling seam: each of its frames is measured.
+let gameFrame: (ts: number) => void = () => {};
+
+function busyFrame(ts: number): number {
+  snapshot(daily(), before);
+  gameFrame(ts);
+  const now = daily();
+  // a wipe-out stops the loop; the bench puts the party back on its feet and goes on
+  if (now.failed) { startHang(); return REBUILD; }
+  snapshot(now, after);
+  return causesOf();
+}
+
+const onBusyFrame = (ts: number): void => timed(busyFrame, ts);
+
 setFrameScheduler({
-  request: (cb) => requestAnimationFrame((ts) => timed((t) => {
-    const w = daily();
-    const before = snapshot(w);
-    cb(t);
-    const now = daily();
-    // a wipe-out stops the loop; the bench puts the party back on its feet and goes on
-    if (now.failed) { startHang(); return 'rebuild'; }
-    return causesOf(before, snapshot(now));
-  }, ts)),
+  request: (cb) => {
+    gameFrame = cb;
+    return requestAnimationFrame(onBusyFrame);
+  },
   cancel: (h) => cancelAnimationFrame(h),
 });
 
@@ -104,22 +138,25 @@ export function startHang(): void {
 let minimalHandle = 0;
 
 /** The floor: one clear and one fill of the whole surface per display frame, nothing else. */
+function minimalBody(): number {
+  const canvas = document.getElementById('sceneCanvas') as HTMLCanvasElement;
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.fillStyle = '#121a16';
+  ctx.fillRect(0, 0, canvas.width, canvas.height);
+  return 0;
+}
+
 function minimalFrame(ts: number): void {
-  timed(() => {
-    const canvas = document.getElementById('sceneCanvas') as HTMLCanvasElement;
-    const ctx = canvas.getContext('2d') as CanvasRenderingContext2D;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, canvas.width, canvas.height);
-    ctx.fillStyle = '#121a16';
-    ctx.fillRect(0, 0, canvas.width, canvas.height);
-    return '';
-  }, ts);
+  timed(minimalBody, ts);
   minimalHandle = requestAnimationFrame(minimalFrame);
 }
 
 /** Runs one scene for `ms` and returns its frames. */
 export async function phase(scene: 'busy' | 'minimal', ms: number): Promise<FrameRecord[]> {
-  frames = [];
+  count = 0;
+  pendingT0 = -1;
   if (scene === 'busy') startSceneLoop();
   else minimalHandle = requestAnimationFrame(minimalFrame);
   await new Promise((r) => setTimeout(r, ms));
@@ -127,6 +164,8 @@ export async function phase(scene: 'busy' | 'minimal', ms: number): Promise<Fram
   else cancelAnimationFrame(minimalHandle);
   // let the last frame's stamp land
   await new Promise((r) => setTimeout(r, 50));
+  const frames: FrameRecord[] = [];
+  for (let i = 0; i < count; i++) frames.push({ ts: stampTs[i] as number, main: stampMain[i] as number, causes: causeText(stampCauses[i] as number) });
   return frames;
 }
 

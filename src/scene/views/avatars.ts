@@ -1,7 +1,7 @@
 // The hero strip under the scene: one button per hero entity, from which the lead is chosen.
 import { CLASS_ICON } from '../../model/constants';
 import { findHero } from '../../model/state';
-import { byId, h } from '../../shell/dom';
+import { byId, h, replaceText } from '../../shell/dom';
 import { switchSceneLead } from '../lead';
 import { currentSceneWorld } from '../switches';
 import type { Entity, World } from '../types';
@@ -36,7 +36,7 @@ function paint(s: Shown, world: World, e: Entity): void {
   s.lead = lead;
   s.fill.style.width = `${e.hpMax > 0 ? Math.max(0, e.hp / e.hpMax) * 100 : 0}%`;
   s.btn.className = `scene-avatar${lead ? ' lead' : ''}${e.dead ? ' dead' : ''}`;
-  s.role.textContent = lead ? '主控' : '跟随';
+  replaceText(s.role, lead ? '主控' : '跟随');
 }
 
 function avatarButton(world: World, e: Entity): Shown {

@@ -2,7 +2,7 @@
 // They run on the wall clock, so a paused or frozen scene does not hold them.
 // Labels are kept in a small pool: a number reuses a finished label, its styles and its
 // animation, and only leaves the layer when its time is up.
-import { byId, h } from '../../shell/dom';
+import { byId, h, replaceText } from '../../shell/dom';
 import { FLOAT_NUMBER_MS } from '../fx/constants';
 
 export const SCENE_FX_LAYER_ID = 'sceneFx';
@@ -58,7 +58,7 @@ export function sceneFloatNumber(text: string, kind: FloatNumberKind, x: number,
   if (!layer) return;
   const label = idle.pop() ?? newLabel(kind);
   const { node } = label;
-  node.textContent = text;
+  replaceText(node, text);
   node.style.left = `${x}px`;
   node.style.top = `${y}px`;
   layer.append(node);

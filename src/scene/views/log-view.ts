@@ -2,7 +2,7 @@
 // A new line is one appended element (and the oldest one dropped), not a rebuilt panel; the
 // panel is scrolled to its end after the frame, when reading its height costs no layout.
 import { state } from '../../model/state';
-import { byId, h } from '../../shell/dom';
+import { byId, h, replaceText } from '../../shell/dom';
 import { activeSceneMode } from '../switches';
 
 /** The list the panel shows and the lines it holds, in order. */
@@ -38,11 +38,20 @@ export function renderSceneLog(): void {
   if (dropped < 0) {
     rebuild(panel, lines);
   } else {
-    for (let i = 0; i < dropped; i++) panel.firstElementChild?.remove();
+    // the dropped lines' elements are reused for the new ones: no element is made per line
+    const free: HTMLElement[] = [];
+    for (let i = 0; i < dropped; i++) {
+      const first = panel.firstElementChild as HTMLElement | null;
+      if (first) free.push(first);
+      first?.remove();
+    }
     shown.splice(0, dropped);
     for (let i = shown.length; i < lines.length; i++) {
-      panel.append(lineNode(lines[i] as string));
-      shown.push(lines[i] as string);
+      const text = lines[i] as string;
+      const node = free.pop();
+      if (node) replaceText(node, text);
+      panel.append(node ?? lineNode(text));
+      shown.push(text);
     }
   }
   shownList = lines;
