@@ -1,5 +1,6 @@
-// What one frame of the scene really draws in Chromium: the three floor layers, a loaded frame for
-// every hero and a loaded picture for every enemy, on each of the five ground themes.
+// What one frame of the scene really draws in Chromium: its ground (the floor layers of the blocks
+// on the stage, or the kept picture of them), a loaded frame for every hero and a loaded picture
+// for every enemy, on each of the five ground themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { pageErrors, startHarness, type Harness } from './harness';
@@ -12,22 +13,20 @@ afterAll(async () => { await h?.close(); });
 
 /**
  * Runs before the page's scripts: notes every picture drawn on the scene surface, one list per
- * render pass (a pass starts by clearing the surface).
+ * display frame (the scene draws one pass per frame).
  */
 function recordDraws(): void {
   const w = window as any;
   let current: { src: string; loaded: boolean }[] = [];
   w.__lastFrame = [];
+  const raf = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (cb) => raf((ts) => {
+    if (current.length) w.__lastFrame = current;
+    current = [];
+    cb(ts);
+  });
   const proto = CanvasRenderingContext2D.prototype;
-  const clear = proto.clearRect;
   const draw = proto.drawImage as (...args: unknown[]) => void;
-  proto.clearRect = function (this: CanvasRenderingContext2D, ...args: [number, number, number, number]) {
-    if (this.canvas?.id === 'sceneCanvas') {
-      if (current.length) w.__lastFrame = current;
-      current = [];
-    }
-    return clear.apply(this, args);
-  };
   proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
     if (this.canvas?.id === 'sceneCanvas') {
       const img = args[0];
@@ -60,7 +59,9 @@ async function frameView(page: Page): Promise<FrameView> {
 
 function expectFullPicture(view: FrameView): void {
   const of = (dir: string) => view.draws.filter((d) => d.src.includes(dir));
-  expect(view.draws.filter((d) => d.src === 'layer')).toHaveLength(3);
+  // the ground: the floor layers of the blocks on the stage, or one kept picture of them
+  expect(view.draws.filter((d) => d.src === 'layer').length).toBeGreaterThanOrEqual(1);
+  expect(view.draws[0]).toEqual({ src: 'layer', loaded: true });
   // a hit flash draws a picture a second time, so each kind is at least its living count
   const frames = of('/art/unit/');
   expect(frames.every((d) => d.loaded)).toBe(true);
