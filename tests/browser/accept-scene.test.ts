@@ -1,5 +1,5 @@
-// What one frame of the scene really draws in Chromium: its ground (the floor layers of the blocks
-// on the stage, or the kept picture of them), a loaded frame for every hero and a loaded picture
+// What one frame of the scene really draws in Chromium: the floor layer of every block on the
+// stage (directly or inside the kept ground), a loaded frame for every hero and a loaded picture
 // for every enemy, on each of the five ground themes.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -12,27 +12,46 @@ beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 
 /**
- * Runs before the page's scripts: notes every picture drawn on the scene surface, one list per
- * display frame (the scene draws one pass per frame).
+ * Runs before the page's scripts: notes every picture drawn on the scene surface in the last
+ * animation frame, and which canvases each off-screen canvas was painted from since it was last
+ * cleared (the kept ground and the floor picture hold the floor layers the scene copies).
  */
 function recordDraws(): void {
   const w = window as any;
   let current: { src: string; loaded: boolean }[] = [];
-  w.__lastFrame = [];
+  let copied: unknown[] = [];
+  w.__lastFrame = { draws: [], copied: [] };
+  const paintedFrom = new WeakMap<object, Set<unknown>>();
+  w.__paintedFrom = paintedFrom;
   const raf = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (cb) => raf((ts) => {
-    if (current.length) w.__lastFrame = current;
+  window.requestAnimationFrame = (cb) => raf((t) => {
     current = [];
-    cb(ts);
+    copied = [];
+    cb(t);
+    if (current.length) w.__lastFrame = { draws: current, copied };
   });
   const proto = CanvasRenderingContext2D.prototype;
+  const isScene = (ctx: CanvasRenderingContext2D): boolean => ctx.canvas?.id === 'sceneCanvas';
+  for (const name of ['clearRect', 'fillRect'] as const) {
+    const wipe = proto[name] as (...args: number[]) => void;
+    proto[name] = function (this: CanvasRenderingContext2D, ...args: number[]) {
+      // a wipe from the top-left corner starts the canvas afresh
+      if (!isScene(this) && args[0]! <= 0 && args[1]! <= 0) paintedFrom.delete(this.canvas);
+      return wipe.apply(this, args);
+    } as never;
+  }
   const draw = proto.drawImage as (...args: unknown[]) => void;
   proto.drawImage = function (this: CanvasRenderingContext2D, ...args: unknown[]) {
-    if (this.canvas?.id === 'sceneCanvas') {
-      const img = args[0];
+    const img = args[0];
+    if (isScene(this)) {
       current.push(img instanceof HTMLImageElement
         ? { src: new URL(img.src).pathname, loaded: img.complete && img.naturalWidth > 0 }
         : { src: 'layer', loaded: true });
+      if (!(img instanceof HTMLImageElement)) copied.push(img);
+    } else if (img instanceof HTMLCanvasElement && this.canvas) {
+      const from = paintedFrom.get(this.canvas) ?? new Set();
+      from.add(img);
+      paintedFrom.set(this.canvas, from);
     }
     return draw.apply(this, args);
   } as typeof proto.drawImage;
@@ -40,28 +59,43 @@ function recordDraws(): void {
 
 const PREPARE = `(${recordDraws.toString()})();\n${STATE_PROBE}`;
 
-interface FrameView { theme: string; heroes: string[]; enemies: number; draws: { src: string; loaded: boolean }[] }
+interface FrameView {
+  theme: string;
+  heroes: string[];
+  enemies: number;
+  draws: { src: string; loaded: boolean }[];
+  /** Blocks on the stage, and how many of them had their floor layer in the frame. */
+  blocksOnStage: number;
+  floorsShown: number;
+}
 
 async function frameView(page: Page): Promise<FrameView> {
   await page.waitForTimeout(100);
-  return page.evaluate(async () => {
-    const state = await (window as any).__sceneState();
+  return page.evaluate(`(async () => {
+    const state = await window.__sceneState();
+    const { isBlockOnStage } = await import('/src/scene/render/floor.ts');
     const world = state.scene.worlds.daily;
-    const living = world.entities.filter((e: any) => !e.dead);
+    const living = world.entities.filter((e) => !e.dead);
+    const frame = window.__lastFrame;
+    // the floor layers the frame showed: drawn on the scene, or inside a picture drawn there
+    const shown = new Set(frame.copied);
+    for (const c of frame.copied) for (const inner of window.__paintedFrom.get(c) ?? []) shown.add(inner);
+    const onStage = world.blocks.filter((b, slot) => isBlockOnStage(world, slot));
     return {
       theme: world.theme.id,
-      heroes: living.filter((e: any) => e.kind === 'hero').map((e: any) => e.classKey),
-      enemies: living.filter((e: any) => e.kind === 'enemy').length,
-      draws: (window as any).__lastFrame,
+      heroes: living.filter((e) => e.kind === 'hero').map((e) => e.classKey),
+      enemies: living.filter((e) => e.kind === 'enemy').length,
+      draws: frame.draws,
+      blocksOnStage: onStage.length,
+      floorsShown: onStage.filter((b) => b.floorLayer && shown.has(b.floorLayer.canvas)).length,
     };
-  });
+  })()`) as Promise<FrameView>;
 }
 
 function expectFullPicture(view: FrameView): void {
   const of = (dir: string) => view.draws.filter((d) => d.src.includes(dir));
-  // the ground: the floor layers of the blocks on the stage, or one kept picture of them
-  expect(view.draws.filter((d) => d.src === 'layer').length).toBeGreaterThanOrEqual(1);
-  expect(view.draws[0]).toEqual({ src: 'layer', loaded: true });
+  expect(view.blocksOnStage).toBeGreaterThanOrEqual(1);
+  expect(view.floorsShown).toBe(view.blocksOnStage);
   // a hit flash draws a picture a second time, so each kind is at least its living count
   const frames = of('/art/unit/');
   expect(frames.every((d) => d.loaded)).toBe(true);
@@ -72,7 +106,7 @@ function expectFullPicture(view: FrameView): void {
 }
 
 describe('scene picture', () => {
-  it('draws the three blocks, every hero frame and every enemy picture, loaded, in one frame', async () => {
+  it('draws the floor of every block on the stage, every hero frame and every enemy picture, loaded, in one frame', async () => {
     const page = await openGame(h, PREPARE);
     await waitForWorld(page, "w.entities.filter((e) => e.kind === 'enemy').length === 3");
     const view = await frameView(page);

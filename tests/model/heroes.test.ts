@@ -167,6 +167,24 @@ describe('levels and experience', () => {
     expect(h.level).toBe(to); // the record itself is not touched
   });
 
+  it('gains add up level by level and never fall, for every class and rarity up to level 40', () => {
+    const bad: string[] = [];
+    for (const c of ['warrior', 'mage', 'ranger', 'priest', 'rogue'] as ClassId[]) {
+      for (const r of ['N', 'R', 'SR', 'SSR'] as RarityKey[]) {
+        let atk = 0;
+        let hp = 0;
+        for (let to = 2; to <= 40; to++) {
+          const step = levelGains(hero(c, r, to), to - 1);
+          atk += step.atk;
+          hp += step.hpMax;
+          const whole = levelGains(hero(c, r, to), 1);
+          if (step.atk < 0 || step.hpMax <= 0 || whole.atk !== atk || whole.hpMax !== hp) bad.push(`${c} ${r} ${to}`);
+        }
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
   it('treats missing experience as 0', () => {
     const h = hero('mage', 'N', 3);
     Reflect.deleteProperty(h, 'xp');

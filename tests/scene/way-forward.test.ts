@@ -112,6 +112,23 @@ describe('pressing the marker', () => {
     expect(isWayForwardOpen(w)).toBe(false);
   });
 
+  it('over the whole stage, only a press on the marker sends the lead past the edge', () => {
+    const w = cleared();
+    state.scene.worlds.daily = w;
+    const wrong: string[] = [];
+    for (let x = 0; x <= 388; x += 6) {
+      for (let y = 0; y <= 398; y += 6) {
+        w.leadMoveTarget = null;
+        w.pressHold = null;
+        press(x, y);
+        const past = w.leadMoveTarget!.gx > 21;
+        const onMarker = Math.abs(x - 344) <= 28 && y - 199 >= -28 && y - 199 <= 42;
+        if (past !== onMarker) wrong.push(`${x},${y}`);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it('does nothing while paused', () => {
     const w = cleared();
     state.scene.worlds.daily = w;
