@@ -1,6 +1,6 @@
 // The save panel behind the footer's "存档管理", and the host's file answers.
-import { hide, onClick, show } from '../shell/dom';
-import { activeAccount } from './account';
+import { hide, isShown, onClick, show } from '../shell/dom';
+import { activeAccount, onAccountSwitch } from './account';
 import { maskOpenId, setSaveTip } from './save-tip';
 import { exportCurrentSave, onExported } from './save-export';
 import { importSaveFromFile, onImported } from './save-import';
@@ -21,11 +21,21 @@ export const SaveCallback: SaveCallbackApi = {
 };
 (globalThis as unknown as { SaveCallback: SaveCallbackApi }).SaveCallback = SaveCallback;
 
-export function openSavePanel(): void {
+function showAccountTip(): void {
   const id = activeAccount.openId;
   setSaveTip(id ? `当前账号：${maskOpenId(id)}` : '尚未登录');
+}
+
+export function openSavePanel(): void {
+  showAccountTip();
   show(SAVE_MASK_ID);
 }
+
+// A panel left open acts on the account in play, so after a pass for another one it names that one.
+onAccountSwitch(() => {
+  if (isShown(SAVE_MASK_ID)) showAccountTip();
+  return false;
+});
 
 export function closeSavePanel(): void {
   hide(SAVE_MASK_ID);

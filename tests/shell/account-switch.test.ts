@@ -111,6 +111,15 @@ describe('a pass for another account', () => {
     expect(state.pendingConfirm?.action).toBe('migrate');
   });
 
+  it('names the account in play on a save panel left open', () => {
+    passFor('tap-user-aaaa1111');
+    el('btnSavePanel').click();
+    expect(text('saveTip')).toBe('当前账号：…1111');
+    passFor('tap-user-bbbb2222');
+    expect(shown('saveMask')).toBe(true);
+    expect(text('saveTip')).toBe('当前账号：…2222');
+  });
+
   it('leaves what the same account left open alone', () => {
     passFor('A');
     el('btnDeleteSave').click();
