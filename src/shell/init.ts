@@ -26,6 +26,27 @@ export function init(): void {
   bindEvents();
   bindSavePanel();
   bindConsent();
-  preloadUnitArt();
+  afterFirstFrame(preloadUnitArt);
+}
+
+/**
+ * The art's responses each cost the main thread a task, and while the page loads they run ahead
+ * of its first frame: fetched at once they held the gate back. The scene draws nothing of an
+ * image before it has loaded, and the gate stays up far longer than the fetch takes.
+ */
+function afterFirstFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    run();
+    return;
+  }
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    run();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  // a page loaded out of sight gets no frames
+  setTimeout(once, 1000);
 }
 

@@ -74,6 +74,34 @@ describe('built page', () => {
     expect(newer.filter((name) => js.includes(name))).toEqual([]);
   });
 
+  it('asks for the scene art only after the game has painted its gate, and then for all of it', async () => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+    // the end of the task of the first display frame with the game's gate up (a message posted
+    // inside the frame runs right after it)
+    await context.addInitScript(() => {
+      const w = window as unknown as { firstFrameEnd: number; ComplianceCallback?: unknown };
+      const check = (): void => {
+        if (!w.ComplianceCallback) return void requestAnimationFrame(check);
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => { w.firstFrameEnd = performance.now(); };
+        ch.port2.postMessage(0);
+      };
+      requestAnimationFrame(check);
+    });
+    const page = await context.newPage();
+    await page.goto(siteUrl);
+    await page.waitForLoadState('networkidle');
+    const { firstFrameEnd, art } = await page.evaluate(() => ({
+      firstFrameEnd: (window as unknown as { firstFrameEnd: number }).firstFrameEnd,
+      art: performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.webp'))
+        .map((e) => ({ start: e.startTime, ok: (e as PerformanceResourceTiming).responseStatus === 200 })),
+    }));
+    expect(firstFrameEnd).toBeGreaterThan(0);
+    expect(art.length).toBeGreaterThanOrEqual(36); // the starting classes: three actions of four frames each
+    expect(art.every((a) => a.ok && a.start >= firstFrameEnd)).toBe(true);
+    await context.close();
+  });
+
   it('shows the gate from file:// with nothing in the console', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
     const page = await context.newPage();

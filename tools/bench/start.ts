@@ -11,21 +11,30 @@ const SCENE_TARGET = { rate: 4, ms: 150 };
 
 interface Times { gate: number; drawn: number; shown: number }
 
+/**
+ * Shown = the first display frame in which the gate is laid out and the game's callback object
+ * exists; watched from the document's start, so the page's load (the art) need not have come.
+ */
+function gateWatchScript(): void {
+  const check = (): void => {
+    const mask = document.getElementById('complianceMask');
+    const w = window as unknown as Record<string, unknown>;
+    if (mask && !mask.hidden && mask.getBoundingClientRect().height > 0 && w.ComplianceCallback) {
+      requestAnimationFrame(() => { w.__gateShownAt = performance.now(); });
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
 async function once(browser: Awaited<ReturnType<typeof launch>>, url: string, rate: number): Promise<Times> {
   const page = await phonePage(browser, instantHostScript);
+  await page.context().addInitScript(gateWatchScript);
   try {
     // slowed before the navigation, so parsing and the first script run slowed too
     await throttle(page, rate);
     await page.goto(url, { waitUntil: 'load' });
-    // Shown = the gate is laid out and a frame has been produced with it.
-    const gate = (await page.evaluate(`new Promise((resolve) => {
-      const check = () => {
-        const mask = document.getElementById('complianceMask');
-        if (mask && !mask.hidden && mask.getBoundingClientRect().height > 0 && window.ComplianceCallback) requestAnimationFrame(() => resolve(performance.now()));
-        else requestAnimationFrame(check);
-      };
-      check();
-    })`)) as number;
+    // the art is fetched after the gate's first frame, so the page's load can come after the gate
+    const gate = (await page.evaluate('window.__gateShownAt')) as number;
     await enterGame(page);
     const b = (await page.evaluate('window.__bench')) as { passAt: number; firstSceneDrawAt: number; firstSceneShownAt: number };
     return { gate, drawn: b.firstSceneDrawAt - b.passAt, shown: b.firstSceneShownAt - b.passAt };
