@@ -12,15 +12,19 @@ const SCENE_TARGET = { rate: 4, ms: 150 };
 interface Times { gate: number; drawn: number; shown: number }
 
 /**
- * Shown = the first display frame in which the gate is laid out and the game's callback object
- * exists; watched from the document's start, so the page's load (the art) need not have come.
+ * Shown = the end of the task rendering the first display frame in which the gate is laid out and
+ * the game's callback object exists; watched from the document's start, so the art the page
+ * fetches after that frame need not have come.
  */
 function gateWatchScript(): void {
   const check = (): void => {
     const mask = document.getElementById('complianceMask');
     const w = window as unknown as Record<string, unknown>;
     if (mask && !mask.hidden && mask.getBoundingClientRect().height > 0 && w.ComplianceCallback) {
-      requestAnimationFrame(() => { w.__gateShownAt = performance.now(); });
+      // as for the scene: a message posted inside the frame runs once the task rendering it ends
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { w.__gateShownAt = performance.now(); };
+      ch.port2.postMessage(0);
     } else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -33,7 +37,8 @@ async function once(browser: Awaited<ReturnType<typeof launch>>, url: string, ra
     // slowed before the navigation, so parsing and the first script run slowed too
     await throttle(page, rate);
     await page.goto(url, { waitUntil: 'load' });
-    // the art is fetched after the gate's first frame, so the page's load can come after the gate
+    // a player reads the gate for longer than the art takes to arrive
+    await page.waitForLoadState('networkidle');
     const gate = (await page.evaluate('window.__gateShownAt')) as number;
     await enterGame(page);
     const b = (await page.evaluate('window.__bench')) as { passAt: number; firstSceneDrawAt: number; firstSceneShownAt: number };
