@@ -8,10 +8,37 @@ export interface ArtImage { complete: boolean; naturalWidth: number; naturalHeig
 
 export type ImageFactory = (src: string) => ArtImage | null;
 
+/** A 1 × 1 surface the loaded images are drawn on once, never shown. */
+let warmSurface: CanvasRenderingContext2D | null | undefined;
+
+/**
+ * Decodes a loaded image in its own task. A canvas decodes an image in the raster of the first
+ * frame that draws it (about 4 ms an image on a slow phone), and keeps the decoded picture for
+ * every canvas of the page: the scene's first frame then draws pictures already decoded. Drawn
+ * at its own size, as the scene draws it at pixel ratio 3 or enlarges it.
+ */
+function warmDecode(img: HTMLImageElement): void {
+  if (warmSurface === undefined) {
+    const canvas = document.createElement('canvas');
+    canvas.width = 1;
+    canvas.height = 1;
+    warmSurface = typeof canvas.getContext === 'function' ? canvas.getContext('2d') : null;
+  }
+  if (!warmSurface || !(img.naturalWidth > 0)) return;
+  try {
+    warmSurface.drawImage(img, 0, 0);
+    // reading a pixel makes the surface raster now, and the raster decodes
+    warmSurface.getImageData(0, 0, 1, 1);
+  } catch {
+    // the scene decodes it when it first draws it
+  }
+}
+
 const browserFactory: ImageFactory = (src) => {
   if (typeof Image === 'undefined') return null;
   const img = new Image();
   img.decoding = 'async';
+  img.addEventListener('load', () => warmDecode(img), { once: true });
   img.src = src;
   return img;
 };
