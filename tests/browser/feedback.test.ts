@@ -74,6 +74,9 @@ describe('a recruit’s reveal', () => {
     const durations = await page.$eval('#recruitResult .hero-card:last-child', (card) =>
       [getComputedStyle(card), getComputedStyle(card, '::after')].flatMap((s) => s.animationDuration.split(',').map((d) => parseFloat(d))));
     expect(Math.max(...durations)).toBeLessThanOrEqual(0.5);
+    // and the spent burst leaves nothing beyond the card: its content fits its box again
+    await page.waitForTimeout(500);
+    expect(await page.$eval('#recruitResult .hero-card:last-child', (c) => c.scrollHeight - c.clientHeight)).toBeLessThanOrEqual(1);
 
     const { before: quiet, reveal: n } = await drawAndLook(page, 0.1, 120, 'recruit-reveal-common');
     expect(n).toMatchObject({ classes: ['reveal', 'reveal-n'], rarity: '普通', card: 'reveal-flip', burst: 'none' });

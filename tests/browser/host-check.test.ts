@@ -121,10 +121,10 @@ describe('against a host with one fault', () => {
     ['a pass without an account id', 'openId=', ['login.openId']],
     ['a failed login', 'login=0&loginDetail=未成年', ['login.result']],
     ['text zoom of 150 %', 'textZoom=150', ['webview.textZoom']],
-    ['text zoom of 130 %, the most the game is made for', 'textZoom=130', []],
+    ['text zoom of 130 % (the most the game is made for, so none)', 'textZoom=130', []],
   ];
 
-  it.each(CASES)('%s fails exactly its line', async (_name, query, expected) => {
+  it.each(CASES)('%s fails exactly the lines it breaks', async (_name, query, expected) => {
     const page = await openCheck(`${h.baseUrl}host-check/?${query}`);
     const result = await loginAndSettle(page);
     expect(failedIds(result), JSON.stringify(result.lines.filter((l) => l.status === 'failed'))).toEqual(expected);

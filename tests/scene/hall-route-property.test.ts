@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import { afterEach, describe, it } from 'vitest';
 import { resetRandomSource } from '../../src/model/platform';
 import {
-  FOLLOW_OFFSETS, FOLLOWER_CHASE_SPEED, FOLLOWER_LAG, FOLLOWER_RUN_SPEED, HERO_MOVE_SPEED, HERO_RUN_SPEED,
+  FOLLOW_OFFSETS, FOLLOWER_CHASE_SPEED, GUILD_HALL_CX, GUILD_HALL_CY, FOLLOWER_LAG, FOLLOWER_RUN_SPEED, HERO_MOVE_SPEED, HERO_RUN_SPEED,
 } from '../../src/scene/constants';
 import { isGuildHallFootprint, pushOutOfGuildHall } from '../../src/scene/hall';
 import { moveEntityToward } from '../../src/scene/movement';
@@ -33,10 +33,12 @@ const coord = (lo: number, hi: number, edges: number[]): fc.Arbitrary<number> =>
   fc.oneof(
     fc.double({ min: lo, max: hi, noNaN: true }),
     fc.constantFrom(...edges).chain((e) => fc.double({ min: e - 0.05, max: e + 0.05, noNaN: true })),
+    // on a corner or wall exactly
+    fc.constantFrom(...edges),
   );
 // footprint 7.68–12.32 × 5.68–10.32, push ring at 7.66 / 12.34 and 5.66 / 10.34
-const gxArb = coord(0.2, 20.8, [7.66, 7.68, 10, 12.32, 12.34]);
-const gyArb = coord(0.2, 20.8, [5.66, 5.68, 8, 10, 10.32, 10.34]);
+const gxArb = coord(0.2, 20.8, [7.66, 7.68, 10, 12.32, 12.34, GUILD_HALL_CX - 2 - 0.34, GUILD_HALL_CX + 2 + 0.34]);
+const gyArb = coord(0.2, 20.8, [5.66, 5.68, 8, 10, 10.32, 10.34, GUILD_HALL_CY - 2 - 0.34, GUILD_HALL_CY + 2 + 0.34]);
 const pointArb = fc.record({ gx: gxArb, gy: gyArb });
 const targetArb = fc.oneof(pointArb, fc.constantFrom<Point>(GUILD_LEFT_EXIT, GUILD_RIGHT_EXIT));
 const dtArb = fc.oneof(fc.constantFrom(1 / 60, 1 / 30, 0.1), fc.double({ min: 1 / 240, max: 0.1, noNaN: true }));
@@ -71,10 +73,11 @@ describe('walking round the guild hall, generated', () => {
         pointArb, pointArb, pointArb, fc.array(fc.tuple(fc.double({ min: 0, max: 4, noNaN: true }), pointArb), { maxLength: 3 }), pointArb, dtArb, fc.boolean(),
         (lead0, f1, f2, retargets, final, dt, running) => {
           const world = guildWorld(side);
+          // play never puts anyone inside the hall: a scattered party stands at its rim at worst
           const [lead, ...followers] = heroesOf(world);
-          Object.assign(lead!, lead0);
-          Object.assign(followers[0]!, f1);
-          Object.assign(followers[1]!, f2);
+          Object.assign(lead!, pushOutOfGuildHall(world, lead0.gx, lead0.gy));
+          Object.assign(followers[0]!, pushOutOfGuildHall(world, f1.gx, f1.gy));
+          Object.assign(followers[1]!, pushOutOfGuildHall(world, f2.gx, f2.gy));
           if (running) world.pressHold = { since: -10, startX: 0, startY: 0, moved: true };
           const aims = [...retargets].sort((a, b) => a[0] - b[0]);
           let t = 0;

@@ -15,6 +15,7 @@ import { rewardGoldByAd } from '../../src/shell/ads';
 import { requestDismiss } from '../../src/model/views/roster-view';
 import { AD_DURATION_MS } from '../../src/model/constants';
 import { wireRecords } from '../../src/shell/wiring';
+import { showRunResult } from '../../src/scene/views/run-result';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 
@@ -118,6 +119,13 @@ describe('a pass for another account', () => {
     passFor('tap-user-bbbb2222');
     expect(shown('saveMask')).toBe(true);
     expect(text('saveTip')).toBe('当前账号：…2222');
+  });
+
+  it('takes down the result card of the earlier account\'s run', () => {
+    passFor('A');
+    showRunResult({ tower: false, value: 2, kills: 5, gold: 40, healPct: 100 });
+    passFor('B');
+    expect(shown('runResultOverlay')).toBe(false);
   });
 
   it('leaves what the same account left open alone', () => {

@@ -1,5 +1,6 @@
 // The run's result card: everything was settled before it shows; it only reports.
 import { byId, h, hide, setText, show } from '../../shell/dom';
+import { onReset } from '../../model/resets';
 import type { RunResult } from '../types';
 
 export function runResultTitle(result: RunResult): string {
@@ -32,3 +33,7 @@ export function showRunResult(result: RunResult): void {
 export function hideRunResult(): void {
   hide('runResultOverlay');
 }
+
+// a card reports the run of the record in play; a record replaced under it (another account, an
+// import, a delete) leaves nothing for it to report
+onReset('account', hideRunResult);
