@@ -92,6 +92,15 @@ const shotPath = (name: string, size: string, zoom: string) => `tests/browser/__
  * Runs `check` at every size and zoom, re-opening the state with `reopen` whenever it has closed
  * by itself (the advert player ends after four seconds). Returns the faults, each with its setting.
  */
+/**
+ * Until the page's finite animations have run out: a reveal's burst or a badge in flight stands
+ * beyond its box for a moment, which no player reads as cut text.
+ */
+function settled(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => document.getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity), null, { timeout: 5000 });
+}
+
 async function everySetting(name: string, check: LayoutCheck, extra?: () => Promise<string[]>, reopen?: Step, isOpen?: string): Promise<string[]> {
   const faults: string[] = [];
   for (const size of SIZES) {
@@ -100,6 +109,7 @@ async function everySetting(name: string, check: LayoutCheck, extra?: () => Prom
       await setTextZoom(page, zoom);
       if (reopen && isOpen && !(await shown(isOpen))) await reopen(page);
       await afterFrames(page, 3);
+      await settled(page);
       const found = [...await layoutFaults(page, { ...check, minFont: zoom.factor === 1 }), ...(extra ? await extra() : [])];
       faults.push(...found.map((f) => `${name} ${size.name} text ${zoom.name}: ${f}`));
       await page.screenshot({ path: shotPath(name, size.name, zoom.name), scale: 'css' });
