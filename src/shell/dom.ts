@@ -16,7 +16,6 @@ export function setText(id: string, text: string | number): void {
   if (node) node.textContent = String(text);
 }
 
-/** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
 /** Changes an element's text through its one text node where it has one: no node is made. */
 export function replaceText(node: HTMLElement, text: string): void {
   const only = node.firstChild;
@@ -24,6 +23,7 @@ export function replaceText(node: HTMLElement, text: string): void {
   else node.textContent = text;
 }
 
+/** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
 export function setShown(node: HTMLElement | null, shown: boolean): void {
   if (!node) return;
   node.hidden = !shown;
