@@ -76,31 +76,21 @@ describe('the built-in player', () => {
 });
 
 describe('the gold advert', () => {
-  it('cools down for 20 s from the grant, not from the press', () => {
+  // 19.9 s after the grant is 23.9 s after the press: still refused, and nothing shows
+  it.each([
+    ['left alone', 0, 19_900],
+    ['back a day', -86_400_000, 0],
+    ['back a year', -365 * 86_400_000, 0],
+    ['forward a day', 86_400_000, 0],
+  ])('cools down for 20 s from the grant, not the press, with the device clock %s', (_label, shift, refusedAt) => {
     rewardGoldByAd();
     vi.advanceTimersByTime(4020);
     expect(state.gold).toBe(230);
-    // 19.9 s after the grant, 23.9 s after the press: still refused, and nothing shows
-    vi.advanceTimersByTime(19_900);
-    rewardGoldByAd();
-    expect(mask().hidden).toBe(true);
-    vi.advanceTimersByTime(100);
-    rewardGoldByAd();
-    vi.advanceTimersByTime(4020);
-    expect(state.gold).toBe(310);
-  });
-
-  it.each([
-    ['back a day', -86_400_000],
-    ['back a year', -365 * 86_400_000],
-    ['forward a day', 86_400_000],
-  ])('keeps its 20 s when the device clock is set %s after a grant', (_label, shift) => {
-    rewardGoldByAd();
-    vi.advanceTimersByTime(4020);
     vi.setSystemTime(Date.now() + shift);
+    vi.advanceTimersByTime(refusedAt);
     rewardGoldByAd();
     expect(mask().hidden).toBe(true);
-    vi.advanceTimersByTime(20_000);
+    vi.advanceTimersByTime(20_000 - refusedAt);
     rewardGoldByAd();
     vi.advanceTimersByTime(4020);
     expect(state.gold).toBe(310);
