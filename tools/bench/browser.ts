@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { cpus, loadavg } from 'node:os';
 import { chromePath } from '../../tests/browser/harness';
+import { DIST_DIR, buildDist } from './dist';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.webp': 'image/webp',
@@ -42,6 +43,19 @@ export async function launch(mode: RasterMode = 'software'): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info', '--js-flags=--expose-gc',
       ...(mode === 'gpu' ? GPU_ARGS : ['--disable-gpu'])],
   });
+}
+
+/** Runs `measure` against the built page served over HTTP in a fresh browser, closing both after. */
+export async function onBuiltSite<T>(measure: (browser: Browser, url: string) => Promise<T>): Promise<T> {
+  await buildDist();
+  const site = await serveDir(DIST_DIR);
+  const browser = await launch();
+  try {
+    return await measure(browser, site.url);
+  } finally {
+    await browser.close();
+    await site.close();
+  }
 }
 
 /** What the browser reports for its canvas, so a figure says which raster it was measured on. */

@@ -2,8 +2,7 @@
 // the next frame on screen. The floor is a click on the same page that changes nothing, measured
 // side by side; the figures leave out the host (the login answers at once) and the art (cards
 // show their class icon until a picture loads, on a later task).
-import { DIST_DIR, buildDist } from './dist';
-import { instantHostScript, launch, machineLoad, phonePage, serveDir } from './browser';
+import { instantHostScript, machineLoad, onBuiltSite, phonePage } from './browser';
 import { median, spread, spreadText, type Figure } from './stats';
 import type { Page } from 'playwright-core';
 
@@ -83,11 +82,8 @@ const ACTIONS: Action[] = [
 ];
 
 export async function measureRoster(): Promise<Figure[]> {
-  await buildDist();
-  const site = await serveDir(DIST_DIR);
-  const browser = await launch();
-  const out: Figure[] = [];
-  try {
+  return onBuiltSite(async (browser, url) => {
+    const out: Figure[] = [];
     const page = await phonePage(browser, instantHostScript);
     await page.addInitScript(([key, text]) => {
       if (!sessionStorage.getItem('seeded')) {
@@ -95,7 +91,7 @@ export async function measureRoster(): Promise<Figure[]> {
         sessionStorage.setItem('seeded', '1');
       }
     }, [SAVE_KEY, bigRecord()]);
-    await page.goto(site.url, { waitUntil: 'load' });
+    await page.goto(url, { waitUntil: 'load' });
     await page.check('#chkConsentAgree');
     await page.click('#btnComplianceSubmit');
     await page.waitForSelector('#complianceMask', { state: 'hidden', timeout: 60000 });
@@ -114,9 +110,6 @@ export async function measureRoster(): Promise<Figure[]> {
       });
     }
     await page.context().close();
-  } finally {
-    await browser.close();
-    await site.close();
-  }
-  return out;
+    return out;
+  });
 }

@@ -1,8 +1,8 @@
 // Navigation → gate shown, and login pass → first scene frame on screen, on the built page over
 // HTTP, at full speed and with the CPU slowed as on a slow phone.
-import { DIST_DIR, buildDist } from './dist';
-import { enterGame, launch, machineLoad, phonePage, serveDir, instantHostScript, throttle } from './browser';
+import { enterGame, machineLoad, onBuiltSite, phonePage, instantHostScript, throttle } from './browser';
 import { median, type Figure } from './stats';
+import type { Browser } from 'playwright-core';
 
 const RUNS = 5;
 const RATES = [1, 4, 6];
@@ -30,7 +30,7 @@ function gateWatchScript(): void {
   requestAnimationFrame(check);
 }
 
-async function once(browser: Awaited<ReturnType<typeof launch>>, url: string, rate: number): Promise<Times> {
+async function once(browser: Browser, url: string, rate: number): Promise<Times> {
   const page = await phonePage(browser, instantHostScript);
   await page.context().addInitScript(gateWatchScript);
   try {
@@ -49,14 +49,11 @@ async function once(browser: Awaited<ReturnType<typeof launch>>, url: string, ra
 }
 
 export async function measureStart(): Promise<Figure[]> {
-  await buildDist();
-  const site = await serveDir(DIST_DIR);
-  const browser = await launch();
-  const out: Figure[] = [];
-  try {
+  return onBuiltSite(async (browser, url) => {
+    const out: Figure[] = [];
     for (const rate of RATES) {
       const runs: Times[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, site.url, rate));
+      for (let i = 0; i < RUNS; i++) runs.push(await once(browser, url, rate));
       const gate = rate === GATE_TARGET.rate ? { target: GATE_TARGET.ms, sense: 'max' as const } : {};
       const scene = rate === SCENE_TARGET.rate ? { target: SCENE_TARGET.ms, sense: 'max' as const } : {};
       out.push(
@@ -65,9 +62,6 @@ export async function measureStart(): Promise<Figure[]> {
           detail: `first draw call at ${median(runs.map((r) => r.drawn)).toFixed(0)} ms` },
       );
     }
-  } finally {
-    await browser.close();
-    await site.close();
-  }
-  return out;
+    return out;
+  });
 }
