@@ -114,9 +114,8 @@ export function finishSeasonSettle(remoteRank: number | null): void {
   const month = currentMonthKey();
   if (state.seasonSettling && seasonDue(record, month)) {
     const rank = alreadyPaid(record) ? null : remoteRank ?? record.rank;
-    const settled = rank === null ? record.settled : record.month;
     const rolled: SeasonRecord = { ...record, month, rank: null, score: null };
-    if (settled !== undefined) rolled.settled = settled;
+    if (rank !== null) rolled.settled = record.month;
     if (saveSeasonRecord(rolled) && rank !== null) applySeasonReward(rank);
   }
   state.seasonSettling = null;

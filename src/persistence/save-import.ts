@@ -6,7 +6,8 @@ import { activeAccount, onAccountSwitch } from './account';
 import { currentSaveKey, holdSavedState, loadRecordText, saveText } from './save';
 import { storeWrite } from './store';
 import { errorText, setSaveTip, storeErrorReason } from './save-tip';
-import { commit, refresh } from '../model/commit';
+import { refresh } from '../model/commit';
+import { showReloadedSave } from './reload';
 import { rebuildSceneWorld } from '../scene/world';
 
 const NOT_A_SAVE = '这不是一份有效的存档文件';
@@ -117,8 +118,7 @@ export function applyImportedSave(text: string): void {
     // A record the screen cannot show must not stay behind as the account's save.
     warn('导入的存档无法显示', err);
     restore();
-    rebuildSceneWorld();
-    commit('all');
+    showReloadedSave();
     setSaveTip(`导入失败：${NOT_A_SAVE}`);
     return;
   }

@@ -260,6 +260,7 @@ export function loadRecordText(text: string | null): void {
 onProgramReset(() => {
   blockedKey = '';
   heldKey = '';
+  resetSaveFailedTip();
 });
 
 /**

@@ -20,31 +20,32 @@ const AT_CORNER = 1e-6;
 
 const dist = (a: Point, b: Point): number => Math.hypot(a.gx - b.gx, a.gy - b.gy);
 
-/** Whether the segment a–b touches the footprint (bounds included), by clipping it to the square. */
+/** Clip range of the segment a–b, narrowed by each of the square's four sides in turn. */
+let t0 = 0;
+let t1 = 1;
+
+/** Narrows [t0, t1] by one side (Liang–Barsky); false when the segment lies wholly outside it. */
+function clip(p: number, q: number): boolean {
+  if (p === 0) return q >= 0;
+  const r = q / p;
+  if (p < 0) {
+    if (r > t1) return false;
+    if (r > t0) t0 = r;
+  } else {
+    if (r < t0) return false;
+    if (r < t1) t1 = r;
+  }
+  return true;
+}
+
+/** Whether the segment a–b touches the footprint (bounds included); called per mover and frame, so it makes nothing. */
 function crossesHall(a: Point, b: Point): boolean {
   const dx = b.gx - a.gx;
   const dy = b.gy - a.gy;
-  let t0 = 0;
-  let t1 = 1;
-  const clips: [number, number][] = [
-    [-dx, a.gx - (GUILD_HALL_CX - FOOT)], [dx, GUILD_HALL_CX + FOOT - a.gx],
-    [-dy, a.gy - (GUILD_HALL_CY - FOOT)], [dy, GUILD_HALL_CY + FOOT - a.gy],
-  ];
-  for (const [p, q] of clips) {
-    if (p === 0) {
-      if (q < 0) return false;
-      continue;
-    }
-    const r = q / p;
-    if (p < 0) {
-      if (r > t1) return false;
-      if (r > t0) t0 = r;
-    } else {
-      if (r < t0) return false;
-      if (r < t1) t1 = r;
-    }
-  }
-  return true;
+  t0 = 0;
+  t1 = 1;
+  return clip(-dx, a.gx - (GUILD_HALL_CX - FOOT)) && clip(dx, GUILD_HALL_CX + FOOT - a.gx) &&
+    clip(-dy, a.gy - (GUILD_HALL_CY - FOOT)) && clip(dy, GUILD_HALL_CY + FOOT - a.gy);
 }
 
 /**

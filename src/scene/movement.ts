@@ -12,13 +12,18 @@ export function sceneDistance(a: Point, b: Point): number {
   return Math.sqrt((a.gx - b.gx) ** 2 + (a.gy - b.gy) ** 2);
 }
 
+/** The step's target, reused: every mover steps every frame. */
+const target: Point = { gx: 0, gy: 0 };
+
 /**
  * One step toward a target; true when the mover stands on it afterwards. Given a world, the
  * guild hall blocks the way: a target inside it counts as the nearest point outside, and a mover
  * whose straight line the hall cuts walks round it by the hall's corners.
  */
 export function moveEntityToward(entity: Entity, tx: number, ty: number, dt: number, speed: number, world?: World): boolean {
-  const goal = world ? pushOutOfGuildHall(world, tx, ty) : { gx: tx, gy: ty };
+  target.gx = tx;
+  target.gy = ty;
+  const goal = world && isGuildHallFootprint(world, tx, ty) ? pushOutOfGuildHall(world, tx, ty) : target;
   if (Math.hypot(goal.gx - entity.gx, goal.gy - entity.gy) < ARRIVE_DIST) return true;
   const way = world ? hallWaypoint(world, entity, goal) : goal;
   const dx = way.gx - entity.gx;

@@ -5,26 +5,19 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
 import { BoardCallback } from '../../src/modes/leaderboard';
-import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
-import { resetClock, setClock } from '../../src/model/platform';
+import { setModesTimer } from '../../src/modes/timer';
+import { setClock } from '../../src/model/platform';
 import { state } from '../../src/model/state';
-import { resetHostRoot } from '../../src/shell/host';
-import { resetStore } from '../../src/persistence/store';
 import { loadState } from '../../src/persistence/save';
 import { wireRecords } from '../../src/shell/wiring';
 import { setup } from '../persistence/fixture';
+import { resetSeams } from '../seams';
 
 const SEASON = 'veldmark_season_v1';
 const RUNS = Number(process.env.VELDMARK_SEASON_RUNS ?? 300);
 
 wireRecords();
-afterEach(() => {
-  resetModesTimer();
-  resetClock();
-  resetHostRoot();
-  resetStore();
-  state.seasonSettling = null;
-});
+afterEach(resetSeams);
 
 type Timed = { step: Step; failRead: number; failWrite: number };
 type Step =

@@ -9,15 +9,14 @@ import {
 } from '../../src/modes/season';
 import { BoardCallback } from '../../src/modes/leaderboard';
 import { loadSeasonRecord } from '../../src/modes/season-record';
-import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/modes/timer';
 import { registerView } from '../../src/model/commit';
 import { wireRecords } from '../../src/shell/wiring';
-import { resetClock, setClock } from '../../src/model/platform';
-import { resetHostRoot } from '../../src/shell/host';
-import { resetStore } from '../../src/persistence/store';
+import { setClock } from '../../src/model/platform';
 import { loadState } from '../../src/persistence/save';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
+import { resetSeams } from '../seams';
 
 const renderAll = vi.fn();
 wireRecords();
@@ -47,13 +46,7 @@ beforeEach(() => {
   at(2026, 11, 3);
   renderAll.mockClear();
 });
-afterEach(() => {
-  resetModesTimer();
-  resetClock();
-  resetHostRoot();
-  resetStore();
-  state.seasonSettling = null;
-});
+afterEach(resetSeams);
 
 describe('reward tiers', () => {
   it.each([

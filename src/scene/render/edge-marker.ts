@@ -1,7 +1,7 @@
 // The round markers at the stage's side edges: home to the guild on the left, the way on at the
 // right. Drawn from fixed shapes, with nothing made per frame.
-import { ISO_TILE_H, ISO_TILE_W, SCENE_BLOCK_OFFSET_X } from '../constants';
 import type { World } from '../types';
+import { entityScreenPosInto, type StagePoint } from './camera';
 
 const MARKER_FONT = 'bold 12px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const RADIUS = 21;
@@ -42,6 +42,8 @@ export function drawEdgeMarker(ctx: CanvasRenderingContext2D, x: number, y: numb
   ctx.restore();
 }
 
+const foot: StagePoint = { x: 0, y: 0 };
+
 /** True when the body of a standing or fallen unit overlaps the marker at (x, y). */
 export function unitUnderMarker(world: World, x: number, y: number): boolean {
   for (const e of world.entities) {
@@ -50,8 +52,7 @@ export function unitUnderMarker(world: World, x: number, y: number): boolean {
     const hero = e.kind === 'hero';
     const halfW = hero ? HERO_HALF_W : ENEMY_HALF_W;
     const rise = hero ? HERO_RISE : ENEMY_RISE;
-    const ux = (e.gx - e.gy) * (ISO_TILE_W / 2) + (SCENE_BLOCK_OFFSET_X[e.blockSlot] ?? 0) - world.camX + world.originX;
-    const uy = (e.gx + e.gy) * (ISO_TILE_H / 2) - world.camY + world.originY;
+    const { x: ux, y: uy } = entityScreenPosInto(world, e, foot);
     if (ux + halfW > x - BOX_HALF_W && ux - halfW < x + BOX_HALF_W && uy > y - BOX_ABOVE && uy - rise < y + BOX_BELOW) return true;
   }
   return false;
