@@ -38,8 +38,6 @@
 import { installFaults, numberOption } from './sim-host-faults';
 import type { BoardRow } from '../src/shell/bridge-contract';
 
-export type { BoardRow };
-
 export type AdOutcome = 'rewarded' | 'closed' | 'silent';
 
 export interface SimHostCall { obj: string; op: string; args: unknown[] }
