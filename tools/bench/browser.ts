@@ -157,9 +157,14 @@ export async function devServer(): Promise<{ url: string; close(): Promise<void>
   return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
 }
 
-/** Ticks the box, presses the login button and waits until the first scene frame is on screen. */
-export async function enterGame(page: Page): Promise<void> {
+/** Ticks the gate's box and presses the login button. */
+export async function passGate(page: Page): Promise<void> {
   await page.check('#chkConsentAgree');
   await page.click('#btnComplianceSubmit');
+}
+
+/** Passes the gate and waits until the first scene frame is on screen. */
+export async function enterGame(page: Page): Promise<void> {
+  await passGate(page);
   await page.waitForFunction('window.__bench.firstSceneShownAt > 0', null, { timeout: 30000 });
 }

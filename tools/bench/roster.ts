@@ -2,7 +2,7 @@
 // the next frame on screen. The floor is a click on the same page that changes nothing, measured
 // side by side; the figures leave out the host (the login answers at once) and the art (cards
 // show their class icon until a picture loads, on a later task).
-import { instantHostScript, machineLoad, onBuiltSite, phonePage } from './browser';
+import { instantHostScript, machineLoad, onBuiltSite, passGate, phonePage } from './browser';
 import { median, spread, spreadText, type Figure } from './stats';
 import type { Page } from 'playwright-core';
 
@@ -92,8 +92,7 @@ export async function measureRoster(): Promise<Figure[]> {
       }
     }, [SAVE_KEY, bigRecord()]);
     await page.goto(url, { waitUntil: 'load' });
-    await page.check('#chkConsentAgree');
-    await page.click('#btnComplianceSubmit');
+    await passGate(page);
     await page.waitForSelector('#complianceMask', { state: 'hidden', timeout: 60000 });
     for (const action of ACTIONS) {
       const times: number[] = [];

@@ -1,6 +1,6 @@
 // Ten minutes of hang play on the daily side with the page's clock run fast: heap and the elements
 // under the stage after one minute and after ten. Growth here means something is kept per frame.
-import { devServer, instantHostScript, launch, phonePage } from './browser';
+import { devServer, instantHostScript, launch, passGate, phonePage } from './browser';
 import type { Figure } from './stats';
 import type { Page } from 'playwright-core';
 
@@ -45,8 +45,7 @@ export async function measureSoak(): Promise<Figure[]> {
     await page.clock.install();
     await page.goto(site.url, { waitUntil: 'load' });
     await page.clock.runFor(500);
-    await page.check('#chkConsentAgree');
-    await page.click('#btnComplianceSubmit');
+    await passGate(page);
     await page.clock.runFor(2000);
     await page.evaluate(startHang);
     await page.clock.runFor(MINUTE);
