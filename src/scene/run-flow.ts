@@ -11,6 +11,7 @@ import {
   BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, GUILD_LINE_STEP, GUILD_LINE_X, GUILD_LINE_Y, HERO_START, ISO_MAP_SIZE,
 } from './constants';
 import { pushOutOfGuildHall } from './hall';
+import { takeLineup } from './party';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { setSceneHanging } from './switches';
@@ -161,6 +162,8 @@ export function enterGuild(world: World, changed: readonly Change[] = []): void 
   world.meleeFx = [];
   world.bursts = [];
   world.spawnQueue = [];
+  // the lineup changed while the party was out reaches the field now that the run is over
+  takeLineup(world);
   resetSceneHeroesToBlock(world);
   sceneHooks.renderSceneHeader();
   sceneHooks.renderSceneAvatars();

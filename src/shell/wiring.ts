@@ -23,7 +23,7 @@ import { forceSceneAvatars, renderSceneAvatars } from '../scene/views/avatars';
 import { renderSceneHeader } from '../scene/views/header';
 import { renderSceneLog } from '../scene/views/log-view';
 import { hideRunResult, showRunResult } from '../scene/views/run-result';
-import { followHeroRecords } from '../scene/world';
+import { followHeroRecords, followLineupInGuild } from '../scene/world';
 import { playHeroFx } from './views/hero-fx';
 import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from './views/lineup';
 import { renderResources } from './views/top-bar';
@@ -42,6 +42,7 @@ export function registerViews(): void {
   registerView('fallenSlots', ['heroes', 'lineup', 'hp', 'all'], markFallenSlots);
   registerView('recruitResults', ['recruit', 'all'], renderRecruitResults);
   registerView('sceneWorlds', ['heroes'], followHeroRecords);
+  registerView('guildParty', ['lineup', 'heroes', 'all'], followLineupInGuild);
   registerView('swapPanels', ['heroes', 'lineup', 'hp', 'all'], refillOpenSwapPanels);
   registerView('lineupBench', ['heroes', 'lineup', 'hp', 'all'], refillOpenBench);
   registerView('heroFx', ['heroes', 'all'], playHeroFx);
