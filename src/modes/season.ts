@@ -3,6 +3,7 @@ import { state } from '../model/state';
 import { commit } from '../model/commit';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
+import { addCount } from '../model/limits';
 import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../shell/host';
@@ -134,7 +135,7 @@ export function setSeasonPaidView(view: ((paid: SeasonPaid) => void) | null): vo
 
 export function applySeasonReward(rank: number): void {
   const tier = seasonTier(rank);
-  state.expCards += tier.expCards;
+  state.expCards = addCount(state.expCards, tier.expCards);
   const hero = tier.heroRarity ? createHero(null, rarityRow(tier.heroRarity) ?? null) : null;
   if (hero) state.heroes.push(hero);
   commit('resources', 'heroes');

@@ -3,6 +3,7 @@
 import { RETREAT_HEAL_RATIO } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../model/platform';
+import { addCount } from '../model/limits';
 import { activeHeroes, findHero, state } from '../model/state';
 import type { Change } from '../model/commit';
 import { commit } from '../model/commit';
@@ -106,7 +107,7 @@ export function finishSceneRun(world: World): void {
     sceneLog(`本轮冒险推进 ${run.stages} 关，${run.kills} 只怪`);
   }
   if (run.gold > 0) {
-    state.gold += run.gold;
+    state.gold = addCount(state.gold, run.gold);
     sceneLog(`整趟结算发放 +${run.gold} 金币`);
   }
   for (const hero of activeHeroes()) {

@@ -3,8 +3,9 @@
 import type { Hero } from '../types';
 import { state } from '../state';
 import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../constants';
-import { heroStats, levelUpCost, xpNeed } from '../heroes';
+import { atTopLevel, heroStats, levelUpCost, xpNeed } from '../heroes';
 import { h } from '../../shell/dom';
+import { shortCount } from '../count-text';
 import { onProgramReset } from '../resets';
 
 export type CardAct = 'toggle' | 'level' | 'card' | 'dismiss';
@@ -72,10 +73,11 @@ function actButton(hero: Hero, act: CardAct, label: string, className = ''): HTM
 
 function actions(hero: Hero, inLineup: boolean): HTMLElement {
   const cost = levelUpCost(hero);
+  const top = atTopLevel(hero);
   return h('div', { className: 'card-actions' },
     actButton(hero, 'toggle', inLineup ? '下阵' : '上阵', inLineup ? 'on' : ''),
-    actButton(hero, 'level', `升级 ${cost}`, state.gold < cost ? 'poor' : ''),
-    actButton(hero, 'card', '用卡'),
+    actButton(hero, 'level', top ? '已满级' : `升级 ${shortCount(cost)}`, top || state.gold < cost ? 'poor' : ''),
+    actButton(hero, 'card', '用卡', top ? 'poor' : ''),
     actButton(hero, 'dismiss', '遣散'),
   );
 }

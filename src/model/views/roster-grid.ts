@@ -4,7 +4,7 @@
 // only the cards looked at and no change has to lay out thousands of them.
 import type { Hero } from '../types';
 import { state } from '../state';
-import { levelUpCost } from '../heroes';
+import { atTopLevel, levelUpCost } from '../heroes';
 import { h } from '../../shell/dom';
 import { onProgramReset } from '../resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../../shell/pieces';
@@ -39,7 +39,7 @@ function look(hero: Hero, inLineup: boolean, best: boolean): string {
 }
 
 function poorOf(hero: Hero): boolean {
-  return state.gold < levelUpCost(hero);
+  return atTopLevel(hero) || state.gold < levelUpCost(hero);
 }
 
 function build(hero: Hero, lineup: ReadonlySet<string>, best: Hero | null): Shown {
