@@ -105,7 +105,11 @@ export function saveText(): string {
   return serialise(record);
 }
 
+// Whether the last save reached the store: what was granted is kept only once it has.
+let lastWritten = false;
+
 export function saveState(): void {
+  lastWritten = false;
   const key = currentSaveKey();
   if (!key) return;
   if (key === blockedKey || (heldKey !== '' && key !== heldKey)) {
@@ -114,10 +118,16 @@ export function saveState(): void {
   }
   try {
     storeWrite(key, saveText());
+    lastWritten = true;
   } catch (err) {
     warn('存档失败', err);
     tellSaveFailedOnce();
   }
+}
+
+/** Whether the last `saveState` wrote the record. */
+export function lastSaveWritten(): boolean {
+  return lastWritten;
 }
 
 /** Shown in the scene log once per program run: a full store loses progress at the next start. */
@@ -262,6 +272,7 @@ export function loadRecordText(text: string | null): void {
 onProgramReset(() => {
   blockedKey = '';
   heldKey = '';
+  lastWritten = false;
   resetSaveFailedTip();
 });
 
