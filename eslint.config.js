@@ -12,7 +12,6 @@ const LAYERS = ['platform', 'model', 'scene', 'persistence', 'modes', 'views', '
 const UPWARD = {
   'persistence>views': ['./confirm-dialog.ts', './save-tip.ts'],
   'modes>views': ['./pause-panels.ts'],
-  'scene>views': ['./float-number.ts'],
 };
 const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) => ({
   target: `./src/${layer}`,
