@@ -8,7 +8,7 @@ import { levelUpCost } from '../heroes';
 import { h } from '../../shell/dom';
 import { onProgramReset } from '../resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../../shell/pieces';
-import { heroCard } from './hero-card';
+import { heroCard, markPoor } from './hero-card';
 
 interface Shown {
   hero: Hero;
@@ -60,7 +60,8 @@ function refreshCard(entry: Shown, lineup: ReadonlySet<string>, best: Hero | nul
   const poor = poorOf(hero);
   if (poor === entry.poor) return;
   entry.poor = poor;
-  entry.card.querySelector('button[data-act="level"]')?.classList.toggle('poor', poor);
+  const level = entry.card.querySelector('button[data-act="level"]');
+  if (level) markPoor(level, poor);
 }
 
 /**
