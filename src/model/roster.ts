@@ -4,7 +4,7 @@ import { activeHeroes, findHero, state } from './state';
 import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
 import { addXp, atTopLevel, dismissCards, levelUpCost, xpNeed } from './heroes';
 import { addCount } from './limits';
-import { roundHalfUp } from './platform';
+import { roundHalfUp } from '../platform/runtime';
 import { commit } from './commit';
 
 function inLineup(hero: Hero): boolean {

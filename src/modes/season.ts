@@ -8,10 +8,10 @@ import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
 import { lastSaveWritten } from '../persistence/save';
 import { sceneLog } from '../scene/log';
-import { callHostOp } from '../shell/host';
-import { later } from './timer';
-import { onProgramReset } from '../model/resets';
-import { hostFlag, hostRank } from './host-args';
+import { callHostOp } from '../platform/host';
+import { later } from '../platform/timer';
+import { onProgramReset } from '../platform/resets';
+import { hostFlag, hostRank } from '../platform/host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
 

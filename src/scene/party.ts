@@ -3,7 +3,7 @@ import { heroStats } from '../model/heroes';
 import { activeHeroes } from '../model/state';
 import { BLOCK_GUILD, HERO_START } from './constants';
 import { createSceneEntity } from './entity';
-import type { Entity, SceneMode, World } from './types';
+import type { Entity, SceneMode, World } from '../model/scene-types';
 
 export const MAX_SCENE_HEROES = 3;
 

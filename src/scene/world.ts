@@ -8,7 +8,7 @@ import { clearSceneLog } from './log';
 import { heroEntities, takeLineup } from './party';
 import { emptyRun, enterGuild, resetSceneHeroesToBlock } from './run-flow';
 import { activeSceneMode, currentSceneWorld, isScenePane } from './switches';
-import type { SceneMode, World } from './types';
+import type { SceneMode, World } from '../model/scene-types';
 import { fillBlockSpawnQueue } from './wave';
 
 /** The fields that say where a world stands; every other field starts at its resting value. */
