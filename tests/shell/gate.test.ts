@@ -13,6 +13,7 @@ import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';
+import { setSceneAudioFactory, type SceneAudio } from '../../src/scene/audio/output';
 
 wireRecords();
 
@@ -220,6 +221,25 @@ describe('reports before the player agreed', () => {
     el('btnComplianceSubmit').click();
     report(500);
     expect([shown('complianceMask'), store.data.has(SAVE_KEY)]).toEqual([false, true]);
+  });
+});
+
+describe('the audio output', () => {
+  it('is made and woken by the submit press, the gesture it waits for, and not by an unticked one', () => {
+    const made = vi.fn();
+    const resume = vi.fn(() => Promise.resolve());
+    setSceneAudioFactory(() => { made(); return { state: 'suspended', resume } as unknown as SceneAudio; });
+    try {
+      el('btnComplianceSubmit').click();
+      expect(made).not.toHaveBeenCalled();
+      tickAndSubmit();
+      expect([made.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
+      // made once for the program: the scene's first tap only wakes it
+      tickAndSubmit();
+      expect([made.mock.calls.length, resume.mock.calls.length]).toEqual([1, 2]);
+    } finally {
+      setSceneAudioFactory(null);
+    }
   });
 });
 
