@@ -12,7 +12,7 @@ import { byId, hide, isShown, onClick, setText, show } from './dom';
 import { callHostOp, hostOp } from './host';
 import { guardedCallback } from '../modes/host-args';
 import { onProgramReset } from '../model/resets';
-import { resumeSceneAudio } from '../scene/audio/output';
+import { prepareSceneAudio } from '../scene/audio/output';
 import { sceneLog } from '../scene/log';
 
 export const LEGAL_MASK_ID = 'legalMask';
@@ -73,7 +73,7 @@ function onSubmit(): void {
   consented = true;
   // Made inside this press, a user gesture, the output may start at once; made at the first hit
   // instead, its creation cost that hit's frame. Nothing sounds before the first hit either way.
-  resumeSceneAudio();
+  prepareSceneAudio();
   requestCompliance();
 }
 

@@ -13,7 +13,8 @@ import { setHostRoot, type HostObjects } from '../../src/shell/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';
-import { setSceneAudioFactory, type SceneAudio } from '../../src/scene/audio/output';
+import { setSceneAudioFactory } from '../../src/scene/audio/output';
+import { createFakeAudio } from '../scene/audio/fake-audio';
 
 wireRecords();
 
@@ -225,18 +226,19 @@ describe('reports before the player agreed', () => {
 });
 
 describe('the audio output', () => {
-  it('is made and woken by the submit press, the gesture it waits for, and not by an unticked one', () => {
-    const made = vi.fn();
-    const resume = vi.fn(() => Promise.resolve());
-    setSceneAudioFactory(() => { made(); return { state: 'suspended', resume } as unknown as SceneAudio; });
+  it('is made, with its master bus and noise, and woken by the submit press, the gesture it waits for; not by an unticked one', () => {
+    let made = 0;
+    const audio = createFakeAudio({ state: 'suspended' });
+    setSceneAudioFactory(() => { made++; return audio.ctx; });
     try {
       el('btnComplianceSubmit').click();
-      expect(made).not.toHaveBeenCalled();
+      expect(made).toBe(0);
       tickAndSubmit();
-      expect([made.mock.calls.length, resume.mock.calls.length]).toEqual([1, 1]);
-      // made once for the program: the scene's first tap only wakes it
+      expect({ made, resumed: audio.resumeCalls, nodes: audio.nodes.map((n) => n.kind), buffers: audio.buffers.length })
+        .toEqual({ made: 1, resumed: 1, nodes: ['gain', 'compressor'], buffers: 1 });
+      // made once for the program: a later press only wakes it, and nothing was played
       tickAndSubmit();
-      expect([made.mock.calls.length, resume.mock.calls.length]).toEqual([1, 2]);
+      expect({ made, resumed: audio.resumeCalls, nodes: audio.nodes.length }).toEqual({ made: 1, resumed: 2, nodes: 2 });
     } finally {
       setSceneAudioFactory(null);
     }

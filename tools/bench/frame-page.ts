@@ -193,6 +193,15 @@ function minimalFrame(ts: number): void {
 
 /** Runs one scene for `ms` and returns its frames. */
 export async function phase(scene: 'busy' | 'minimal', ms: number): Promise<FrameRecord[]> {
+  await quietPhase(scene, ms);
+  return recorded();
+}
+
+/**
+ * The same, returning only how many frames it ran: under the heap profiler, building and sending
+ * the frames' records would be counted with the game's allocations.
+ */
+export async function quietPhase(scene: 'busy' | 'minimal', ms: number): Promise<number> {
   count = 0;
   pendingT0 = -1;
   if (scene === 'busy') startSceneLoop();
@@ -202,7 +211,7 @@ export async function phase(scene: 'busy' | 'minimal', ms: number): Promise<Fram
   else cancelAnimationFrame(minimalHandle);
   // let the last frame's stamp land
   await new Promise((r) => setTimeout(r, 50));
-  return recorded();
+  return count;
 }
 
 /** The frames kept since the last phase or `arm`. */

@@ -4,7 +4,7 @@
 // the bytes allocated per frame from the sampling heap profiler, against the floor's.
 import type { Browser, Page } from 'playwright-core';
 import { devServer, launch, machineLoad } from './browser';
-import { intervals, runPhase, worstByCause } from './frame';
+import { intervals, worstByCause } from './frame';
 import type { FrameRecord } from './frame-page';
 import { SCENARIOS, SCENARIO_TEXT, scenarioPage, startScenario, type Scenario } from './scenarios';
 import { fmt, median, spread, spreadText, type Figure } from './stats';
@@ -22,7 +22,7 @@ interface Run { frames: FrameRecord[]; gc: Pause[]; long: { count: number; longe
 
 async function perFrame(page: Page, scene: 'busy' | 'minimal'): Promise<Allocation & { frames: number }> {
   let frames = 0;
-  const a = await sampleAllocation(page, async () => { frames = (await runPhase(page, scene, ALLOC_MS)).length; });
+  const a = await sampleAllocation(page, async () => { frames = (await page.evaluate(`window.__fp.quietPhase(${JSON.stringify(scene)}, ${ALLOC_MS})`)) as number; });
   return { ...a, frames };
 }
 
