@@ -1,6 +1,6 @@
 // The one path from a lasting change to the screen and the save. The rules name what changed;
 // the entry registers, once, which views follow which kind of change and how the save is written.
-import { onReset } from './resets';
+import { onReset } from '../platform/resets';
 
 /**
  * What a change touched:

@@ -2,9 +2,9 @@
 // before the first fight, so that the first real hit does not also pay for compiling it. The
 // world draws on its own random source, its feedback shows and plays nothing, it draws on a small
 // detached surface, and the game's state is left as it was: the hero records and logs are held
-// aside while it runs, and the simulation's calls out to the screen do nothing.
-import { seededRandom, warn, withRandomSource } from '../model/platform';
-import { onProgramReset } from '../model/resets';
+// aside while it runs, and the simulation's calls out to the screen and the modes do nothing.
+import { onProgramReset } from '../platform/resets';
+import { seededRandom, warn, withRandomSource } from '../platform/runtime';
 import { state } from '../model/state';
 import { buildSceneBlock } from './blocks';
 import { BLOCK_GUILD, BLOCK_TOWER } from './constants';
@@ -15,7 +15,7 @@ import { drawBurstFx, drawHeroProjectiles, drawMeleeFx, drawSceneFx } from './re
 import { surfaceEnv } from './render/surface';
 import { emptyRun } from './run-flow';
 import { updateSceneWorld } from './step';
-import type { Entity, World } from './types';
+import type { Entity, World } from '../model/scene-types';
 import { createWorldRecord } from './world';
 
 const SEED = 0x3a7e;
@@ -24,9 +24,6 @@ const STEPS = 240;
 const DT = 1 / 60;
 const CLASSES = ['warrior', 'mage', 'ranger', 'priest', 'rogue'] as const;
 const ENEMIES = 8;
-
-/** The effect hooks are the game's own; every other call out of the simulation does nothing. */
-const EFFECT_HOOKS = ['playHeroAttackFx', 'applyHitFeedback', 'updateSceneFx', 'updateHeroProjectiles', 'updateMeleeFx', 'updateBurstFx'] as const;
 
 function throwawayWorld(): World {
   const heroes: Entity[] = CLASSES.map((classKey, i) => createSceneEntity({
@@ -76,11 +73,9 @@ export function warmSceneCode(): void {
   if (warmed) return;
   warmed = true;
   const hooks: SceneHooks = { ...sceneHooks };
-  const quiet = createNoopHooks();
-  for (const name of EFFECT_HOOKS) (quiet as unknown as Record<string, unknown>)[name] = hooks[name];
   const { heroes, lineup } = state;
   const logs = state.scene.logs;
-  Object.assign(sceneHooks, quiet);
+  Object.assign(sceneHooks, createNoopHooks());
   state.heroes = [];
   state.lineup = [];
   state.scene.logs = { daily: [], tower: [] };

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
-import { random, seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { random, seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
+import { applyHitFeedback, playHeroAttackFx } from '../../src/scene/fx';
 import { sceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { setSceneHanging } from '../../src/scene/switches';
@@ -11,7 +11,12 @@ import { resetSeams } from '../seams';
 import { mountFxStage, unmountFxStage } from './fx/fixture';
 import { STEP, dailyWorld, hero, logOf, setupSim } from './sim-fixture';
 
-const realFx = { playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx };
+// the strikes, seen on their way to the real effects
+vi.mock('../../src/scene/fx/attack', async (original) => {
+  const real = await original<typeof import('../../src/scene/fx/attack')>();
+  return { ...real, playHeroAttackFx: vi.fn(real.playHeroAttackFx) };
+});
+const strikes = vi.mocked(playHeroAttackFx);
 
 afterEach(() => {
   unmountFxStage();
@@ -22,7 +27,8 @@ afterEach(() => {
 function hangPlay(seed: number, warmAt: number | null, steps = 1500) {
   const rig = setupSim([hero('a', 'warrior', { level: 6 }), hero('b', 'mage'), hero('c', 'rogue')], seed);
   mountFxStage(0);
-  setSceneHooks(realFx);
+  const numbers: string[] = [];
+  setSceneHooks({ floatNumber: (text) => void numbers.push(text) });
   const source = seededRandom(seed);
   const draws: number[] = [];
   setRandomSource(() => {
@@ -36,11 +42,9 @@ function hangPlay(seed: number, warmAt: number | null, steps = 1500) {
     if (i === warmAt) warmSceneCode();
     updateSceneWorld(world, STEP);
   }
-  const fxLayer = document.getElementById('sceneFx');
   return {
     draws, log: [...logOf()], heroes: JSON.stringify(state.heroes), stage: state.stage, run: { ...world.run },
-    saves: rig.saves.length, calls: rig.calls.join(','), numbers: fxLayer?.childElementCount ?? 0,
-    effects: world.effects.map((e) => e.angle),
+    saves: rig.saves.length, calls: rig.calls.join(','), numbers, effects: world.effects.map((e) => e.angle),
   };
 }
 
@@ -58,17 +62,9 @@ describe('warming the strike code on a throwaway world', () => {
 
   it('strikes with every class and kills, yet shows, plays, saves and changes nothing of the game', () => {
     const rig = setupSim();
-    const { audio, layer } = mountFxStage(0.5);
-    const classes = new Set<string>();
-    let kills = 0;
-    setSceneHooks({
-      ...realFx,
-      playHeroAttackFx: (world, h, target, damage, killed) => {
-        classes.add(h.classKey);
-        if (killed) kills++;
-        playHeroAttackFx(world, h, target, damage, killed);
-      },
-    });
+    const { audio } = mountFxStage(0.5);
+    const numbers: string[] = [];
+    setSceneHooks({ floatNumber: (text) => void numbers.push(text) });
     const world = dailyWorld();
     // a record whose id an imported save left empty, as the throwaway heroes' own is
     state.heroes.push(hero('', 'priest', { hp: 40 }));
@@ -76,17 +72,18 @@ describe('warming the strike code on a throwaway world', () => {
     const hooks = { ...sceneHooks };
     let draws = 0;
     setRandomSource(() => { draws++; return 0.5; });
+    strikes.mockClear();
     warmSceneCode();
-    expect([...classes].sort()).toEqual(['mage', 'priest', 'ranger', 'rogue', 'warrior']);
-    expect(kills).toBeGreaterThan(3);
-    expect({ draws, numbers: layer.childElementCount, voices: audio.nodes.length, saves: rig.saves.length, calls: rig.calls })
-      .toEqual({ draws: 0, numbers: 0, voices: 0, saves: 0, calls: [] });
+    const calls = strikes.mock.calls;
+    expect([...new Set(calls.map((c) => c[1].classKey))].sort()).toEqual(['mage', 'priest', 'ranger', 'rogue', 'warrior']);
+    expect(calls.filter((c) => c[4]).length).toBeGreaterThan(3);
+    expect({ draws, numbers, voices: audio.nodes.length, saves: rig.saves.length, calls: rig.calls })
+      .toEqual({ draws: 0, numbers: [], voices: 0, saves: 0, calls: [] });
     expect(JSON.stringify({ heroes: state.heroes, lineup: state.lineup, logs: state.scene.logs, gold: state.gold, stage: state.stage, world })).toBe(before);
     expect({ ...sceneHooks }).toEqual(hooks);
     // and the feedback of a real hit still shows and sounds
-    const target = world.entities[0]!;
-    applyHitFeedback(world, target, 5, 'warrior', false, null);
-    expect([layer.childElementCount, audio.nodes.length > 0]).toEqual([1, true]);
+    applyHitFeedback(world, world.entities[0]!, 5, 'warrior', false, null);
+    expect([numbers, audio.nodes.length > 0]).toEqual([['-5'], true]);
   });
 
   it('puts everything back when the code it runs throws, and says so', () => {
@@ -94,7 +91,7 @@ describe('warming the strike code on a throwaway world', () => {
     mountFxStage(0);
     const warnings: string[] = [];
     setWarnSink((t) => warnings.push(t));
-    setSceneHooks({ ...realFx, playHeroAttackFx: () => { throw new Error('broken'); } });
+    strikes.mockImplementationOnce(() => { throw new Error('broken'); });
     const hooks = { ...sceneHooks };
     const heroes = state.heroes;
     setRandomSource(() => 0.25);

@@ -9,7 +9,7 @@ import { currentSceneWorld, setSceneHanging } from '../../src/scene/switches';
 import { isWayForwardOpen, sendLeadForward } from '../../src/scene/way-forward';
 import { rebuildSceneWorld } from '../../src/scene/world';
 import { switchPane } from '../../src/shell/panes';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 
 export interface FrameRecord {
   /** display frame time stamp, ms */
