@@ -1,7 +1,7 @@
 // The balance report stays pinned to the game: its figures are those of the game's own world
 // step, whichever thread played them, and its players meet the rules a player meets.
 import { describe, expect, it } from 'vitest';
-import { seededRandom, setRandomSource, resetRandomSource } from '../../src/model/platform';
+import { seededRandom, setRandomSource, resetRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
 import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';

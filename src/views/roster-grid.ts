@@ -2,12 +2,12 @@
 // and flips the affordability of the level buttons. A long roster is built in pieces: the first
 // at once, the next whenever the player scrolls near the end of what is built, so the page holds
 // only the cards looked at and no change has to lay out thousands of them.
-import type { Hero } from '../types';
-import { state } from '../state';
-import { levelUpCost } from '../heroes';
-import { h } from '../../shell/dom';
-import { onProgramReset } from '../resets';
-import { FIRST_PIECE, PIECE, endMarker } from '../../shell/pieces';
+import type { Hero } from '../model/types';
+import { state } from '../model/state';
+import { levelUpCost } from '../model/heroes';
+import { h } from '../platform/dom';
+import { onProgramReset } from '../platform/resets';
+import { FIRST_PIECE, PIECE, endMarker } from '../platform/pieces';
 import { heroCard } from './hero-card';
 
 interface Shown {

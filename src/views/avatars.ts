@@ -1,11 +1,11 @@
 // The hero strip under the scene: one button per hero entity, from which the lead is chosen.
-import { CLASS_ICON } from '../../model/constants';
-import { findHero } from '../../model/state';
-import { byId, h, replaceText } from '../../shell/dom';
-import { switchSceneLead } from '../lead';
-import { currentSceneWorld } from '../switches';
-import type { Entity, World } from '../types';
-import { onProgramReset } from '../../model/resets';
+import { CLASS_ICON } from '../model/constants';
+import { findHero } from '../model/state';
+import { byId, h, replaceText } from '../platform/dom';
+import { switchSceneLead } from '../scene/lead';
+import { currentSceneWorld } from '../scene/switches';
+import type { Entity, World } from '../model/scene-types';
+import { onProgramReset } from '../platform/resets';
 
 const STRIP_ID = 'sceneAvatars';
 

@@ -1,7 +1,7 @@
 // The card that tells what last month's rank paid. Made on first use; one tap anywhere puts it away.
-import { classRow, rarityRow } from '../../model/constants';
-import { byId, h, hide, show } from '../../shell/dom';
-import type { SeasonPaid } from '../season';
+import { classRow, rarityRow } from '../model/constants';
+import { byId, h, hide, show } from '../platform/dom';
+import type { SeasonPaid } from '../modes/season';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
 

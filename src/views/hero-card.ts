@@ -1,11 +1,11 @@
 // One hero card, shared by the roster grid and the recruit results. Everything from the hero
 // record goes in as text: names and fields may come from an imported save.
-import type { Hero } from '../types';
-import { state } from '../state';
-import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../constants';
-import { heroStats, levelUpCost, xpNeed } from '../heroes';
-import { h } from '../../shell/dom';
-import { onProgramReset } from '../resets';
+import type { Hero } from '../model/types';
+import { state } from '../model/state';
+import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
+import { heroStats, levelUpCost, xpNeed } from '../model/heroes';
+import { h } from '../platform/dom';
+import { onProgramReset } from '../platform/resets';
 
 export type CardAct = 'toggle' | 'level' | 'card' | 'dismiss';
 
