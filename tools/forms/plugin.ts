@@ -71,12 +71,30 @@ async function devPage(server: ViteDevServer, form: TextForm, url: string): Prom
   return formPage(form, html, { from: '/src/shell/game.ts"', to: `/src/shell/game.ts?form=${form.lang}"` });
 }
 
+const FORM_COOKIE = 'veldmark_form';
+
+function cookieForm(cookie: string | undefined): TextForm | undefined {
+  const lang = new RegExp(`(?:^|;\\s*)${FORM_COOKIE}=(zh-[A-Z]{2})`).exec(cookie ?? '')?.[1];
+  return TEXT_FORMS.find((f) => f.lang === lang);
+}
+
 function serveForms(): Plugin {
   return {
     name: 'veldmark-text-forms-serve',
     apply: 'serve',
     enforce: 'pre',
     configureServer(server) {
+      // A module asked for by no module (a console's or a test's import('/src/…')) is the last
+      // page's own instance, not a second Simplified one beside it: each page notes its form in a cookie.
+      server.middlewares.use((req, res, next) => {
+        const [path = '', query = ''] = (req.url ?? '').split('?');
+        if (path === '/' || path === '/index.html') res.setHeader('set-cookie', `${FORM_COOKIE}=; path=/; max-age=0`);
+        const form = cookieForm(req.headers.cookie);
+        if (!form || !path.startsWith('/src/') || !path.endsWith('.ts') || FORM_QUERY.test(`?${query}`)) return next();
+        res.setHeader('content-type', 'text/javascript; charset=utf-8');
+        res.setHeader('cache-control', 'no-store');
+        res.end(`export * from ${JSON.stringify(`${path}?form=${form.lang}`)};`);
+      });
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
         const form = TEXT_FORMS.find((f) => path === `/${pageName(f)}`);
@@ -84,6 +102,7 @@ function serveForms(): Plugin {
         devPage(server, form, req.url ?? '/').then((html) => {
           res.setHeader('content-type', 'text/html; charset=utf-8');
           res.setHeader('cache-control', 'no-cache');
+          res.setHeader('set-cookie', `${FORM_COOKIE}=${form.lang}; path=/`);
           res.end(html);
         }, next);
       });
