@@ -4,6 +4,7 @@ import { preloadUnitArt } from '../scene/art';
 import { bindEvents } from './bind-events';
 import { bindConsent } from './consent';
 import { byId } from '../platform/dom';
+import { bindFocusRing } from './focus-ring';
 
 /** Boxes that sit in the daily pane in the layout but must show over any pane. */
 export const FLOATING_BOX_IDS = [
@@ -23,6 +24,7 @@ export function init(): void {
   if (initialised) return;
   initialised = true;
   liftFloatingBoxes();
+  bindFocusRing();
   bindEvents();
   bindSavePanel();
   bindConsent();

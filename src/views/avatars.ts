@@ -36,6 +36,9 @@ function paint(s: Shown, world: World, e: Entity): void {
   s.lead = lead;
   s.fill.style.width = `${e.hpMax > 0 ? Math.max(0, e.hp / e.hpMax) * 100 : 0}%`;
   s.btn.className = `scene-avatar${lead ? ' lead' : ''}${e.dead ? ' dead' : ''}`;
+  // a fallen hero cannot lead: dimmed for the eye, inactive for an accessibility service
+  if (e.dead) s.btn.setAttribute('aria-disabled', 'true');
+  else s.btn.removeAttribute('aria-disabled');
   replaceText(s.role, lead ? '主控' : '跟随');
 }
 

@@ -70,11 +70,23 @@ function actButton(hero: Hero, act: CardAct, label: string, className = ''): HTM
   return btn;
 }
 
+/**
+ * The level button dimmed while gold is short. It stays pressable (the press says why it is
+ * refused), but an accessibility service is told it is inactive, as the dimming tells the eye.
+ */
+export function markPoor(btn: Element, poor: boolean): void {
+  btn.classList.toggle('poor', poor);
+  if (poor) btn.setAttribute('aria-disabled', 'true');
+  else btn.removeAttribute('aria-disabled');
+}
+
 function actions(hero: Hero, inLineup: boolean): HTMLElement {
   const cost = levelUpCost(hero);
+  const level = actButton(hero, 'level', `升级 ${cost}`);
+  markPoor(level, state.gold < cost);
   return h('div', { className: 'card-actions' },
     actButton(hero, 'toggle', inLineup ? '下阵' : '上阵', inLineup ? 'on' : ''),
-    actButton(hero, 'level', `升级 ${cost}`, state.gold < cost ? 'poor' : ''),
+    level,
     actButton(hero, 'card', '用卡'),
     actButton(hero, 'dismiss', '遣散'),
   );

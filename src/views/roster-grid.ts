@@ -8,7 +8,7 @@ import { levelUpCost } from '../model/heroes';
 import { h } from '../platform/dom';
 import { onProgramReset } from '../platform/resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../platform/pieces';
-import { heroCard } from './hero-card';
+import { heroCard, markPoor } from './hero-card';
 
 interface Shown {
   hero: Hero;
@@ -60,7 +60,8 @@ function refreshCard(entry: Shown, lineup: ReadonlySet<string>, best: Hero | nul
   const poor = poorOf(hero);
   if (poor === entry.poor) return;
   entry.poor = poor;
-  entry.card.querySelector('button[data-act="level"]')?.classList.toggle('poor', poor);
+  const level = entry.card.querySelector('button[data-act="level"]');
+  if (level) markPoor(level, poor);
 }
 
 /**
