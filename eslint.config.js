@@ -50,6 +50,11 @@ export default tseslint.config(
           target: ['./src/model', './src/scene', './src/persistence', './src/modes', './src/shell'],
           from: './src/host-check',
           message: 'The game never imports the host self-check page.',
+        }, {
+          // the balance lab changes values for its own worker threads only; the game has no configuration
+          target: './src',
+          from: './tools',
+          message: 'The game imports nothing of the tools.',
         }],
       }],
     },

@@ -193,7 +193,9 @@ export function charts(lab: Lab): ChartDef[] {
   if (lab.paired && lab.paired.bestStageDiff.length) {
     out.push({ id: 'best-stage-diff', title: 'Best stage: the change, seed by seed', note: `${lab.paired.method}. Players whose sessions did not change at all are left out.`, svg: pairedStageChart(lab) });
   }
-  out.push({ id: 'tower-floor', title: 'Best tower floor against play time', note: 'Only the tower climber enters the tower; the others stay at 0.', svg: progress(lab, 'towerBest', 'Best tower floor', 'floor', (f) => f.towerBest.some((p) => p.max > 0)) });
+  const climbs = (f: PlayerFigures): boolean => f.towerBest.some((p) => p.max > 0);
+  const climbed = fig.players.some(climbs) || lab.today.players.some(climbs);
+  if (climbed) out.push({ id: 'tower-floor', title: 'Best tower floor against play time', note: 'Only the tower climber enters the tower; the players who never do are left out.', svg: progress(lab, 'towerBest', 'Best tower floor', 'floor', climbs) });
   for (const f of fig.players) {
     if (!hasGold(f) && !lab.today.players.some((t) => t.player === f.player && hasGold(t))) continue;
     const ad = f.advertGoldPerHour.some((p) => p.max > 0) ? ` ${advert}` : '';
@@ -203,7 +205,9 @@ export function charts(lab: Lab): ChartDef[] {
     { id: 'wipes', title: 'Wipe-outs per hour', note: 'Daily wipe-outs and tower falls together.', svg: wipesChart(lab) },
     { id: 'wipes-stage', title: 'Wipe-outs per stage', note: 'Daily wipe-outs at each stage, as a mean per seed over all seeds; players who were never wiped out on the daily side are left out.', svg: wipesAtStageChart(lab) },
     { id: 'strength-stage', title: 'Enemy strength against the lineup, per stage', note: 'At the first entry of each daily stage: the wave\'s strength and the lineup\'s, each counted as 2 × attack + half the hit points (the game\'s power figure without its level term), summed over the wave\'s enemies and over the lineup at full health. Median over the seeds that reached the stage with its shades; pale where fewer than all seeds did, left out below a quarter.', svg: strengthChart(lab, 'stage') },
-    { id: 'strength-floor', title: 'Enemy strength against the lineup, per tower floor', note: 'The same at the first entry of each tower floor; only the tower climber climbs.', svg: strengthChart(lab, 'floor') },
+  );
+  if (climbed) out.push({ id: 'strength-floor', title: 'Enemy strength against the lineup, per tower floor', note: 'The same at the first entry of each tower floor; only the tower climber climbs.', svg: strengthChart(lab, 'floor') });
+  out.push(
     { id: 'seeds-stage', title: 'Seeds that cleared each stage', note: 'How many seeds stand behind each point of the per-stage charts below: the charts draw a line pale where fewer than all seeds cleared the stage, and leave a stage out below a quarter of the seeds.', svg: seedsAtStage(lab) },
     { id: 'clear-time', title: 'Time to clear each stage', note: 'Play time from the first clear of the stage before to the first clear of this one: fights, walks back to the guild and new tries, at the hero levels the player had then (next chart but one).', svg: perStage(lab, 'clearMinutes', 'Play time to the first clear of each stage', 'minutes') },
     { id: 'clear-block', title: 'Time in the block on the clearing try', note: 'Seconds of world time the party spent in a stage\'s block on the try that first cleared it.', svg: perStage(lab, 'clearSeconds', 'Time in the block on the clearing try', 'seconds') },

@@ -59,6 +59,7 @@ export function pairFigures(today: readonly SessionRecord[], changed: readonly S
     const pairs = pairsOf(today, changed, player);
     if (pairs.every(([a, b]) => JSON.stringify(a) === JSON.stringify(b))) unchanged.push(player);
     for (const f of SEED_FIGURES) {
+      if (f.longerThan !== undefined && hours * 3600 <= f.longerThan) continue;
       const values = pairs.map(([a, b]) => [f.of(a), f.of(b)] as [number, number]);
       // a figure this player never has (tower floors of a daily player) says nothing
       if (values.every(([a, b]) => !a && !b) || values.every(([a, b]) => !Number.isFinite(a) && !Number.isFinite(b))) continue;

@@ -8,6 +8,8 @@ export interface SeedFigure {
   /** Which way is better for the player, where one is; the paired table counts seeds that moved that way. */
   better: 'higher' | 'lower' | null;
   of: (rec: SessionRecord) => number;
+  /** Left out of the comparison of a run too short for it to differ from another figure. */
+  longerThan?: number;
 }
 
 export function valueAt(rec: SessionRecord, t: number, key: 'bestStage' | 'towerBest'): number {
@@ -24,8 +26,8 @@ const gold = (xs: ReadonlyArray<{ gold: number }>): number => xs.reduce((a, b) =
 const end = (rec: SessionRecord): number => rec.hours * 3600;
 
 export const SEED_FIGURES: readonly SeedFigure[] = [
-  { id: 'bestStage5min', label: 'best stage after 5 min', better: 'higher', of: (r) => valueAt(r, Math.min(300, end(r)), 'bestStage') },
-  { id: 'bestStage1h', label: 'best stage after 1 h', better: 'higher', of: (r) => valueAt(r, Math.min(3600, end(r)), 'bestStage') },
+  { id: 'bestStage5min', label: 'best stage after 5 min', better: 'higher', of: (r) => valueAt(r, Math.min(300, end(r)), 'bestStage'), longerThan: 300 },
+  { id: 'bestStage1h', label: 'best stage after 1 h', better: 'higher', of: (r) => valueAt(r, Math.min(3600, end(r)), 'bestStage'), longerThan: 3600 },
   { id: 'bestStageEnd', label: 'best stage at the end', better: 'higher', of: (r) => valueAt(r, end(r), 'bestStage') },
   { id: 'towerBestEnd', label: 'best tower floor at the end', better: 'higher', of: (r) => valueAt(r, end(r), 'towerBest') },
   { id: 'wipes', label: 'wipe-outs (tower falls included)', better: 'lower', of: (r) => r.events.wipes.length },

@@ -28,28 +28,28 @@ const num = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >=
 const signed = (v: number): string => (v > 0 ? `+${num(v)}` : num(v));
 
 function movedText(r: PairedRow): string {
-  const n = r.up + r.down + r.same;
-  if (r.better) {
-    const better = r.better === 'higher' ? r.up : r.down;
-    const worse = r.better === 'higher' ? r.down : r.up;
-    return `better in ${better}, worse in ${worse}, same in ${r.same} of ${n}`;
-  }
-  return `higher in ${r.up}, lower in ${r.down}, same in ${r.same} of ${n}`;
+  if (!r.better) return `${r.up} higher · ${r.down} lower · ${r.same} same`;
+  const better = r.better === 'higher' ? r.up : r.down;
+  const worse = r.better === 'higher' ? r.down : r.up;
+  return `${better} better · ${worse} worse · ${r.same} same`;
 }
 
 function pairedTable(lab: Lab): string {
   const p = lab.paired!;
   const moved = p.rows.filter((r) => !p.unchanged.includes(r.player));
-  const rows = moved.map((r) => {
-    const median = (s: PairedRow['today']): string => (s.n ? `${num(s.median)} (${num(s.ciLo)}–${num(s.ciHi)})` : '–');
+  const median = (s: PairedRow['today']): string => (s.n ? `${num(s.median)} (${num(s.ciLo)}–${num(s.ciHi)})` : '–');
+  let rows = '';
+  for (const [i, r] of moved.entries()) {
+    if (moved[i - 1]?.player !== r.player) rows += `<tr><th colspan="5" class="who">${esc(PLAYER_LABEL[r.player])}</th></tr>`;
     const diff = r.diff.n ? `${signed(r.diff.mean)} (${signed(r.diff.lo)} to ${signed(r.diff.hi)})` : '–';
-    return `<tr>${[PLAYER_LABEL[r.player], r.label, median(r.today), median(r.changed), diff, movedText(r)].map(cell).join('')}</tr>`;
-  }).join('');
+    rows += `<tr>${[r.label, median(r.today), median(r.changed), diff, movedText(r)].map(cell).join('')}</tr>`;
+  }
   const same = p.unchanged.length ? `<p class="note">Played exactly the same with the change, on every seed: ${esc(p.unchanged.map((id) => PLAYER_LABEL[id]).join(', '))}.</p>` : '';
+  const n = lab.today.options.seeds.length;
   const table = moved.length
-    ? `<div class="wide"><table>${head(['Player', 'Figure', 'Today: median (95 %)', 'Changed: median (95 %)', 'Paired difference (95 %)', 'Seeds'])}<tbody>${rows}</tbody></table></div>`
+    ? `<div class="wide"><table class="paired">${head(['Figure', 'Today: median (95 %)', 'Changed: median (95 %)', 'Paired difference (95 %)', `Seeds of ${n}`])}<tbody>${rows}</tbody></table></div>`
     : '<p>No player played any seed differently.</p>';
-  return `${table}${same}<p class="note">Paired difference: the ${esc(p.method)}. A median's interval is the distribution-free one from order statistics.</p>`;
+  return `${table}${same}<p class="note">Paired difference: the ${esc(p.method)}. A median's interval is the distribution-free one from order statistics. Seeds: how many moved the better way, the worse way, or not at all (higher and lower where neither way is better).</p>`;
 }
 
 function changeSection(lab: Lab): string {
@@ -65,7 +65,8 @@ const STYLE = `body{font:15px/1.45 system-ui,sans-serif;margin:0 auto;max-width:
 h1{font-size:22px;margin:8px 0}h2{font-size:17px;margin:22px 0 6px}section{background:#fff;border-radius:8px;padding:10px 14px;margin:12px 0}
 .chart{width:100%;height:auto;display:block}.note{color:#555;font-size:13px;margin:4px 0 8px}
 ul{padding-left:20px}li{margin:4px 0}table{border-collapse:collapse;font-size:12px;width:100%}.wide{overflow-x:auto}
-th,td{border-bottom:1px solid #e3e5e8;padding:4px 5px;text-align:left;vertical-align:top}th{font-weight:600}code{background:#eef0f3;padding:1px 4px;border-radius:3px}`;
+th,td{border-bottom:1px solid #e3e5e8;padding:4px 5px;text-align:left;vertical-align:top}th{font-weight:600}
+table.paired{min-width:600px}th.who{padding-top:10px;font-size:13px}code{background:#eef0f3;padding:1px 4px;border-radius:3px}`;
 
 export function renderReport(lab: Lab): string {
   const fig = lab.changed ?? lab.today;
