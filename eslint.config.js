@@ -3,10 +3,23 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-// The rules and the scene simulation sit under everything else: they never reach up into the
-// shell, the save or the modes. Views (a `views` folder of either) may, and so may drawing.
-const LOWER_LAYERS = ['./src/model/*.ts', './src/scene/*.ts', './src/scene/{fx,audio,render}/**'];
-const UPPER_LAYERS = ['./src/shell', './src/persistence', './src/modes'];
+// The folders of src are layers, lowest first: a folder imports only from the folders before it.
+// platform: DOM helpers, host bridge, store, clocks; model: the record and its rules; scene: the
+// simulation and its drawing; persistence: the save; modes: guild, seasons, pause, adverts;
+// views: everything that builds the screen; shell: gate, boot, panes and the wiring.
+const LAYERS = ['platform', 'model', 'scene', 'persistence', 'modes', 'views', 'shell'];
+// imports that still run upward, each to be cut by a seam
+const UPWARD = {
+  'persistence>views': ['./confirm-dialog.ts', './save-tip.ts'],
+  'modes>views': ['./pause-panels.ts'],
+  'scene>views': ['./float-number.ts'],
+};
+const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) => ({
+  target: `./src/${layer}`,
+  from: `./src/${above}`,
+  ...(UPWARD[`${layer}>${above}`] ? { except: UPWARD[`${layer}>${above}`] } : {}),
+  message: `${layer} sits below ${above} and imports nothing from it (layers: ${LAYERS.join(' < ')}): end a change with commit(), or register a hook or view in shell/wiring.ts.`,
+})));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-host-check/**', 'node_modules/**', 'coverage/**', 'art/**'] },
@@ -36,18 +49,14 @@ export default tseslint.config(
       // type-only cycles too: they tie the layers together just the same
       'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': ['error', {
-        zones: [{
-          target: LOWER_LAYERS,
-          from: UPPER_LAYERS,
-          message: 'Rules and the scene simulation import nothing from shell, persistence or modes: end a change with commit(), or register a hook or view in shell/wiring.ts.',
-        }, {
+        zones: [...layerZones, {
           // the host self-check page ships on its own: it takes the bridge contract and the DOM helper, nothing of the game
           target: './src/host-check',
           from: './src',
-          except: ['./host-check', './shell/bridge-contract.ts', './shell/dom.ts'],
-          message: 'The host self-check page imports only shell/bridge-contract.ts and shell/dom.ts from the game.',
+          except: ['./host-check', './platform/bridge-contract.ts', './platform/dom.ts'],
+          message: 'The host self-check page imports only platform/bridge-contract.ts and platform/dom.ts from the game.',
         }, {
-          target: ['./src/model', './src/scene', './src/persistence', './src/modes', './src/shell'],
+          target: LAYERS.map((layer) => `./src/${layer}`),
           from: './src/host-check',
           message: 'The game never imports the host self-check page.',
         }, {
@@ -65,8 +74,8 @@ export default tseslint.config(
     ignores: ['src/scene/input.ts', 'src/scene/art.ts'],
     rules: {
       'no-restricted-globals': ['error',
-        { name: 'document', message: 'The rules hold no DOM: put the view in a views folder.' },
-        { name: 'window', message: 'The rules hold no DOM: put the view in a views folder.' }],
+        { name: 'document', message: 'The rules hold no DOM: put the view in src/views.' },
+        { name: 'window', message: 'The rules hold no DOM: put the view in src/views.' }],
     },
   },
 );

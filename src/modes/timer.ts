@@ -1,5 +1,5 @@
 // One-shot timers of the modes behind a seam, so tests can run them by hand.
-import { onProgramReset } from '../model/resets';
+import { onProgramReset } from '../platform/resets';
 
 export type TimerStart = (run: () => void, ms: number) => void;
 

@@ -12,7 +12,7 @@ import {
   enemyChaseSpeed, findNearestEnemy, findNearestHero, isLeadRunning, moveEntityToward, pickHangWanderPoint, sceneDistance,
 } from './movement';
 import { isSceneHanging } from './switches';
-import type { Entity, Point, World } from './types';
+import type { Entity, Point, World } from '../model/scene-types';
 
 /** A lead with a target only walks; without one it hunts, wanders on hang, or waits. */
 export function updateLeadEntity(world: World, lead: Entity, enemies: readonly Entity[], dt: number): void {

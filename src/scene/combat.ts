@@ -2,13 +2,13 @@
 import { DAMAGE_ROLL_LOW, DAMAGE_ROLL_SPAN, KILL_GOLD_BASE, KILL_GOLD_PER_LEVEL } from '../model/constants';
 import { findHero } from '../model/state';
 import { refresh } from '../model/commit';
-import { random, roundHalfUp } from '../model/platform';
+import { random, roundHalfUp } from '../platform/runtime';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { moveEntityToward, sceneDistance } from './movement';
-import type { Entity, World } from './types';
+import type { Entity, World } from '../model/scene-types';
 
 /** A variance in [0.9, 1.1) on the attack value; never below 1. The target plays no part. */
 export function dealDamage(atk: number, _target?: Entity): number {

@@ -1,4 +1,4 @@
-import type { Entity, RunResult, World } from './types';
+import type { Entity, RunResult, World } from '../model/scene-types';
 
 /**
  * Calls from the pure simulation out to presentation, modes and the shell.

@@ -6,7 +6,7 @@ import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { onSceneFailed, updateSceneBlockCrossing } from './run-flow';
 import { isSceneHanging } from './switches';
-import type { Entity, World } from './types';
+import type { Entity, World } from '../model/scene-types';
 import { forwardExit, hasLivingEnemy } from './way-forward';
 
 function advanceEffects(world: World, dt: number): void {

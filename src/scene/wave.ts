@@ -3,12 +3,12 @@ import {
   ENEMY_ATK_BASE, ENEMY_ATK_PER_LEVEL, ENEMY_ATK_SCALE_DAILY, ENEMY_ATK_SCALE_TOWER, ENEMY_HP_BASE, ENEMY_HP_PER_LEVEL,
   ENEMY_HP_SCALE_DAILY, ENEMY_HP_SCALE_TOWER, ENEMY_POOL, TOWER_FLOORS_PER_ENEMY, TOWER_WAVE_BASE,
 } from '../model/constants';
-import { random, roundHalfUp } from '../model/platform';
+import { random, roundHalfUp } from '../platform/runtime';
 import {
   ADVENTURE_WAVE_SIZE, BLOCK_GUILD, BLOCK_TOWER, ENEMY_CD, ENEMY_SPOTS, ENEMY_SPOT_JITTER, FIRST_SPAWN_DELAY, SPAWN_GAP, TOWER_WAVE_MAX,
 } from './constants';
 import { cyclic } from '../model/lists';
-import type { SpawnEntry, World } from './types';
+import type { SpawnEntry, World } from '../model/scene-types';
 
 export function waveSize(tower: boolean, level: number): number {
   return tower ? Math.min(TOWER_WAVE_MAX, TOWER_WAVE_BASE + Math.floor(level / TOWER_FLOORS_PER_ENEMY)) : ADVENTURE_WAVE_SIZE;

@@ -2,7 +2,7 @@
 // step, whichever thread played them, and its players meet the rules a player meets.
 import { describe, expect, it } from 'vitest';
 import { AD_GOLD_COOLDOWN_MS, REVIVE_GOLD_COST } from '../../src/model/constants';
-import { seededRandom, setRandomSource, resetRandomSource } from '../../src/model/platform';
+import { seededRandom, setRandomSource, resetRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
 import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
 import { BoardCallback } from '../../src/modes/leaderboard';
 import { setModesTimer } from '../../src/modes/timer';
-import { setClock } from '../../src/model/platform';
+import { setClock } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
 import { loadState } from '../../src/persistence/save';
 import { wireRecords } from '../../src/shell/wiring';

@@ -12,7 +12,7 @@ import { loadSeasonRecord } from '../../src/modes/season-record';
 import { setModesTimer } from '../../src/modes/timer';
 import { registerView } from '../../src/model/commit';
 import { wireRecords } from '../../src/shell/wiring';
-import { setClock } from '../../src/model/platform';
+import { setClock } from '../../src/platform/runtime';
 import { loadState } from '../../src/persistence/save';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';

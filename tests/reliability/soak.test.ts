@@ -4,13 +4,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { LINEUP_LIMIT, REVIVE_GOLD_COST } from '../../src/model/constants';
 import { heroStats, levelUpCost } from '../../src/model/heroes';
-import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { activeHeroes, resetState, state } from '../../src/model/state';
 import { upgradeHero } from '../../src/model/roster';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { checkSavePayload } from '../../src/persistence/save-import';
 import { currentSaveKey, loadRecordText, saveState, saveText, seedState } from '../../src/persistence/save';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { reviveByGold, retreat } from '../../src/modes/defeat';
 import { BLOCK_GUILD, HANG_EXIT_GX, SCENE_LOG_LENGTH } from '../../src/scene/constants';
 import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
@@ -18,7 +18,7 @@ import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { finishSceneRun } from '../../src/scene/run-flow';
-import type { SceneMode, World } from '../../src/scene/types';
+import type { SceneMode, World } from '../../src/model/scene-types';
 import { wireRecords } from '../../src/shell/wiring';
 
 wireRecords();

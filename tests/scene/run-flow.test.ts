@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { findHero, state } from '../../src/model/state';
 import { enterGuild, enterSceneSide, finishSceneRun } from '../../src/scene/run-flow';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { enemiesOf, hero, heroesOf, logOf, setupSim, STEP, stepUntil } from './sim-fixture';
 

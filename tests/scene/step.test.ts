@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandomSource, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, setRandomSource } from '../../src/platform/runtime';
 import { findHero, state } from '../../src/model/state';
 import { dealDamage } from '../../src/scene/combat';
 import { createSceneEntity } from '../../src/scene/entity';
@@ -8,7 +8,7 @@ import { setSceneHooks } from '../../src/scene/hooks';
 import { sceneLog } from '../../src/scene/log';
 import { moveEntityToward } from '../../src/scene/movement';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { Entity, EnemySpec, World } from '../../src/scene/types';
+import type { Entity, EnemySpec, World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { hero, heroesOf, logOf, setupSim, STEP } from './sim-fixture';
 

@@ -9,10 +9,10 @@ import type { Hero } from '../../src/model/types';
 import { retreat, reviveByGold } from '../../src/modes/defeat';
 import { acceptGuildTask, goToGuild } from '../../src/modes/guild';
 import { swapSlot } from '../../src/modes/swap';
-import { toggleSceneHang } from '../../src/scene/views/header';
+import { toggleSceneHang } from '../../src/views/header';
 import { handleSceneTap } from '../../src/scene/input';
 import { isSceneHanging } from '../../src/scene/switches';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { switchPane } from '../../src/shell/panes';
 import type { Play } from './session';
 

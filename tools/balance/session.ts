@@ -3,19 +3,19 @@
 // rules (the state record, the worlds and the scene hooks), so nothing here changes how play goes.
 import {
   resetClock, resetElapsedClock, resetRandomSource, setClock, seededRandom, setElapsedClock, setRandomSource, setWarnSink,
-} from '../../src/model/platform';
+} from '../../src/platform/runtime';
 import { levelUpCost } from '../../src/model/heroes';
 import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
 import { seedState } from '../../src/persistence/save';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { resetCommit } from '../../src/model/commit';
-import { resetModuleState } from '../../src/model/resets';
+import { resetModuleState } from '../../src/platform/resets';
 import { resetSceneHooks, sceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { setFrameScheduler } from '../../src/scene/loop';
 import { updateSceneWorld } from '../../src/scene/step';
 import { currentSceneWorld, isScenePane, isScenePaused } from '../../src/scene/switches';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { rebuildSceneWorld } from '../../src/scene/world';
 import { wireGame } from '../../src/shell/wiring';
 import { playerOf, type PlayerId } from './players';

@@ -1,6 +1,6 @@
 // Intervals over seeds: of a median, by order statistics, and of a paired difference, by a
 // seeded bootstrap, so the same runs always give the same interval.
-import { seededRandom } from '../../src/model/platform';
+import { seededRandom } from '../../src/platform/runtime';
 
 export function quantile(sorted: readonly number[], q: number): number {
   if (!sorted.length) return NaN;

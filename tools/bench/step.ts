@@ -2,14 +2,14 @@
 // load stays the same for every measured step), effects included.
 import { performance } from 'node:perf_hooks';
 import { heroStats } from '../../src/model/heroes';
-import { seededRandom, setRandomSource } from '../../src/model/platform';
+import { seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
 import { setSceneHooks } from '../../src/scene/hooks';
 import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { median, type Figure } from './stats';
 
 const DT = 1 / 60;

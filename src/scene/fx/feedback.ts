@@ -1,12 +1,12 @@
 // What every landed hit shows: flash, knock-back, hit effect, hit stop, number and sound.
 // Only presentation fields are touched; hit points and the rest were settled by the rules.
-import { random, roundHalfUp } from '../../model/platform';
+import { random, roundHalfUp } from '../../platform/runtime';
 import { playSceneHitSound } from '../audio/sound';
 import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
 import { entityScreenPos } from '../render/camera';
-import type { Entity, HitFx, World } from '../types';
+import type { Entity, HitFx, World } from '../../model/scene-types';
 import { HIT_FLASH_TIME, HIT_FX_LIFE, HIT_STOP_TIME, KNOCK_TIME } from './constants';
-import { sceneFloatNumber } from '../views/float-number';
+import { sceneFloatNumber } from '../../views/float-number';
 
 function hitFxKind(attackerClass: string): HitFx['kind'] {
   if (attackerClass === 'mage') return 'spark';

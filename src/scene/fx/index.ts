@@ -2,5 +2,5 @@
 export { playHeroAttackFx, isRangedClass, spawnHeroProjectile, spawnMeleeWhirlFx, spawnMeleePierceFx } from './attack';
 export { applyHitFeedback, spawnHitFx } from './feedback';
 export { updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx, spawnBurstFx } from './update';
-export { sceneFloatNumber } from '../views/float-number';
+export { sceneFloatNumber } from '../../views/float-number';
 export * from './constants';

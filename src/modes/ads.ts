@@ -1,12 +1,12 @@
 // The game side of rewarded adverts: the single request entry, the built-in player used when
 // the host has none, and the gold reward with its cooldown.
-import type { RewardBridgeApi } from './ad-bridge';
+import type { RewardBridgeApi } from '../platform/ad-bridge';
 import { state } from '../model/state';
 import { AD_DURATION_MS, AD_GOLD_REWARD } from '../model/constants';
 import { goldAdvertAllowed, grantGoldAdvert } from '../model/ad-reward';
-import { elapsedNow, warn } from '../model/platform';
+import { elapsedNow, warn } from '../platform/runtime';
 import { activeAccount, onAccountSwitch } from '../persistence/account';
-import { byId, hide, onClick, setText, show } from './dom';
+import { byId, hide, onClick, setText, show } from '../platform/dom';
 import { commit } from '../model/commit';
 
 export const MOCK_AD_TICK_MS = 60;

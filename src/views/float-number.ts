@@ -2,8 +2,8 @@
 // They run on the wall clock, so a paused or frozen scene does not hold them.
 // Labels are kept in a small pool: a number reuses a finished label, its styles and its
 // animation, and only leaves the layer when its time is up.
-import { byId, h, replaceText } from '../../shell/dom';
-import { FLOAT_NUMBER_MS } from '../fx/constants';
+import { byId, h, replaceText } from '../platform/dom';
+import { FLOAT_NUMBER_MS } from '../scene/fx/constants';
 
 export const SCENE_FX_LAYER_ID = 'sceneFx';
 export const FLOAT_NUMBER_RISE = 46;
