@@ -12,7 +12,6 @@ const LAYERS = ['platform', 'model', 'scene', 'persistence', 'modes', 'views', '
 const UPWARD = {
   'persistence>views': ['./confirm-dialog.ts', './save-tip.ts'],
   'modes>views': ['./pause-panels.ts'],
-  'scene>views': ['./float-number.ts'],
 };
 const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) => ({
   target: `./src/${layer}`,
@@ -20,6 +19,29 @@ const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) 
   ...(UPWARD[`${layer}>${above}`] ? { except: UPWARD[`${layer}>${above}`] } : {}),
   message: `${layer} sits below ${above} and imports nothing from it (layers: ${LAYERS.join(' < ')}): end a change with commit(), or register a hook or view in shell/wiring.ts.`,
 })));
+
+const NO_HTML_PROPERTIES = [
+  { property: 'innerHTML', message: 'Build DOM with textContent and createElement.' },
+  { property: 'outerHTML', message: 'Build DOM with textContent and createElement.' },
+];
+const NO_HTML_SYNTAX = [
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' },
+];
+
+// The page, the store and the timers: the rules and the simulation reach them only through the
+// platform seams (platform/dom, platform/store, platform/timer, scene/loop's frame clock).
+const PAGE_NAMES = ['document', 'window', 'self', 'localStorage', 'sessionStorage', 'indexedDB',
+  'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'];
+const PAGE_MESSAGE = 'Rules and the simulation touch no page, store or timer: go through a platform seam, or put the view in src/views.';
+const PAGE_PATTERN = `/^(${PAGE_NAMES.join('|')})$/`;
+const NO_PAGE = {
+  'no-restricted-globals': ['error', ...PAGE_NAMES.map((name) => ({ name, message: PAGE_MESSAGE }))],
+  // globalThis.document, (globalThis as X).localStorage, window['setTimeout'] …
+  'no-restricted-syntax': ['error', ...NO_HTML_SYNTAX,
+    { selector: `MemberExpression[computed=false][property.name=${PAGE_PATTERN}]`, message: PAGE_MESSAGE },
+    { selector: `MemberExpression[computed=true][property.value=${PAGE_PATTERN}]`, message: PAGE_MESSAGE }],
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-host-check/**', 'node_modules/**', 'coverage/**', 'art/**'] },
@@ -30,11 +52,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
-      'no-restricted-properties': ['error',
-        { property: 'innerHTML', message: 'Build DOM with textContent and createElement.' },
-        { property: 'outerHTML', message: 'Build DOM with textContent and createElement.' }],
-      'no-restricted-syntax': ['error',
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' }],
+      'no-restricted-properties': ['error', ...NO_HTML_PROPERTIES],
+      'no-restricted-syntax': ['error', ...NO_HTML_SYNTAX],
     },
   },
   {
@@ -69,13 +88,10 @@ export default tseslint.config(
     },
   },
   {
-    // the rules and the simulation hold no DOM; the touch binding and the image cache are the scene's seams to it
-    files: ['src/model/*.ts', 'src/scene/*.ts'],
-    ignores: ['src/scene/input.ts', 'src/scene/art.ts'],
-    rules: {
-      'no-restricted-globals': ['error',
-        { name: 'document', message: 'The rules hold no DOM: put the view in src/views.' },
-        { name: 'window', message: 'The rules hold no DOM: put the view in src/views.' }],
-    },
+    // the rules and the simulation; the seams to the page are the touch binding, the image cache,
+    // the frame clock, the drawing surface and the audio output
+    files: ['src/model/**/*.ts', 'src/persistence/**/*.ts', 'src/modes/**/*.ts', 'src/scene/**/*.ts'],
+    ignores: ['src/scene/input.ts', 'src/scene/art.ts', 'src/scene/loop.ts', 'src/scene/render/surface.ts', 'src/scene/audio/output.ts'],
+    rules: NO_PAGE,
   },
 );

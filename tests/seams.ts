@@ -3,7 +3,7 @@
 import { resetModuleState } from '../src/platform/resets';
 import { setWarnSink } from '../src/platform/runtime';
 import '../src/platform/store';
-import '../src/modes/timer';
+import '../src/platform/timer';
 import '../src/shell/boot';
 import '../src/platform/host';
 

@@ -8,6 +8,7 @@ import { elapsedNow, warn } from '../platform/runtime';
 import { activeAccount, onAccountSwitch } from '../persistence/account';
 import { byId, hide, onClick, setText, show } from '../platform/dom';
 import { commit } from '../model/commit';
+import { every } from '../platform/timer';
 
 export const MOCK_AD_TICK_MS = 60;
 
@@ -61,14 +62,14 @@ export function playMockAd(scene: string, onDone: () => void): void {
   show('adMask');
   const startedAt = elapsedNow();
   let ticks = 0;
-  const handle = setInterval(() => {
+  const stop = every(() => {
     ticks += 1;
     // The tick count keeps the run going should the clock seam stand still (tests).
     const elapsed = Math.max(elapsedNow() - startedAt, ticks * MOCK_AD_TICK_MS);
     const percent = Math.min(100, (elapsed / AD_DURATION_MS) * 100);
     setProgress(percent);
     if (percent < 100) return;
-    clearInterval(handle);
+    stop();
     hide('adMask');
     state.adShowing = false;
     onDone();

@@ -6,7 +6,7 @@ import { rarityRow } from '../model/constants';
 import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
 import { callHostOp } from '../platform/host';
-import { later } from './timer';
+import { later } from '../platform/timer';
 import { onProgramReset } from '../platform/resets';
 import { hostFlag, hostRank } from '../platform/host-args';
 import type { SeasonRecord } from './season-record';

@@ -5,8 +5,8 @@ import {
 } from './constants';
 import { dealDamage, engageSceneEnemy, syncHeroHpFromScene } from './combat';
 import { setEntityAction } from './entity';
+import { applyHitFeedback } from './fx';
 import { pushOutOfGuildHall } from './hall';
-import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import {
   enemyChaseSpeed, findNearestEnemy, findNearestHero, isLeadRunning, moveEntityToward, pickHangWanderPoint, sceneDistance,
@@ -97,7 +97,7 @@ export function updateEnemyEntity(world: World, enemy: Entity, heroes: readonly 
       hero.dead = true;
       sceneLog(`${hero.name} 倒下了`);
     }
-    sceneHooks.applyHitFeedback(world, hero, damage, 'enemy', killed, enemy);
+    applyHitFeedback(world, hero, damage, 'enemy', killed, enemy);
     syncHeroHpFromScene(hero);
     return;
   }

@@ -5,6 +5,7 @@ import { refresh } from '../model/commit';
 import { random, roundHalfUp } from '../platform/runtime';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
+import { playHeroAttackFx } from './fx';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { moveEntityToward, sceneDistance } from './movement';
@@ -56,5 +57,5 @@ export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: 
     sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
     sceneHooks.renderSceneAvatars();
   }
-  sceneHooks.playHeroAttackFx(world, hero, enemy, damage, killed);
+  playHeroAttackFx(world, hero, enemy, damage, killed);
 }

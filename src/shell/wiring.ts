@@ -15,7 +15,6 @@ import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
 import { saveState } from '../persistence/save';
 import { deleteCurrentSave } from '../persistence/save-delete';
 import { applyImportedSave } from '../persistence/save-import';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../scene/fx';
 import { setSceneHooks } from '../scene/hooks';
 import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
@@ -24,6 +23,7 @@ import { renderSceneHeader } from '../views/header';
 import { renderSceneLog } from '../views/log-view';
 import { hideRunResult, showRunResult } from '../views/run-result';
 import { followHeroRecords } from '../scene/world';
+import { sceneFloatNumber } from '../views/float-number';
 import { playHeroFx } from '../views/hero-fx';
 import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from '../views/lineup';
 import { renderResources } from '../views/top-bar';
@@ -50,12 +50,7 @@ export function registerViews(): void {
 
 export function wireGame(): void {
   setSceneHooks({
-    playHeroAttackFx,
-    applyHitFeedback,
-    updateSceneFx,
-    updateHeroProjectiles,
-    updateMeleeFx,
-    updateBurstFx,
+    floatNumber: sceneFloatNumber,
     renderSceneHeader,
     renderSceneAvatars,
     forceSceneAvatars,

@@ -4,12 +4,12 @@
 // animation, and only leaves the layer when its time is up.
 import { byId, h, replaceText } from '../platform/dom';
 import { FLOAT_NUMBER_MS } from '../scene/fx/constants';
+import type { FloatNumberKind } from '../scene/hooks';
 
 export const SCENE_FX_LAYER_ID = 'sceneFx';
 export const FLOAT_NUMBER_RISE = 46;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-export type FloatNumberKind = 'hit';
 
 interface Label { node: HTMLElement; anim: Animation | null }
 

@@ -5,8 +5,7 @@ import { AD_GOLD_COOLDOWN_MS, REVIVE_GOLD_COST } from '../../src/model/constants
 import { seededRandom, setRandomSource, resetRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
-import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { resetSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { runBalance } from '../../tools/balance/main';
@@ -19,7 +18,6 @@ import { FRAME_DT, runSession } from '../../tools/balance/session';
 function stepDirectly(seed: number, seconds: number): { bestAt: Map<number, number>; failedAt: number; failedStage: number } {
   resetState();
   resetSceneHooks();
-  setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
   setRandomSource(seededRandom(seed));
   seedState();
   const world = buildSceneWorld('daily');

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
 import { BoardCallback } from '../../src/modes/leaderboard';
-import { setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/platform/timer';
 import { setClock } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
 import { loadState } from '../../src/persistence/save';

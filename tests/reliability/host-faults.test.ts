@@ -19,7 +19,7 @@ import { createMemoryStore, setStore } from '../../src/platform/store';
 import { BoardCallback, openLeaderboard, refreshMyRank, reportStageScore } from '../../src/modes/leaderboard';
 import { requestGuildBoardList } from '../../src/modes/guild-board';
 import { settleSeasonIfNeeded, SEASON_SETTLE_WAIT_MS } from '../../src/modes/season';
-import { setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/platform/timer';
 import { AdCallback, resetRewardBridge } from '../../src/platform/ad-bridge';
 import { rewardGoldByAd } from '../../src/modes/ads';
 import { recruitByAd } from '../../src/views/recruit-view';

@@ -14,7 +14,7 @@ import { activeHeroes, state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 import { hostileHero, hostileRecord, hostileValue, objectText, valueText } from './arbitraries';
 import { onLastRank, settleSeasonIfNeeded } from '../../src/modes/season';
-import { resetModesTimer, setModesTimer } from '../../src/modes/timer';
+import { resetModesTimer, setModesTimer } from '../../src/platform/timer';
 import { resetClock, setClock } from '../../src/platform/runtime';
 
 const KEY = 'veldmark_recruit_save_v1_tap-user-3456';

@@ -13,8 +13,7 @@ import { currentSaveKey, loadRecordText, saveState, saveText, seedState } from '
 import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { reviveByGold, retreat } from '../../src/modes/defeat';
 import { BLOCK_GUILD, HANG_EXIT_GX, SCENE_LOG_LENGTH } from '../../src/scene/constants';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
-import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { resetSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { finishSceneRun } from '../../src/scene/run-flow';
@@ -100,7 +99,6 @@ let createdStore: ReturnType<typeof createMemoryStore> | null = null;
 function setupSoak(seed: number, flakyWrites = 0) {
   resetState();
   resetSceneHooks();
-  setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
   setRandomSource(seededRandom(seed));
   setWarnSink(() => {});
   const store = createMemoryStore();

@@ -16,7 +16,7 @@ import { recruitHero } from '../../src/model/recruit';
 import { confirmOk } from '../../src/views/confirm-dialog';
 import { onRank } from '../../src/modes/leaderboard';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
-import { setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/platform/timer';
 import { resetSceneHooks } from '../../src/scene/hooks';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';

@@ -167,6 +167,7 @@ describe('wipe-outs', () => {
     const world = buildSceneWorld('daily');
     stepUntil(world, (w) => heroesOf(w)[0]!.dead);
     expect(world.failed).toBe(false);
+    world.hitStop = 0; // the fatal blow's freeze holds the rules; the step after it notices
     updateSceneWorld(world, STEP);
     expect(world.failed).toBe(true);
     expect(logOf().at(-1)).toBe('队伍全灭');

@@ -18,7 +18,7 @@ import { currentSceneWorld, isScenePane, isScenePaused } from '../../src/scene/s
 import type { World } from '../../src/model/scene-types';
 import { rebuildSceneWorld } from '../../src/scene/world';
 import { wireGame } from '../../src/shell/wiring';
-import { playerOf, type PlayerId } from './players';
+import { playerOf, type Play, type PlayerId } from './players';
 import type { Events, SessionRecord } from './record';
 
 /** The display's frame step: the frame loop advances the world this much per frame on a phone. */
@@ -33,24 +33,6 @@ const INERT_FRAMES = { request: () => 1, cancel: () => {} };
 
 /** `advertSeconds`: how long a rewarded advert plays. */
 export interface SessionOptions { player: PlayerId; seed: number; hours: number; advertSeconds: number }
-
-/** What a player may do, besides calling the game's own operations. */
-export interface Play {
-  /** Simulated play time in seconds. */
-  readonly t: number;
-  /** Starts a rewarded advert; `onDone` runs when it is over (`advertSeconds` later). */
-  watchAdvert(scene: 'gold' | 'recruit', onDone: () => void): void;
-  /** True while an advert plays: the screen is covered and the player cannot act. */
-  readonly advertShowing: boolean;
-  /** Run gold that a rebuild is about to drop, booked as lost before the caller rebuilds. */
-  dropUnpaid(): void;
-  /** Books gold a watched advert granted. */
-  advertGold(gold: number): void;
-  /** Marks the heroes drawn by a recruitment, so their rarities are counted. */
-  recruited(before: readonly Hero[]): void;
-  /** Books a paid revival and the gold it took. */
-  revived(gold: number): void;
-}
 
 interface BlockVisit { world: World; kind: string; level: number; since: number }
 

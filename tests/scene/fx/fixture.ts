@@ -7,6 +7,8 @@ import { resetRandomSource, setRandomSource } from '../../../src/platform/runtim
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
 import { createFakeAudio, type FakeAudio } from '../audio/fake-audio';
 import { makeWorld } from '../render/fixture';
+import { resetSceneHooks, setSceneHooks } from '../../../src/scene/hooks';
+import { sceneFloatNumber } from '../../../src/views/float-number';
 
 export function fxWorld(): World {
   return makeWorld('adventure', [], {
@@ -24,11 +26,13 @@ export function mountFxStage(uniform: number): { audio: FakeAudio; layer: HTMLEl
   const layer = document.createElement('div');
   layer.id = 'sceneFx';
   document.body.append(layer);
+  setSceneHooks({ floatNumber: sceneFloatNumber });
   return { audio, layer };
 }
 
 export function unmountFxStage(): void {
   setSceneAudioFactory(null);
+  resetSceneHooks();
   resetRandomSource();
   document.body.replaceChildren();
 }
