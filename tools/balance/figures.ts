@@ -5,7 +5,7 @@ import type { RarityKey } from '../../src/model/types';
 import { seedRow, valueAt } from './per-seed';
 import type { PlayerId } from './players';
 import type { SessionRecord } from './record';
-import { medianInterval, quantile } from './stats';
+import { mean, medianInterval, quantile, tidy, totalGold as total } from './stats';
 import type { SetValue } from './tunables';
 
 /**
@@ -73,8 +73,6 @@ export interface Figures {
   levelCosts: number[];
 }
 
-const tidy = (v: number): number => (Number.isFinite(v) ? Math.round(v * 1000) / 1000 : NaN);
-
 export function spread(values: readonly number[]): Spread {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   const ci = medianInterval(s);
@@ -137,8 +135,6 @@ function byX<T>(recs: readonly SessionRecord[], list: (r: SessionRecord) => read
 const perStage = (recs: readonly SessionRecord[], pick: (c: Clear, before: Clear | undefined) => number): SeriesPoint[] =>
   byX(recs, (r) => r.events.clears, (c) => c.stage, (c, i, all) => pick(c, all[i - 1]));
 
-const mean = (xs: readonly number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
-const total = (xs: ReadonlyArray<{ gold: number }>): number => xs.reduce((a, b) => a + b.gold, 0);
 
 function drawsOf(recs: readonly SessionRecord[]): string {
   return recs.map((r) => `${r.seed}:${r.events.recruits.map((d) => `${d.t}/${d.rarity}`).join(',')}`).join(' ');

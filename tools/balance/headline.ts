@@ -5,6 +5,9 @@ import type { PlayerId } from './players';
 export interface Headline { player: PlayerId | 'all'; text: string }
 
 const round = (v: number, digits = 0): string => (Number.isFinite(v) ? (Math.round(v * 10 ** digits) / 10 ** digits).toString() : '–');
+/** A figure in a table or a line: two decimals at most, thousands as k; a sign before a difference. */
+export const num = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? k(v) : String(Math.round(v * 100) / 100));
+export const signed = (v: number): string => (v > 0 ? `+${num(v)}` : num(v));
 export const k = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? `${round(v / 1000, 1)}k` : round(v));
 
 /** "median (min–max)" over seeds. */

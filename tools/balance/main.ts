@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { charts } from './charts';
 import { buildFigures, type Figures } from './figures';
-import { headlines, k } from './headline';
+import { headlines, num, signed } from './headline';
 import { parseOptions, USAGE, type BalanceOptions } from './options';
 import { pairFigures, type Lab } from './paired';
 import { perSeedCsv } from './per-seed';
@@ -61,8 +61,6 @@ export function writeReport(out: string, result: Pick<BalanceResult, 'lab' | 'ht
   return paths;
 }
 
-const num = (v: number): string => (Math.abs(v) >= 1000 ? k(v) : String(Math.round(v * 100) / 100));
-const signed = (v: number): string => (v > 0 ? `+${num(v)}` : num(v));
 
 /** The paired differences a designer reads first: every figure that moved, for each player that changed. */
 function pairedLines(lab: Lab): string[] {

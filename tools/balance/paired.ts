@@ -4,7 +4,7 @@ import { logTimes, spread, type Figures, type Spread } from './figures';
 import { SEED_FIGURES, valueAt } from './per-seed';
 import type { PlayerId } from './players';
 import type { SessionRecord } from './record';
-import { BOOTSTRAP_RESAMPLES, pairedMean } from './stats';
+import { BOOTSTRAP_RESAMPLES, pairedMean, tidy } from './stats';
 
 export interface PairedRow {
   player: PlayerId;
@@ -36,8 +36,6 @@ export interface Paired {
 }
 
 export const PAIRED_METHOD = `mean of the per-seed differences (changed − today); 95 % interval by the percentile bootstrap over seeds, ${BOOTSTRAP_RESAMPLES} resamples from a fixed seed`;
-
-const tidy = (v: number): number => (Number.isFinite(v) ? Math.round(v * 1000) / 1000 : NaN);
 
 function pairsOf(today: readonly SessionRecord[], changed: readonly SessionRecord[], player: PlayerId): Array<[SessionRecord, SessionRecord]> {
   const mine = changed.filter((r) => r.player === player);

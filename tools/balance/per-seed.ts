@@ -1,6 +1,7 @@
 // The figures of one session, one number each: written per seed beside the aggregates, and the
 // figures a paired run compares seed by seed.
 import type { SessionRecord } from './record';
+import { mean, tidy, totalGold as gold } from './stats';
 
 export interface SeedFigure {
   id: string;
@@ -21,8 +22,6 @@ export function valueAt(rec: SessionRecord, t: number, key: 'bestStage' | 'tower
   return v;
 }
 
-const mean = (xs: readonly number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
-const gold = (xs: ReadonlyArray<{ gold: number }>): number => xs.reduce((a, b) => a + b.gold, 0);
 const end = (rec: SessionRecord): number => rec.hours * 3600;
 
 export const SEED_FIGURES: readonly SeedFigure[] = [
@@ -42,8 +41,6 @@ export const SEED_FIGURES: readonly SeedFigure[] = [
   { id: 'heroes', label: 'heroes in the roster at the end', better: null, of: (r) => r.final.heroes },
   { id: 'firstWipeAt', label: 'first daily wipe-out (s)', better: 'higher', of: (r) => r.events.wipes.find((w) => !w.tower)?.t ?? NaN },
 ];
-
-const tidy = (v: number): number => (Number.isFinite(v) ? Math.round(v * 1000) / 1000 : NaN);
 
 /** One row of numbers per session, in the order of the figures. */
 export function seedRow(rec: SessionRecord): Record<string, number> {

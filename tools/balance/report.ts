@@ -2,7 +2,7 @@
 // figures, then every chart, all inline.
 import { charts, hasGold, setsText } from './charts';
 import type { Figures } from './figures';
-import { at, duration, headlines, k, spreadText } from './headline';
+import { at, duration, headlines, k, num, signed, spreadText } from './headline';
 import type { Lab, PairedRow } from './paired';
 import { PLAYER_ABOUT, PLAYER_LABEL } from './players';
 import { esc } from './svg';
@@ -24,8 +24,6 @@ function summaryTable(fig: Figures, arm?: string): string {
   return `<table>${head(names)}<tbody>${rows}</tbody></table>`;
 }
 
-const num = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? k(v) : String(Math.round(v * 100) / 100));
-const signed = (v: number): string => (v > 0 ? `+${num(v)}` : num(v));
 
 function movedText(r: PairedRow): string {
   if (!r.better) return `${r.up} higher · ${r.down} lower · ${r.same} same`;

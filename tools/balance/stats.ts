@@ -2,6 +2,13 @@
 // seeded bootstrap, so the same runs always give the same interval.
 import { seededRandom } from '../../src/platform/runtime';
 
+/** Rounded to a thousandth, as the figures are written; NaN for no value. */
+export const tidy = (v: number): number => (Number.isFinite(v) ? Math.round(v * 1000) / 1000 : NaN);
+
+export const mean = (xs: readonly number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
+
+export const totalGold = (xs: ReadonlyArray<{ gold: number }>): number => xs.reduce((a, b) => a + b.gold, 0);
+
 export function quantile(sorted: readonly number[], q: number): number {
   if (!sorted.length) return NaN;
   const pos = (sorted.length - 1) * q;
