@@ -23,12 +23,22 @@ export function replaceText(node: HTMLElement, text: string): void {
   else node.textContent = text;
 }
 
+type ShownListener = (node: HTMLElement, shown: boolean) => void;
+let shownListener: ShownListener | null = null;
+
+/** One listener hears every element that turns shown or hidden (the boxes' focus keeping). */
+export function onShownChange(listener: ShownListener | null): void {
+  shownListener = listener;
+}
+
 /** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
 export function setShown(node: HTMLElement | null, shown: boolean): void {
   if (!node) return;
+  const changed = node.hidden === shown;
   node.hidden = !shown;
   const focused = shown ? null : document.activeElement;
   if (focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+  if (changed) shownListener?.(node, shown);
 }
 
 export function show(id: string): void {

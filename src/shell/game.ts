@@ -4,6 +4,7 @@ import './ad-bridge';
 import '../modes/leaderboard';
 import '../persistence/save-panel';
 import './consent';
+import './back';
 import { wireGame } from './wiring';
 import { init } from './init';
 

@@ -2,6 +2,7 @@
 import { bindSavePanel } from '../persistence/save-panel';
 import { preloadUnitArt } from '../scene/art';
 import { bindEvents } from './bind-events';
+import { bindAllBoxes } from './boxes';
 import { bindConsent } from './consent';
 import { byId } from './dom';
 
@@ -23,6 +24,7 @@ export function init(): void {
   if (initialised) return;
   initialised = true;
   liftFloatingBoxes();
+  bindAllBoxes();
   bindEvents();
   bindSavePanel();
   bindConsent();
