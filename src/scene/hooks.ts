@@ -17,6 +17,7 @@ export interface SceneHooks {
   renderSceneLog(): void;
   renderSceneAvatars(): void;
   forceSceneAvatars(): void;
+  renderWayForward(): void;
   renderSceneHeader(): void;
   resizeSceneCanvas(): void;
   startSceneLoop(): void;
@@ -42,6 +43,7 @@ export function createNoopHooks(): SceneHooks {
     renderSceneLog: noop,
     renderSceneAvatars: noop,
     forceSceneAvatars: noop,
+    renderWayForward: noop,
     renderSceneHeader: noop,
     resizeSceneCanvas: noop,
     startSceneLoop: noop,

@@ -69,6 +69,7 @@ export function sceneFrame(timestamp: number): void {
     updateSceneWorld(world, dt);
     renderSceneWorld(world);
     sceneHooks.renderSceneAvatars();
+    sceneHooks.renderWayForward();
   } finally {
     // The handle stays set during the frame, so a restart from inside the step adds no second
     // request; a failure inside still leaves the loop able to go on.

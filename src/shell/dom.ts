@@ -54,6 +54,28 @@ export function isShown(id: string): boolean {
   return !!node && !node.hidden;
 }
 
+/** A control and its rebuilt twin share their id, else the slot or hero they stand for. */
+function isTwin(a: HTMLElement, b: HTMLElement): boolean {
+  if (a.id || b.id) return a.id === b.id;
+  const { slot, heroId } = a.dataset;
+  if (slot !== undefined) return b.dataset.slot === slot;
+  return heroId !== undefined && b.dataset.heroId === heroId;
+}
+
+/** Replaces a list's entries; a focused entry hands the focus to its rebuilt twin. */
+export function replaceKeepingFocus(list: HTMLElement, children: Node[]): void {
+  const focused = document.activeElement;
+  const had = focused instanceof HTMLElement && list.contains(focused) ? focused : null;
+  list.replaceChildren(...children);
+  if (!had) return;
+  for (const node of list.querySelectorAll<HTMLElement>('*')) {
+    if (isTwin(had, node)) {
+      node.focus();
+      return;
+    }
+  }
+}
+
 type Child = Node | string | null | undefined | false;
 
 /** Creates an element with a class name and children; strings become text nodes. */

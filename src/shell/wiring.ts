@@ -21,6 +21,7 @@ import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
 import { forceSceneAvatars, renderSceneAvatars } from '../scene/views/avatars';
 import { renderSceneHeader } from '../scene/views/header';
+import { renderWayForwardButton } from '../scene/views/way-forward-button';
 import { renderSceneLog } from '../scene/views/log-view';
 import { hideRunResult, showRunResult } from '../scene/views/run-result';
 import { followHeroRecords } from '../scene/world';
@@ -59,6 +60,7 @@ export function wireGame(): void {
     renderSceneHeader,
     renderSceneAvatars,
     forceSceneAvatars,
+    renderWayForward: () => renderWayForwardButton(),
     renderSceneLog,
     startSceneLoop,
     stopSceneLoop,
