@@ -76,9 +76,13 @@ export function controlsIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((n) => n.tabIndex >= 0 && usable(n));
 }
 
+// Set while a key held from before the box moved focus is still down: its repeats press nothing.
+let movedUnderKey = false;
+
 function focusNode(node: HTMLElement): void {
   if (node.tabIndex < 0 && !node.hasAttribute('tabindex')) node.tabIndex = -1;
   node.focus({ preventScroll: true });
+  movedUnderKey = true;
 }
 
 function focusInto(box: OpenBox): void {
@@ -206,6 +210,12 @@ function cycle(ev: KeyboardEvent, box: OpenBox): void {
 }
 
 function onKey(ev: KeyboardEvent): void {
+  if (ev.repeat && movedUnderKey) {
+    // a held Enter that closed a box must not press the control the focus went back to
+    ev.preventDefault();
+    return;
+  }
+  movedUnderKey = false;
   if (ev.key === 'Escape' || ev.key === 'Esc') {
     if (pressBack()) ev.preventDefault();
     return;
@@ -242,6 +252,7 @@ export function bindBoxes(list: readonly BoxSpec[]): void {
   if (bound) return;
   bound = true;
   document.addEventListener('keydown', onKey, true);
+  document.addEventListener('keyup', () => { movedUnderKey = false; }, true);
   document.addEventListener('focusin', onFocusIn, true);
   document.addEventListener('click', onPress, true);
 }

@@ -63,7 +63,7 @@ export const BOXES: readonly BoxSpec[] = [
   // the board screen sits on the stage; the header beside it stays under the finger
   { id: 'guildScreen', modal: true, live: 'all', back: closing(() => closeGuildBoardScreen()), fallback: () => byId('btnGuildBoard') },
   // not modal, and no cancel: reviving or retreating is the player's to choose
-  { id: 'defeatOverlay', modal: false, back: () => 'pass', fallback: () => byId('btnScenePause') },
+  { id: 'defeatOverlay', modal: false, back: () => 'pass' },
   { id: 'lineupBench', modal: false, back: closing(() => closeLineupBench()) },
 ];
 
