@@ -41,7 +41,7 @@
  * dev/sim-host-faults.ts (its own options and `window.__simHostFaults` are described there).
  */
 import { installFaults, numberOption } from './sim-host-faults';
-import type { BoardRow } from '../src/shell/bridge-contract';
+import type { BoardRow } from '../src/platform/bridge-contract';
 
 export type AdOutcome = 'rewarded' | 'closed' | 'silent';
 
@@ -124,7 +124,7 @@ function install(win: Window & typeof globalThis): void {
   function pressBack(): Promise<string> {
     return new Promise((done) => {
       win.setTimeout(() => {
-        let text = 'null';
+        let text: string;
         try {
           const fn = (callbacks.AppCallback as Record<string, unknown> | undefined)?.onBack;
           const got = typeof fn === 'function' ? fn.call(callbacks.AppCallback) : undefined;

@@ -1,7 +1,7 @@
 // The host's back press. The host calls `AppCallback.onBack()` and acts on the answer: true
 // when the game used the press (it closed the topmost box as its cancel does, or kept one open
 // on purpose), false when nothing was open and the host may leave.
-import { warn } from '../model/platform';
+import { warn } from '../platform/runtime';
 import { pressBack } from './box-focus';
 
 export interface AppCallbackApi {

@@ -1,8 +1,8 @@
 // The boxes that open over the screen take focus, hold it while modal and give it back on
 // closing; Escape and the host's back press close the topmost as its own cancel does. Which box
 // is open follows `setShown`, so no box's owner has to know about any of this.
-import { onShownChange } from './dom';
-import { isIsolated, isolate, release } from './inert';
+import { onShownChange } from '../platform/dom';
+import { isIsolated, isolate, release } from '../platform/inert';
 
 /**
  * What Escape and back do to a box: `handled` (closed as its cancel does, or kept open on purpose:

@@ -1,17 +1,17 @@
 // Every box that opens over the screen, with what Escape and the back press do to it. A box's
 // back is its own cancel or close, never its OK; the boxes without one say so.
 import { state } from '../model/state';
-import { cancelConfirm, CONFIRM_MASK_ID } from '../model/views/confirm-dialog';
+import { cancelConfirm, CONFIRM_MASK_ID } from '../views/confirm-dialog';
 import { closeGuildTask } from '../modes/guild';
 import { resumeIfPaused } from '../modes/pause';
-import { SEASON_CARD_ID } from '../modes/views/season-card';
-import { closeSavePanel, SAVE_MASK_ID } from '../persistence/save-panel';
+import { SEASON_CARD_ID } from '../views/season-card';
+import { closeSavePanel, SAVE_MASK_ID } from '../views/save-panel';
 import { closeRunResult } from '../scene/run-flow';
-import { closeGuildBoardScreen } from '../scene/views/header';
+import { closeGuildBoardScreen } from '../views/header';
 import { COMPLIANCE_MASK_ID, closeLegal, LEGAL_MASK_ID } from './consent';
-import { byId, hide, queryAll } from './dom';
+import { byId, hide, queryAll } from '../platform/dom';
 import { bindBoxes, type BackOutcome, type BoxSpec } from './box-focus';
-import { closeLineupBench } from './views/lineup';
+import { closeLineupBench } from '../views/lineup';
 
 const closing = (close: () => void) => (): BackOutcome => {
   close();

@@ -1,0 +1,90 @@
+// Filling the two swap panels: three slots above, the bench below, a hint between.
+// Hero names come from the save and go in as text only.
+import { LINEUP_LIMIT } from '../model/constants';
+import { heroStats } from '../model/heroes';
+import { roundHalfUp } from '../platform/runtime';
+import { activeHeroes, state } from '../model/state';
+import type { Hero } from '../model/types';
+import { byId, h, isShown, replaceKeepingFocus, setText } from '../platform/dom';
+import { fillInPieces } from '../platform/pieces';
+
+export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
+export const NO_OPEN_SLOT_HINT = '先点上面一个卡槽，再选替补卡';
+export const EMPTY_BENCH_LINE = '没有替补卡，先去招募';
+const FALLEN = '阵亡';
+
+interface PanelIds { slots: string; bench: string; hint: string }
+export const DAILY_PANEL: PanelIds = { slots: 'pauseSlots', bench: 'pauseBench', hint: 'pauseHint' };
+export const TOWER_PANEL: PanelIds = { slots: 'towerPauseSlots', bench: 'towerPauseBench', hint: 'towerPauseHint' };
+
+function hpOf(hero: Hero): number {
+  return Number(hero.hp) || 0;
+}
+
+export function hpPercent(hp: number, max: number): number {
+  // multiply first: (hp / max) * 100 lands just below a half (23 of 40 gives 57.4999…)
+  return max > 0 ? roundHalfUp((hp * 100) / max) : 0;
+}
+
+function slotButton(index: number, hero: Hero | undefined, hp: number): HTMLButtonElement {
+  const picked = state.pendingSlot === index;
+  const label = hero ? `卡槽 ${index + 1} · ${String(hero.name)}` : `卡槽 ${index + 1} · 空缺`;
+  const fallen = !!hero && hp <= 0;
+  const classes = ['swap-slot', hero ? '' : 'empty', fallen ? 'fallen' : '', picked ? 'picked' : ''].filter(Boolean);
+  const button = h('button', { className: classes.join(' '), attrs: { type: 'button' }, dataset: { slot: String(index) } },
+    h('span', { className: 'swap-name', text: label }));
+  if (hero) button.append(h('span', { className: 'swap-hp', text: fallen ? FALLEN : `${hpPercent(hp, heroStats(hero).hpMax)}%` }));
+  return button;
+}
+
+function benchCard(hero: Hero, cell: string, greyed: boolean): HTMLButtonElement {
+  return h('button', { className: greyed ? 'swap-card fallen' : 'swap-card', attrs: { type: 'button' }, dataset: { heroId: hero.id } },
+    h('span', { className: 'swap-name', text: `${String(hero.name)} Lv.${String(hero.level)}` }),
+    h('span', { className: 'swap-hp', text: cell }));
+}
+
+function benchHeroes(): Hero[] {
+  const lineup = new Set(state.lineup);
+  return state.heroes.filter((hero) => !lineup.has(hero.id));
+}
+
+export function pickHint(): string {
+  return state.pendingSlot === null ? PICK_HINT : `已选中卡槽 ${state.pendingSlot + 1}，点替补卡完成换人`;
+}
+
+function fill(ids: PanelIds, slotHp: (hero: Hero) => number, card: (hero: Hero) => HTMLButtonElement): void {
+  const heroes = activeHeroes();
+  const slots: HTMLElement[] = [];
+  for (let i = 0; i < LINEUP_LIMIT; i++) {
+    const hero = heroes[i];
+    slots.push(slotButton(i, hero, hero ? slotHp(hero) : 0));
+  }
+  const slotList = byId(ids.slots);
+  if (slotList) replaceKeepingFocus(slotList, slots);
+  const list = byId(ids.bench);
+  if (list) fillInPieces(list, benchHeroes(), card, () => h('div', { className: 'swap-empty', text: EMPTY_BENCH_LINE }));
+  setText(ids.hint, pickHint());
+}
+
+/** The title follows the pane; the panel itself follows the side the world stands on. */
+export function renderPausePanel(): void {
+  setText('pauseTitle', state.activePane === 'paneTower'
+    ? `爬塔已暂停 · 第 ${state.towerFloor} 层`
+    : `日常已暂停 · 第 ${state.stage} 关`);
+  fill(DAILY_PANEL, hpOf, (hero) => {
+    const hp = hpOf(hero);
+    return benchCard(hero, hp <= 0 ? FALLEN : `HP ${hp}`, hp <= 0);
+  });
+}
+
+/** Floors start whole, so the bench shows maximum hit points and marks no one fallen. */
+export function renderTowerPausePanel(): void {
+  const towerHp = (hero: Hero): number => (Number.isFinite(hero.hp) ? hero.hp : heroStats(hero).hpMax);
+  fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${heroStats(hero).hpMax}`, false));
+}
+
+/** An open panel follows the lineup, the records and the account; a closed one is filled when it opens. */
+export function refillOpenSwapPanels(): void {
+  if (isShown('pauseOverlay')) renderPausePanel();
+  if (isShown('towerPauseOverlay')) renderTowerPausePanel();
+}

@@ -1,0 +1,39 @@
+// The run's result card: everything was settled before it shows; it only reports.
+import { byId, h, hide, setText, show } from '../platform/dom';
+import { onReset } from '../platform/resets';
+import type { RunResult } from '../model/scene-types';
+
+export function runResultTitle(result: RunResult): string {
+  return result.tower ? '🗼 本轮爬塔结算' : '⚔ 本轮冒险结算';
+}
+
+export function runResultLines(result: RunResult): string[] {
+  return [
+    result.tower ? `爬到第 ${result.value} 层，层数已上交排行榜` : `往前推进 ${result.value} 关`,
+    `击杀 ${result.kills} 只怪`,
+    `金币 +${result.gold}`,
+    `队伍回复 ${result.healPct}% 生命`,
+  ];
+}
+
+export function showRunResult(result: RunResult): void {
+  setText('runResultTitle', runResultTitle(result));
+  const body = byId('runResultBody');
+  if (body) {
+    const parts: (Node | string)[] = [];
+    runResultLines(result).forEach((line, i) => {
+      if (i) parts.push(h('br'));
+      parts.push(line);
+    });
+    body.replaceChildren(...parts);
+  }
+  show('runResultOverlay');
+}
+
+export function hideRunResult(): void {
+  hide('runResultOverlay');
+}
+
+// a card reports the run of the record in play; a record replaced under it (another account, an
+// import, a delete) leaves nothing for it to report
+onReset('account', hideRunResult);
