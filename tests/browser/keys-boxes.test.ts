@@ -142,7 +142,7 @@ describe('boxes by keyboard', () => {
     await page.focus('#btnHang');
     const shows: [string, string, string][] = [
       ['runResultOverlay', 'btnRunResultOk', "(await m('/src/scene/hooks.ts')).sceneHooks.showRunResult({ tower: false, value: 2, kills: 5, gold: 40, healPct: 100 })"],
-      ['seasonRewardOverlay', 'btnSeasonRewardOk', "(await m('/src/modes/views/season-card.ts')).showSeasonPaidCard({ rank: 3, expCards: 5, hero: null })"],
+      ['seasonRewardOverlay', 'btnSeasonRewardOk', "(await m('/src/views/season-card.ts')).showSeasonPaidCard({ rank: 3, expCards: 5, hero: null })"],
     ];
     for (const [box, first, show] of shows) {
       await page.evaluate(`(async () => { const m = window.__mod; ${show}; })()`);
