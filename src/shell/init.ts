@@ -1,6 +1,8 @@
 // Start-up at load: nothing but the gate until a passed check names an account.
 import { bindSavePanel } from '../views/save-panel';
 import { preloadUnitArt } from '../scene/art';
+import { surfaceEnv } from '../scene/render/surface';
+import { warmSceneCode } from '../scene/warm-up';
 import { bindEvents } from './bind-events';
 import { bindAllBoxes } from './boxes';
 import { bindConsent } from './consent';
@@ -31,6 +33,8 @@ export function init(): void {
   bindSavePanel();
   bindConsent();
   afterFirstFrame(preloadUnitArt);
+  // at the gate, where nothing else needs the main thread: long before the first fight
+  afterFirstFrame(() => surfaceEnv().idle(warmSceneCode));
 }
 
 /**
