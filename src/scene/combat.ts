@@ -2,6 +2,7 @@
 import { findHero } from '../model/state';
 import { refreshAtFrameEnd } from '../model/commit';
 import { random, roundHalfUp } from '../platform/runtime';
+import { addCount } from '../model/limits';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
 import { playHeroAttackFx } from './fx';
@@ -51,7 +52,7 @@ export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: 
   if (killed) {
     enemy.dead = true;
     const gold = killGold(world);
-    world.run.gold += gold;
+    world.run.gold = addCount(world.run.gold, gold);
     world.run.kills += 1;
     sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
     sceneHooks.renderSceneAvatars();

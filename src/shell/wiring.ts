@@ -23,7 +23,7 @@ import { renderSceneHeader } from '../views/header';
 import { renderWayForwardButton } from '../views/way-forward-button';
 import { renderSceneLog } from '../views/log-view';
 import { hideRunResult, showRunResult } from '../views/run-result';
-import { followHeroRecords } from '../scene/world';
+import { followHeroRecords, followLineupInGuild } from '../scene/world';
 import { sceneFloatNumber } from '../views/float-number';
 import { playHeroFx } from '../views/hero-fx';
 import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from '../views/lineup';
@@ -43,6 +43,7 @@ export function registerViews(): void {
   registerView('fallenSlots', ['heroes', 'lineup', 'hp', 'all'], markFallenSlots);
   registerView('recruitResults', ['recruit', 'all'], renderRecruitResults);
   registerView('sceneWorlds', ['heroes'], followHeroRecords);
+  registerView('guildParty', ['lineup', 'heroes', 'all'], followLineupInGuild);
   registerView('swapPanels', ['heroes', 'lineup', 'hp', 'all'], refillOpenSwapPanels);
   registerView('lineupBench', ['heroes', 'lineup', 'hp', 'all'], refillOpenBench);
   registerView('heroFx', ['heroes', 'all'], playHeroFx);
