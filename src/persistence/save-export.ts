@@ -1,7 +1,7 @@
 // Export of the account's stored record to a file in the phone's download folder, through the host.
 import { now, warn } from '../platform/runtime';
 import { hostOp } from '../platform/host';
-import { hostFlag } from '../platform/host-args';
+import { hostFlag, shownHostText } from '../platform/host-args';
 import { activeAccount, onAccountSwitch } from './account';
 import { onProgramReset } from '../platform/resets';
 import { currentSaveKey, saveState } from './save';
@@ -88,6 +88,6 @@ export function onExported(ok: unknown, detail: unknown): void {
     return;
   }
   askedFor = null;
-  const text = detail === undefined || detail === null ? '' : String(detail);
+  const text = shownHostText(detail);
   setSaveTip(hostFlag(ok) ? `已导出到「${text}」` : `导出失败：${text}`);
 }

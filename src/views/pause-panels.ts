@@ -3,6 +3,7 @@
 import { LINEUP_LIMIT } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
+import { shortCount } from '../model/count-text';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
 import { byId, h, isShown, replaceKeepingFocus, setNote, setText } from '../platform/dom';
@@ -75,7 +76,7 @@ export function renderPausePanel(): void {
     : `日常已暂停 · 第 ${state.stage} 关`);
   fill(DAILY_PANEL, hpOf, (hero) => {
     const hp = hpOf(hero);
-    return benchCard(hero, hp <= 0 ? FALLEN : `HP ${hp}`, hp <= 0);
+    return benchCard(hero, hp <= 0 ? FALLEN : `HP ${shortCount(hp)}`, hp <= 0);
   });
   const gold = unpaidRunGold();
   setNote(DAILY_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人或放弃本关会让它作废，回公会才能领到` : '');
@@ -84,7 +85,7 @@ export function renderPausePanel(): void {
 /** Floors start whole, so the bench shows maximum hit points and marks no one fallen. */
 export function renderTowerPausePanel(): void {
   const towerHp = (hero: Hero): number => (Number.isFinite(hero.hp) ? hero.hp : heroStats(hero).hpMax);
-  fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${heroStats(hero).hpMax}`, false));
+  fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${shortCount(heroStats(hero).hpMax)}`, false));
   const gold = unpaidRunGold();
   setNote(TOWER_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人会让它作废，结束本轮就能领到` : '');
 }

@@ -1,12 +1,13 @@
 // The card that tells what last month's rank paid. Made on first use; one tap anywhere puts it away.
 import { classRow, rarityRow } from '../model/constants';
+import { shortCount } from '../model/count-text';
 import { byId, h, hide, show } from '../platform/dom';
 import type { SeasonPaid } from '../modes/season';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
 
 export function seasonPaidLines(paid: SeasonPaid): string[] {
-  const lines = [`上赛季第 ${paid.rank} 名：经验卡 +${paid.expCards}`];
+  const lines = [`上赛季第 ${shortCount(paid.rank)} 名：经验卡 +${paid.expCards}`];
   const hero = paid.hero;
   if (hero) {
     const kind = [rarityRow(hero.rarity)?.label, classRow(hero.clsId)?.label].filter(Boolean).join(' · ');
