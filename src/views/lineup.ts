@@ -9,13 +9,13 @@ import type { Hero } from '../model/types';
 import { swapSlot } from '../modes/pause';
 import { byId, h, hide, isShown, replaceKeepingFocus, show } from '../platform/dom';
 import { fillInPieces } from '../platform/pieces';
+import { shownHitPoints } from '../scene/party';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
 export const EMPTY_BENCH_TEXT = '替补席空了，去「招募」页招募';
 
 function hpShare(hero: Hero): { hp: number; max: number; ratio: number } {
-  const max = heroStats(hero).hpMax;
-  const hp = Number(hero.hp) || 0;
+  const { hp, max } = shownHitPoints(hero);
   return { hp, max, ratio: max > 0 ? hp / max : 0 };
 }
 
