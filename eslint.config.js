@@ -6,6 +6,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 // The rules and the scene simulation sit under everything else: they never reach up into the
 // shell, the save or the modes. Views (a `views` folder of either) may, and so may drawing.
 const LOWER_LAYERS = ['./src/model/*.ts', './src/scene/*.ts', './src/scene/{fx,audio,render}/**'];
+const NO_HTML_PARSING = { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' };
 const UPPER_LAYERS = ['./src/shell', './src/persistence', './src/modes'];
 
 export default tseslint.config(
@@ -21,7 +22,7 @@ export default tseslint.config(
         { property: 'innerHTML', message: 'Build DOM with textContent and createElement.' },
         { property: 'outerHTML', message: 'Build DOM with textContent and createElement.' }],
       'no-restricted-syntax': ['error',
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' }],
+        NO_HTML_PARSING],
     },
   },
   {
@@ -33,6 +34,8 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
     rules: {
+      'no-restricted-syntax': ['error', NO_HTML_PARSING,
+        { selector: "CallExpression[callee.property.name='replaceChildren']", message: 'Use replaceChildren from shell/dom.ts: the method is missing before Chromium 86.' }],
       // type-only cycles too: they tie the layers together just the same
       'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': ['error', {

@@ -84,20 +84,24 @@ export function simulatedHost(): Plugin {
   };
 }
 
-/** Build options of a page that a web view loads from file://: one classic script, one stylesheet. */
-export function webViewBuild(outDir: string, script: string): BuildEnvironmentOptions {
+/**
+ * Build options of a page that a web view loads from file://: one classic script, one stylesheet,
+ * for engines from Chrome `minVersion` up.
+ */
+export function webViewBuild(outDir: string, script: string, minVersion = WEB_VIEW_MIN_VERSION): BuildEnvironmentOptions {
+  // terser writes ES2019 forms (`catch {}`) only where the engines have them (Chrome 66)
+  const ecma = minVersion >= 66 ? 2020 : 2017 as const;
   return {
-    // The oldest web view the host app supports is Android System WebView 87.
-    target: [`chrome${WEB_VIEW_MIN_VERSION}`],
-    cssTarget: [`chrome${WEB_VIEW_MIN_VERSION}`],
+    target: [`chrome${minVersion}`],
+    cssTarget: [`chrome${minVersion}`],
     // The web view reads the whole script before the first frame: terser's extra passes pack it ~3 % tighter
     // than the default minifier. Property names stay as written (the save, the host bridge and tests read them).
     minify: 'terser',
     terserOptions: {
-      ecma: 2020,
+      ecma,
       toplevel: true,
-      compress: { ecma: 2020, passes: 3 },
-      format: { ecma: 2020 },
+      compress: { ecma, passes: 3 },
+      format: { ecma },
     },
     outDir,
     emptyOutDir: true,
@@ -106,7 +110,7 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
     cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
-      // `a?.b` is lowered for WebView 87; no value here is ever `document.all`, so `== null` does for the test
+      // `a?.b` is lowered for the oldest web view; no value here is ever `document.all`, so `== null` does for the test
       transform: { assumptions: { noDocumentAll: true } },
       output: {
         format: 'iife',

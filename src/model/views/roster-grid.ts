@@ -5,7 +5,7 @@
 import type { Hero } from '../types';
 import { state } from '../state';
 import { levelUpCost } from '../heroes';
-import { h } from '../../shell/dom';
+import { h, replaceChildren } from '../../shell/dom';
 import { onProgramReset } from '../resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../../shell/pieces';
 import { heroCard } from './hero-card';
@@ -107,16 +107,16 @@ export function syncRosterGrid(target: HTMLElement, best: Hero | null): void {
   if (target !== grid) {
     forget();
     grid = target;
-    target.replaceChildren();
+    replaceChildren(target);
   }
   lastBest = best;
   const heroes = state.heroes;
   if (!heroes.length) {
     shown = [];
-    target.replaceChildren(h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
+    replaceChildren(target, h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
     return;
   }
-  if (!shown.length) target.replaceChildren();
+  if (!shown.length) replaceChildren(target);
   const built = shown.length;
   const lineup = new Set(state.lineup);
   let i = 0;

@@ -5,7 +5,7 @@ import type { Hero } from '../types';
 import { state } from '../state';
 import { classRow, rarityRow } from '../constants';
 import { bestHero, heroPower } from '../heroes';
-import { byId, h, onClick } from '../../shell/dom';
+import { byId, h, onClick, replaceChildren } from '../../shell/dom';
 import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../roster';
 import { openConfirm } from './confirm-dialog';
 
@@ -13,11 +13,11 @@ function renderBestBar(hero: Hero | null): void {
   const bar = byId('bestBar');
   if (!bar) return;
   if (!hero) {
-    bar.replaceChildren();
+    replaceChildren(bar);
     return;
   }
   const meta = `${rarityRow(hero.rarity)?.label ?? ''} · ${classRow(hero.clsId)?.label ?? ''} · Lv.${hero.level}`;
-  bar.replaceChildren(
+  replaceChildren(bar,
     h('span', { className: 'best-label', text: '当前最强' }),
     h('span', { className: 'best-name', text: String(hero.name) }),
     h('span', { className: 'best-meta', text: meta }),

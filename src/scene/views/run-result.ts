@@ -1,5 +1,5 @@
 // The run's result card: everything was settled before it shows; it only reports.
-import { byId, h, hide, setText, show } from '../../shell/dom';
+import { byId, h, hide, replaceChildren, setText, show } from '../../shell/dom';
 import { onReset } from '../../model/resets';
 import type { RunResult } from '../types';
 
@@ -25,7 +25,7 @@ export function showRunResult(result: RunResult): void {
       if (i) parts.push(h('br'));
       parts.push(line);
     });
-    body.replaceChildren(...parts);
+    replaceChildren(body, ...parts);
   }
   show('runResultOverlay');
 }

@@ -6,7 +6,7 @@ import { roundHalfUp } from '../../model/platform';
 import { activeHeroes, state } from '../../model/state';
 import type { Hero } from '../../model/types';
 import { swapSlot } from '../../modes/pause';
-import { byId, h, hide, isShown, show } from '../dom';
+import { byId, h, hide, isShown, replaceChildren, show } from '../dom';
 import { fillInPieces } from '../pieces';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
@@ -53,7 +53,7 @@ export function renderLineup(): void {
   if (view) {
     const cards: HTMLElement[] = [];
     for (let i = 0; i < LINEUP_LIMIT; i++) cards.push(battleSlotHtml(heroes[i], i));
-    view.replaceChildren(...cards);
+    replaceChildren(view, ...cards);
   }
   const count = byId('lineupCount');
   if (count) count.textContent = `${heroes.length} / ${LINEUP_LIMIT}`;
