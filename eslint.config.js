@@ -3,11 +3,49 @@ import tseslint from 'typescript-eslint';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
-// The rules and the scene simulation sit under everything else: they never reach up into the
-// shell, the save or the modes. Views (a `views` folder of either) may, and so may drawing.
-const LOWER_LAYERS = ['./src/model/*.ts', './src/scene/*.ts', './src/scene/{fx,audio,render}/**'];
-const NO_HTML_PARSING = { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' };
-const UPPER_LAYERS = ['./src/shell', './src/persistence', './src/modes'];
+// The folders of src are layers, lowest first: a folder imports only from the folders before it.
+// platform: DOM helpers, host bridge, store, clocks; model: the record and its rules; scene: the
+// simulation and its drawing; persistence: the save; modes: guild, seasons, pause, adverts;
+// views: everything that builds the screen; shell: gate, boot, panes and the wiring.
+const LAYERS = ['platform', 'model', 'scene', 'persistence', 'modes', 'views', 'shell'];
+// imports that still run upward, each to be cut by a seam
+const UPWARD = {
+  'persistence>views': ['./confirm-dialog.ts', './save-tip.ts'],
+  'modes>views': ['./pause-panels.ts'],
+};
+const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) => ({
+  target: `./src/${layer}`,
+  from: `./src/${above}`,
+  ...(UPWARD[`${layer}>${above}`] ? { except: UPWARD[`${layer}>${above}`] } : {}),
+  message: `${layer} sits below ${above} and imports nothing from it (layers: ${LAYERS.join(' < ')}): end a change with commit(), or register a hook or view in shell/wiring.ts.`,
+})));
+
+const NO_HTML_PROPERTIES = [
+  { property: 'innerHTML', message: 'Build DOM with textContent and createElement.' },
+  { property: 'outerHTML', message: 'Build DOM with textContent and createElement.' },
+];
+const NO_HTML_SYNTAX = [
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' },
+];
+// the game's own code, which the oldest web views run too
+const SRC_SYNTAX = [...NO_HTML_SYNTAX,
+  { selector: "CallExpression[callee.property.name='replaceChildren']", message: 'Use replaceChildren from platform/dom.ts: the method is missing before Chromium 86.' },
+];
+
+// The page, the store and the timers: the rules and the simulation reach them only through the
+// platform seams (platform/dom, platform/store, platform/timer, scene/loop's frame clock).
+const PAGE_NAMES = ['document', 'window', 'self', 'localStorage', 'sessionStorage', 'indexedDB',
+  'setTimeout', 'setInterval', 'clearTimeout', 'clearInterval',
+  'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'];
+const PAGE_MESSAGE = 'Rules and the simulation touch no page, store or timer: go through a platform seam, or put the view in src/views.';
+const PAGE_PATTERN = `/^(${PAGE_NAMES.join('|')})$/`;
+const NO_PAGE = {
+  'no-restricted-globals': ['error', ...PAGE_NAMES.map((name) => ({ name, message: PAGE_MESSAGE }))],
+  // globalThis.document, (globalThis as X).localStorage, window['setTimeout'] …
+  'no-restricted-syntax': ['error', ...SRC_SYNTAX,
+    { selector: `MemberExpression[computed=false][property.name=${PAGE_PATTERN}]`, message: PAGE_MESSAGE },
+    { selector: `MemberExpression[computed=true][property.value=${PAGE_PATTERN}]`, message: PAGE_MESSAGE }],
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-host-check/**', 'node_modules/**', 'coverage/**', 'art/**'] },
@@ -18,11 +56,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'off',
-      'no-restricted-properties': ['error',
-        { property: 'innerHTML', message: 'Build DOM with textContent and createElement.' },
-        { property: 'outerHTML', message: 'Build DOM with textContent and createElement.' }],
-      'no-restricted-syntax': ['error',
-        NO_HTML_PARSING],
+      'no-restricted-properties': ['error', ...NO_HTML_PROPERTIES],
+      'no-restricted-syntax': ['error', ...NO_HTML_SYNTAX],
     },
   },
   {
@@ -34,23 +69,18 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
     rules: {
-      'no-restricted-syntax': ['error', NO_HTML_PARSING,
-        { selector: "CallExpression[callee.property.name='replaceChildren']", message: 'Use replaceChildren from shell/dom.ts: the method is missing before Chromium 86.' }],
+      'no-restricted-syntax': ['error', ...SRC_SYNTAX],
       // type-only cycles too: they tie the layers together just the same
       'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': ['error', {
-        zones: [{
-          target: LOWER_LAYERS,
-          from: UPPER_LAYERS,
-          message: 'Rules and the scene simulation import nothing from shell, persistence or modes: end a change with commit(), or register a hook or view in shell/wiring.ts.',
-        }, {
+        zones: [...layerZones, {
           // the host self-check page ships on its own: it takes the bridge contract and the DOM helper, nothing of the game
           target: './src/host-check',
           from: './src',
-          except: ['./host-check', './shell/bridge-contract.ts', './shell/dom.ts'],
-          message: 'The host self-check page imports only shell/bridge-contract.ts and shell/dom.ts from the game.',
+          except: ['./host-check', './platform/bridge-contract.ts', './platform/dom.ts'],
+          message: 'The host self-check page imports only platform/bridge-contract.ts and platform/dom.ts from the game.',
         }, {
-          target: ['./src/model', './src/scene', './src/persistence', './src/modes', './src/shell'],
+          target: LAYERS.map((layer) => `./src/${layer}`),
           from: './src/host-check',
           message: 'The game never imports the host self-check page.',
         }],
@@ -58,13 +88,10 @@ export default tseslint.config(
     },
   },
   {
-    // the rules and the simulation hold no DOM; the touch binding and the image cache are the scene's seams to it
-    files: ['src/model/*.ts', 'src/scene/*.ts'],
-    ignores: ['src/scene/input.ts', 'src/scene/art.ts'],
-    rules: {
-      'no-restricted-globals': ['error',
-        { name: 'document', message: 'The rules hold no DOM: put the view in a views folder.' },
-        { name: 'window', message: 'The rules hold no DOM: put the view in a views folder.' }],
-    },
+    // the rules and the simulation; the seams to the page are the touch binding, the image cache,
+    // the frame clock, the drawing surface and the audio output
+    files: ['src/model/**/*.ts', 'src/persistence/**/*.ts', 'src/modes/**/*.ts', 'src/scene/**/*.ts'],
+    ignores: ['src/scene/input.ts', 'src/scene/art.ts', 'src/scene/loop.ts', 'src/scene/render/surface.ts', 'src/scene/audio/output.ts'],
+    rules: NO_PAGE,
   },
 );

@@ -1,7 +1,7 @@
 import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { WEB_VIEW_MIN_VERSION } from './src/shell/bridge-contract.ts';
+import { WEB_VIEW_MIN_VERSION } from './src/platform/bridge-contract.ts';
 
 // Web views load the shipped page from file://, where module scripts are refused:
 // the build emits one classic script and the page references everything relatively.

@@ -19,7 +19,7 @@
  *   log: {obj, op, fault}[]   every fault injected, in order
  *   route(deliver, obj, op, args, delayMs)   called by the simulated host for each answer
  */
-import { seededRandom } from '../src/model/platform';
+import { seededRandom } from '../src/platform/runtime';
 
 export type FaultKind = 'drop' | 'repeat' | 'delay' | 'sync' | 'text' | 'raw';
 

@@ -36,7 +36,7 @@
  * dev/sim-host-faults.ts (its own options and `window.__simHostFaults` are described there).
  */
 import { installFaults, numberOption } from './sim-host-faults';
-import type { BoardRow } from '../src/shell/bridge-contract';
+import type { BoardRow } from '../src/platform/bridge-contract';
 
 export type AdOutcome = 'rewarded' | 'closed' | 'silent';
 

@@ -1,5 +1,5 @@
 // Each operation the page called, answered through the callback the contract names, in time.
-import { LAST_RANK_WAIT_MS, LOGIN_PASSED, LOGIN_START_FAILED, type CallbackObjectName, type HostObjectName } from '../shell/bridge-contract';
+import { LAST_RANK_WAIT_MS, LOGIN_PASSED, LOGIN_START_FAILED, type CallbackObjectName, type HostObjectName } from '../platform/bridge-contract';
 import { failed, passed, unchecked, type Group, type Line, type Verdict } from './line';
 import { lookUp, type HostAnswer, type HostCall, type HostLog, type Seen } from './record';
 

@@ -1,5 +1,5 @@
 // onList's payload: JSON text (not an array spliced into the script) of rows with the documented members.
-import { BOARD_ROW_FIELDS } from '../shell/bridge-contract';
+import { BOARD_ROW_FIELDS } from '../platform/bridge-contract';
 import { answersTo, beforeCall, lastCall, type CheckContext } from './answer-lines';
 import { failed, passed, unchecked, type Line, type Verdict } from './line';
 

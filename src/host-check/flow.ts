@@ -1,6 +1,6 @@
 // The order in which the page calls the host: the game's own order after a pass, and the steps a
 // person starts by pressing a button.
-import { AD_SCENES, BOARD_ROWS_WANTED, LOGIN_PASSED } from '../shell/bridge-contract';
+import { AD_SCENES, BOARD_ROWS_WANTED, LOGIN_PASSED } from '../platform/bridge-contract';
 import { seenNumber } from './answer-lines';
 import type { HostAnswer, Recorder } from './record';
 

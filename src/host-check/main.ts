@@ -1,6 +1,6 @@
 // The host self-check page: put in the host app in place of the game, it walks the whole bridge
 // and shows, one line a rule, what the host did. It never throws, whatever the host does.
-import { byId } from '../shell/dom';
+import { byId } from '../platform/dom';
 import { createFlow } from './flow';
 import { allLines } from './lines';
 import { installRecorder } from './record';

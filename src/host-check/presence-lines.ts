@@ -1,5 +1,5 @@
 // Each host object and each of its operations: present, and taking the parameters the game sends.
-import { HOST_OPERATIONS, type HostObjectName } from '../shell/bridge-contract';
+import { HOST_OPERATIONS, type HostObjectName } from '../platform/bridge-contract';
 import { failed, passed, unchecked, type Line, type Verdict } from './line';
 
 type Root = Record<string, unknown>;

@@ -1,6 +1,6 @@
 // What the host did, in order: every call the page made and every callback the host sent.
 // Arguments are described when they arrive, so a hostile value is touched once, under a guard.
-import { HOST_CALLBACKS, type CallbackObjectName, type HostObjectName } from '../shell/bridge-contract';
+import { HOST_CALLBACKS, type CallbackObjectName, type HostObjectName } from '../platform/bridge-contract';
 
 export type SeenKind = 'undefined' | 'null' | 'boolean' | 'number' | 'string' | 'array' | 'object' | 'function' | 'other';
 

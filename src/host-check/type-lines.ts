@@ -1,5 +1,5 @@
 // Argument types of every callback the host sent, and that none came inside the call it answers.
-import { HOST_CALLBACKS, type ArgSpec, type CallbackObjectName } from '../shell/bridge-contract';
+import { HOST_CALLBACKS, type ArgSpec, type CallbackObjectName } from '../platform/bridge-contract';
 import { failed, passed, unchecked, type Line, type Verdict } from './line';
 import type { HostAnswer, HostLog } from './record';
 

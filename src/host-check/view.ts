@@ -1,5 +1,5 @@
 // The table, the step buttons and the JSON box. Everything the host sent goes in as text.
-import { h } from '../shell/dom';
+import { h } from '../platform/dom';
 import { GROUP_TITLES, type Group, type Line, type Status } from './line';
 
 const STATUS_TEXT: Record<Status, string> = { passed: '通过', failed: '失败', unchecked: '未检查' };

@@ -1,5 +1,5 @@
 // The web view settings the game needs, read from inside the page.
-import { ENGINE_NEEDS, TEXT_ZOOM_MAX_PERCENT, WEB_VIEW_MIN_VERSION } from '../shell/bridge-contract';
+import { ENGINE_NEEDS, TEXT_ZOOM_MAX_PERCENT, WEB_VIEW_MIN_VERSION } from '../platform/bridge-contract';
 import { failed, passed, unchecked, type Line, type Verdict } from './line';
 import { errorText } from './record';
 

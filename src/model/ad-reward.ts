@@ -1,6 +1,6 @@
 // The gold advert's reward and cooldown, apart from how the advert is shown.
 import { AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from './constants';
-import { elapsedNow } from './platform';
+import { elapsedNow } from '../platform/runtime';
 import { state } from './state';
 
 /**

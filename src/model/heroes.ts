@@ -8,7 +8,7 @@ import {
   XP_PER_LEVEL_BASE,
   classRow,
 } from './constants';
-import { random, roundHalfUp } from './platform';
+import { random, roundHalfUp } from '../platform/runtime';
 import { cyclic } from './lists';
 import { nextHeroSeq, state } from './state';
 

@@ -4,7 +4,7 @@ import { activeHeroes, state } from './state';
 import { LINEUP_LIMIT, RECRUIT_GOLD_COST } from './constants';
 import { createHero } from './heroes';
 import { commit, refresh } from './commit';
-import { onReset } from './resets';
+import { onReset } from '../platform/resets';
 
 let sessionCards: Hero[] = [];
 let shortOfGold = false;

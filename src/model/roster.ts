@@ -3,7 +3,7 @@ import type { Hero } from './types';
 import { activeHeroes, findHero, state } from './state';
 import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
 import { addXp, dismissCards, levelUpCost, xpNeed } from './heroes';
-import { roundHalfUp } from './platform';
+import { roundHalfUp } from '../platform/runtime';
 import { commit } from './commit';
 
 function inLineup(hero: Hero): boolean {

@@ -1,9 +1,9 @@
 // The one game-state record: the saved fields of the account in play, and what lives in memory.
 import type { Hero, PaneId, PendingConfirm, PendingFx } from './types';
-import type { SceneState } from '../scene/types';
+import type { SceneState } from './scene-types';
 import type { SavedFields } from './saved-fields';
 import { initialSavedFields } from './saved-fields';
-import { onProgramReset, onReset } from './resets';
+import { onProgramReset, onReset } from '../platform/resets';
 
 export interface GameState extends SavedFields {
   towerFloor: number;

@@ -2,15 +2,15 @@
 // Both rebuild the worlds from the changed hit points.
 import { REVIVE_GOLD_COST, REVIVE_HEAL_RATIO, RETREAT_HEAL_RATIO } from '../model/constants';
 import { heroStats } from '../model/heroes';
-import { roundHalfUp } from '../model/platform';
+import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, state } from '../model/state';
 import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, isShown, onClick, setText, show } from '../shell/dom';
-import { fitBoxToStage, keepBoxOnStage } from '../shell/stage-box';
+import { byId, hide, isShown, onClick, setText, show } from '../platform/dom';
+import { fitBoxToStage, keepBoxOnStage } from '../platform/stage-box';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
   return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };

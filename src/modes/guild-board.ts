@@ -1,8 +1,8 @@
 // The guild's board screen: the public TapTap list as the host reads it. Every row member
 // comes from the host and goes on screen as text; avatars load only from web addresses.
-import { byId, h, replaceChildren, setText } from '../shell/dom';
-import { callHostOp } from '../shell/host';
-import { hostFlag, hostNumber } from './host-args';
+import { byId, h, replaceChildren, setText } from '../platform/dom';
+import { callHostOp } from '../platform/host';
+import { hostFlag, hostNumber } from '../platform/host-args';
 import { setBoardListHandler } from './leaderboard';
 
 export const GUILD_BOARD_LIMIT = 30;

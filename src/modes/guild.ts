@@ -5,8 +5,8 @@ import { state } from '../model/state';
 import { BLOCK_GUILD, ISO_MAP_SIZE } from '../scene/constants';
 import { sceneLog } from '../scene/log';
 import { currentSceneWorld } from '../scene/switches';
-import type { Point } from '../scene/types';
-import { byId, hide, setShown, show } from '../shell/dom';
+import type { Point } from '../model/scene-types';
+import { byId, hide, setShown, show } from '../platform/dom';
 import { requestGuildBoardList } from './guild-board';
 
 export type GuildTaskKind = 'adventure' | 'tower';

@@ -1,10 +1,10 @@
 // The tower leaderboard: floors sent to the host's board, the rank on the tower pane's button,
 // and the host's board answers (`BoardCallback`).
 import { state } from '../model/state';
-import { now } from '../model/platform';
-import { onClick, setText } from '../shell/dom';
-import { callHostOp } from '../shell/host';
-import { guardedCallback, hostFlag, hostNumber, hostRank } from './host-args';
+import { now } from '../platform/runtime';
+import { onClick, setText } from '../platform/dom';
+import { callHostOp } from '../platform/host';
+import { guardedCallback, hostFlag, hostNumber, hostRank } from '../platform/host-args';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
 import { onLastRank, seasonRewardWaiting, whenSeasonSettled } from './season';
 

@@ -6,12 +6,12 @@ import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { closeRunResult, finishSceneRun } from '../scene/run-flow';
 import { currentSceneWorld, isScenePane, isScenePaused, setScenePaused } from '../scene/switches';
-import { hide, isShown, onClick, setText, show } from '../shell/dom';
+import { hide, isShown, onClick, setText, show } from '../platform/dom';
 import { retreat } from './defeat';
-import { DAILY_PANEL, NO_OPEN_SLOT_HINT, TOWER_PANEL, renderPausePanel, renderTowerPausePanel } from './views/pause-panels';
+import { DAILY_PANEL, NO_OPEN_SLOT_HINT, TOWER_PANEL, renderPausePanel, renderTowerPausePanel } from '../views/pause-panels';
 import { firstOpenSlot, swapSlot } from './swap';
 
-export { renderPausePanel, renderTowerPausePanel } from './views/pause-panels';
+export { renderPausePanel, renderTowerPausePanel } from '../views/pause-panels';
 export { firstOpenSlot, swapSlot } from './swap';
 
 function hideSwapPanels(): void {

@@ -1,9 +1,9 @@
 // The device's season record: one per device, shared by every account that signs in on it.
 import { SEASON_KEY } from '../persistence/keys';
-import { parseStoredJson, recordFields, storeRead, storeWrite } from '../persistence/store';
-import { now, warn } from '../model/platform';
-import { hostNumber, hostRank } from './host-args';
-import { onProgramReset } from '../model/resets';
+import { parseStoredJson, recordFields, storeRead, storeWrite } from '../platform/store';
+import { now, warn } from '../platform/runtime';
+import { hostNumber, hostRank } from '../platform/host-args';
+import { onProgramReset } from '../platform/resets';
 
 export interface SeasonRecord {
   month?: string;

@@ -5,10 +5,10 @@ import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
 import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
-import { callHostOp } from '../shell/host';
-import { later } from './timer';
-import { onProgramReset } from '../model/resets';
-import { hostFlag, hostRank } from './host-args';
+import { callHostOp } from '../platform/host';
+import { later } from '../platform/timer';
+import { onProgramReset } from '../platform/resets';
+import { hostFlag, hostRank } from '../platform/host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
 

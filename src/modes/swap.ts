@@ -7,7 +7,7 @@ import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
 import { isScenePane, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { hide } from '../shell/dom';
+import { hide } from '../platform/dom';
 
 function alive(hp: unknown): boolean {
   return (Number(hp) || 0) > 0;

@@ -1,10 +1,10 @@
 // The single save of older versions, offered once to each account that has no save of its own.
-import { warn } from '../model/platform';
-import { openConfirm } from '../model/views/confirm-dialog';
+import { warn } from '../platform/runtime';
+import { openConfirm } from '../views/confirm-dialog';
 import { activeAccount } from './account';
 import { LEGACY_SAVE_KEY, migratedKeyOf } from './keys';
 import { currentSaveKey } from './save';
-import { storeRead, storeWrite } from './store';
+import { storeRead, storeWrite } from '../platform/store';
 
 /** Marks the account as asked, so the old save is never offered to it again; a refusal is warned about. */
 export function writeMigratedFlag(warning: string): void {

@@ -1,11 +1,11 @@
 // Export of the account's stored record to a file in the phone's download folder, through the host.
-import { now, warn } from '../model/platform';
-import { hostOp } from '../shell/host';
-import { hostFlag } from '../modes/host-args';
+import { now, warn } from '../platform/runtime';
+import { hostOp } from '../platform/host';
+import { hostFlag } from '../platform/host-args';
 import { activeAccount } from './account';
 import { currentSaveKey, saveState } from './save';
-import { storeRead } from './store';
-import { errorText, setSaveTip } from './save-tip';
+import { storeRead } from '../platform/store';
+import { errorText, setSaveTip } from '../views/save-tip';
 
 /**
  * "Veldmark-存档-{yyyymmdd}-{tail}.txt". The host writes this name into the download folder,

@@ -1,11 +1,11 @@
 // Import of a save file picked through the host, over the current account's record.
-import { warn } from '../model/platform';
-import { openConfirm } from '../model/views/confirm-dialog';
-import { hostOp } from '../shell/host';
+import { warn } from '../platform/runtime';
+import { openConfirm } from '../views/confirm-dialog';
+import { hostOp } from '../platform/host';
 import { activeAccount, onAccountSwitch } from './account';
 import { currentSaveKey, holdSavedState, loadRecordText, saveText } from './save';
-import { storeWrite } from './store';
-import { errorText, setSaveTip, storeErrorReason } from './save-tip';
+import { storeWrite } from '../platform/store';
+import { errorText, setSaveTip, storeErrorReason } from '../views/save-tip';
 import { refresh } from '../model/commit';
 import { showReloadedSave } from './reload';
 import { rebuildSceneWorld } from '../scene/world';

@@ -2,17 +2,17 @@
 import type { Hero } from '../model/types';
 import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
-import { roundHalfUp, warn } from '../model/platform';
+import { roundHalfUp, warn } from '../platform/runtime';
 import { state } from '../model/state';
 import { SAVED_FIELDS, SAVED_NUMBER_FIELDS, initialSavedNumbers } from '../model/saved-fields';
 import type { SavedNumber } from '../model/saved-fields';
-import { onProgramReset, resetAccountState } from '../model/resets';
-import { hostNumber } from '../modes/host-args';
+import { onProgramReset, resetAccountState } from '../platform/resets';
+import { hostNumber } from '../platform/host-args';
 import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
 import { saveKeyOf } from './keys';
 import { capLineup, renameRepeatedHeroes } from './load-ids';
-import { parseStoredJson, recordFields, storeRead, storeWrite } from './store';
+import { parseStoredJson, recordFields, storeRead, storeWrite } from '../platform/store';
 
 /**
  * `unreadable`: the store refused the read, so `state` was left alone and writes to this key

@@ -5,14 +5,14 @@ import {
 } from './constants';
 import { dealDamage, engageSceneEnemy, syncHeroHpFromScene } from './combat';
 import { setEntityAction } from './entity';
+import { applyHitFeedback } from './fx';
 import { pushOutOfGuildHall } from './hall';
-import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import {
   enemyChaseSpeed, findNearestEnemy, findNearestHero, isLeadRunning, moveEntityToward, pickHangWanderPoint, sceneDistance,
 } from './movement';
 import { isSceneHanging } from './switches';
-import type { Entity, Point, World } from './types';
+import type { Entity, Point, World } from '../model/scene-types';
 
 /** A lead with a target only walks; without one it hunts, wanders on hang, or waits. */
 export function updateLeadEntity(world: World, lead: Entity, enemies: readonly Entity[], dt: number): void {
@@ -97,7 +97,7 @@ export function updateEnemyEntity(world: World, enemy: Entity, heroes: readonly 
       hero.dead = true;
       sceneLog(`${hero.name} 倒下了`);
     }
-    sceneHooks.applyHitFeedback(world, hero, damage, 'enemy', killed, enemy);
+    applyHitFeedback(world, hero, damage, 'enemy', killed, enemy);
     syncHeroHpFromScene(hero);
     return;
   }

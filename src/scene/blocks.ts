@@ -1,7 +1,7 @@
 // Block generation: theme by kind and level, and a decor layout fixed by its seed.
 import { BLOCK_GUILD, BLOCK_TOWER } from './constants';
 import { GUILD_THEME_INDEX, SCENE_THEMES, themeOfLevel } from './themes';
-import type { Block, BlockKind, DecorItem, Theme } from './types';
+import type { Block, BlockKind, DecorItem, Theme } from '../model/scene-types';
 
 const GUILD_SEED_BASE = 7;
 const TOWER_SEED_BASE = 100;

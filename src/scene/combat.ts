@@ -1,13 +1,14 @@
 // Strikes, kills and the run's gold; the only place hit points change in a fight.
 import { findHero } from '../model/state';
 import { refresh } from '../model/commit';
-import { random, roundHalfUp } from '../model/platform';
+import { random, roundHalfUp } from '../platform/runtime';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
+import { playHeroAttackFx } from './fx';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { moveEntityToward, sceneDistance } from './movement';
-import type { Entity, World } from './types';
+import type { Entity, World } from '../model/scene-types';
 
 /** A variance in [0.9, 1.1) on the attack value; never below 1. The target plays no part. */
 export function dealDamage(atk: number, _target?: Entity): number {
@@ -55,5 +56,5 @@ export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: 
     sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
     sceneHooks.renderSceneAvatars();
   }
-  sceneHooks.playHeroAttackFx(world, hero, enemy, damage, killed);
+  playHeroAttackFx(world, hero, enemy, damage, killed);
 }

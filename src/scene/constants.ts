@@ -1,5 +1,5 @@
 // Tuning values of the scene: geometry, timings, speeds and ranges.
-import type { BlockKind, EntityAction, Point } from './types';
+import type { BlockKind, EntityAction, Point } from '../model/scene-types';
 import type { NonEmpty } from '../model/lists';
 
 export const ISO_MAP_SIZE = 21;

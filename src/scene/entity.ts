@@ -1,6 +1,6 @@
 // Actor records and their frame animation.
 import { ANIM_FPS, ANIM_FPS_DEFAULT, BLOCK_SLOT_CUR, UNIT_FRAME_COUNT } from './constants';
-import type { Entity, EntityAction } from './types';
+import type { Entity, EntityAction } from '../model/scene-types';
 
 export type EntitySpec = Pick<Entity, 'id' | 'kind' | 'gx' | 'gy' | 'hp' | 'hpMax' | 'atk' | 'cd'> &
   Partial<Pick<Entity, 'classKey' | 'heroId' | 'artKey' | 'name' | 'index'>>;

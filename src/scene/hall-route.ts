@@ -3,7 +3,7 @@
 // turns its corner, so a blocked mover walks to a corner just outside the hall instead.
 import { BLOCK_GUILD, GUILD_HALL_CX, GUILD_HALL_CY, GUILD_HALL_HALF, HALL_FOOTPRINT_PAD, HALL_PUSH_PAD } from './constants';
 import { isGuildHallFootprint, pushOutOfGuildHall } from './hall';
-import type { Point, World } from './types';
+import type { Point, World } from '../model/scene-types';
 
 const FOOT = GUILD_HALL_HALF + HALL_FOOTPRINT_PAD;
 const CORNER = GUILD_HALL_HALF + HALL_PUSH_PAD;

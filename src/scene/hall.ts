@@ -1,6 +1,6 @@
 // The guild hall as an obstacle: its footprint and the nearest standable point outside it.
 import { BLOCK_GUILD, GUILD_HALL_CX, GUILD_HALL_CY, GUILD_HALL_HALF, HALL_FOOTPRINT_PAD, HALL_PUSH_PAD } from './constants';
-import type { Point, World } from './types';
+import type { Point, World } from '../model/scene-types';
 
 const FOOT_MIN_X = GUILD_HALL_CX - GUILD_HALL_HALF - HALL_FOOTPRINT_PAD;
 const FOOT_MAX_X = GUILD_HALL_CX + GUILD_HALL_HALF + HALL_FOOTPRINT_PAD;

@@ -1,4 +1,6 @@
-import type { Entity, RunResult, World } from './types';
+import type { RunResult } from '../model/scene-types';
+
+export type FloatNumberKind = 'hit';
 
 /**
  * Calls from the pure simulation out to presentation, modes and the shell.
@@ -6,13 +8,8 @@ import type { Entity, RunResult, World } from './types';
  * runs in Node and tests can observe or replace any of them.
  */
 export interface SceneHooks {
-  // hit feedback and effects
-  playHeroAttackFx(world: World, hero: Entity, enemy: Entity, damage: number, killed: boolean): void;
-  applyHitFeedback(world: World, target: Entity, damage: number, attackerClass: string, killed: boolean, attacker: Entity | null): void;
-  updateSceneFx(world: World, dt: number): void;
-  updateHeroProjectiles(world: World, dt: number): void;
-  updateMeleeFx(world: World, dt: number): void;
-  updateBurstFx(world: World, dt: number): void;
+  // a hit's damage number over the stage, in stage coordinates
+  floatNumber(text: string, kind: FloatNumberKind, x: number, y: number): void;
   // scene screen
   renderSceneLog(): void;
   renderSceneAvatars(): void;
@@ -33,12 +30,7 @@ const noop = (): void => {};
 
 export function createNoopHooks(): SceneHooks {
   return {
-    playHeroAttackFx: noop,
-    applyHitFeedback: noop,
-    updateSceneFx: noop,
-    updateHeroProjectiles: noop,
-    updateMeleeFx: noop,
-    updateBurstFx: noop,
+    floatNumber: noop,
     renderSceneLog: noop,
     renderSceneAvatars: noop,
     forceSceneAvatars: noop,

@@ -4,7 +4,7 @@ import { sceneHooks } from './hooks';
 import { renderSceneWorld } from './render/render';
 import { updateSceneWorld } from './step';
 import { currentSceneWorld, isScenePane, isScenePaused } from './switches';
-import { onProgramReset } from '../model/resets';
+import { onProgramReset } from '../platform/resets';
 
 /** Longest step one frame may take, so a stall never makes the world jump. */
 export const SCENE_STEP_CAP = 0.1;

@@ -1,12 +1,12 @@
 // Movement shared by every actor, distances and the look-ups that pick targets.
-import { random } from '../model/platform';
+import { random } from '../platform/runtime';
 import {
   ARRIVE_DIST, ENEMY_SPEED_DAILY, ENEMY_SPEED_DAILY_CALM, ENEMY_SPEED_TOWER, ENEMY_SPEED_TOWER_CALM,
   FACING_THRESHOLD, HANG_WANDER_MARGIN, HOLD_RUN_HOLD_SEC, ISO_MAP_SIZE,
 } from './constants';
 import { isGuildHallFootprint, pushOutOfGuildHall } from './hall';
 import { hallWaypoint } from './hall-route';
-import type { Entity, Point, World } from './types';
+import type { Entity, Point, World } from '../model/scene-types';
 
 export function sceneDistance(a: Point, b: Point): number {
   return Math.sqrt((a.gx - b.gx) ** 2 + (a.gy - b.gy) ** 2);

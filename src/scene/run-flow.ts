@@ -2,7 +2,7 @@
 // the guild layout and what a wipe-out does on each side.
 import { RETREAT_HEAL_RATIO } from '../model/constants';
 import { heroStats } from '../model/heroes';
-import { roundHalfUp } from '../model/platform';
+import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, findHero, state } from '../model/state';
 import type { Change } from '../model/commit';
 import { commit } from '../model/commit';
@@ -14,7 +14,7 @@ import { pushOutOfGuildHall } from './hall';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { setSceneHanging } from './switches';
-import type { BlockKind, Entity, Point, Run, RunResult, World } from './types';
+import type { BlockKind, Entity, Point, Run, RunResult, World } from '../model/scene-types';
 import { fillBlockSpawnQueue } from './wave';
 
 export function emptyRun(): Run {

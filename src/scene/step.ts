@@ -2,18 +2,19 @@
 import { BLOCK_GUILD, HIT_STOP_FX_RATE, TAP_MARK_LIFE } from './constants';
 import { updateEnemyEntity, updateFollowerEntity, updateLeadEntity } from './behaviour';
 import { advanceEntityFrame, createSceneEntity } from './entity';
+import { updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from './fx';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { onSceneFailed, updateSceneBlockCrossing } from './run-flow';
 import { isSceneHanging } from './switches';
-import type { Entity, World } from './types';
+import type { Entity, World } from '../model/scene-types';
 import { forwardExit, hasLivingEnemy } from './way-forward';
 
 function advanceEffects(world: World, dt: number): void {
-  sceneHooks.updateSceneFx(world, dt);
-  sceneHooks.updateHeroProjectiles(world, dt);
-  sceneHooks.updateMeleeFx(world, dt);
-  sceneHooks.updateBurstFx(world, dt);
+  updateSceneFx(world, dt);
+  updateHeroProjectiles(world, dt);
+  updateMeleeFx(world, dt);
+  updateBurstFx(world, dt);
 }
 
 function releaseSpawns(world: World): void {

@@ -1,6 +1,6 @@
 import { state } from '../model/state';
 import type { PaneId } from '../model/types';
-import type { SceneMode, World } from './types';
+import type { SceneMode, World } from '../model/scene-types';
 
 export function sceneModeOfPane(paneId: PaneId | string): SceneMode {
   return paneId === 'paneTower' ? 'tower' : 'daily';

@@ -1,6 +1,6 @@
 import type { NonEmpty } from '../model/lists';
 import { cyclic } from '../model/lists';
-import type { Theme } from './types';
+import type { Theme } from '../model/scene-types';
 
 export const SCENE_THEMES: NonEmpty<Theme> = [
   { id: 'grove', label: '林地', floor: '#2f4430', floorAlt: '#283a29', edge: '#162116', outer: '#0c1410', decor: 'grass', weather: '晴', tint: 'rgba(90,170,100,0.10)' },

@@ -1,9 +1,9 @@
 // The enemy wave of the current block: count, places, statistics and timing per mode and level.
 import { ENEMY_POOL } from '../model/constants';
-import { random, roundHalfUp } from '../model/platform';
+import { random, roundHalfUp } from '../platform/runtime';
 import { ADVENTURE_WAVE_SIZE, BLOCK_GUILD, BLOCK_TOWER, ENEMY_CD, ENEMY_SPOTS, ENEMY_SPOT_JITTER, TOWER_WAVE_MAX } from './constants';
 import { cyclic } from '../model/lists';
-import type { SpawnEntry, World } from './types';
+import type { SpawnEntry, World } from '../model/scene-types';
 
 const FIRST_SPAWN_DELAY = 0.4;
 const SPAWN_GAP = 0.5;

@@ -2,7 +2,7 @@
 // press lands on it, and the walk it starts. The marker mirrors the guild's, at the right edge.
 import { BLOCK_GUILD, HANG_EXIT_GX, HANG_EXIT_MAX_GY, HANG_EXIT_MIN_GY } from './constants';
 import { isSceneHanging } from './switches';
-import type { Entity, Point, World } from './types';
+import type { Entity, Point, World } from '../model/scene-types';
 
 /** From the stage's right edge, as the guild marker stands from its left. */
 export const WAY_MARKER_INSET = 44;

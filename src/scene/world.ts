@@ -8,7 +8,7 @@ import { sceneHooks } from './hooks';
 import { clearSceneLog } from './log';
 import { emptyRun, enterGuild } from './run-flow';
 import { activeSceneMode, currentSceneWorld, isScenePane } from './switches';
-import type { Entity, SceneMode, World } from './types';
+import type { Entity, SceneMode, World } from '../model/scene-types';
 import { fillBlockSpawnQueue } from './wave';
 
 const MAX_SCENE_HEROES = 3;

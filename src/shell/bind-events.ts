@@ -1,14 +1,14 @@
 // Every control of the screen is bound once at start; each owner binds its own.
-import { bindConfirm } from '../model/views/confirm-dialog';
-import { bindRecruit } from '../model/views/recruit-view';
-import { bindRoster } from '../model/views/roster-view';
+import { bindConfirm } from '../views/confirm-dialog';
+import { bindRecruit } from '../views/recruit-view';
+import { bindRoster } from '../views/roster-view';
 import { bindDefeat } from '../modes/defeat';
 import { bindGuild } from '../modes/guild';
 import { bindLeaderboard } from '../modes/leaderboard';
 import { bindPause } from '../modes/pause';
-import { bindSceneEvents } from '../scene/views/events';
-import { bindAds } from './ads';
-import { bindLineup } from './views/lineup';
+import { bindSceneEvents } from '../views/events';
+import { bindAds } from '../modes/ads';
+import { bindLineup } from '../views/lineup';
 import { bindPaneTabs } from './panes';
 
 export function bindEvents(): void {

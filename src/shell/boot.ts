@@ -1,5 +1,5 @@
 // The boot after a passed check names an account: load or seed its save, show it, enter the game.
-import { warn } from '../model/platform';
+import { warn } from '../platform/runtime';
 import { state } from '../model/state';
 import { refreshMyRank } from '../modes/leaderboard';
 import { settleSeasonIfNeeded } from '../modes/season';
@@ -9,9 +9,9 @@ import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { buildSceneWorld, rebuildSceneWorld } from '../scene/world';
 import { GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
-import { hide } from './dom';
-import { hostOp } from './host';
-import { onProgramReset } from '../model/resets';
+import { hide } from '../platform/dom';
+import { hostOp } from '../platform/host';
+import { onProgramReset } from '../platform/resets';
 
 export const RANK_REQUEST_DELAY_MS = 1500;
 

@@ -1,17 +1,17 @@
 // The consent and compliance gate, and the viewer of the two legal texts. The game opens only
 // after a passed host check that yields an account id, at every program start.
-import { now, warn } from '../model/platform';
+import { now, warn } from '../platform/runtime';
 import { setActiveOpenId } from '../persistence/account';
 import { REALNAME_KEY } from '../persistence/keys';
 import { offerLegacyMigration } from '../persistence/migration';
-import { storeWrite } from '../persistence/store';
-import { openSavePanel } from '../persistence/save-panel';
+import { storeWrite } from '../platform/store';
+import { openSavePanel } from '../views/save-panel';
 import { bootWithAccount, readAccountOpenId } from './boot';
 import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
-import { byId, hide, isShown, onClick, replaceChildren, setText, show } from './dom';
-import { callHostOp, hostOp } from './host';
-import { guardedCallback } from '../modes/host-args';
-import { onProgramReset } from '../model/resets';
+import { byId, hide, isShown, onClick, replaceChildren, setText, show } from '../platform/dom';
+import { callHostOp, hostOp } from '../platform/host';
+import { guardedCallback } from '../platform/host-args';
+import { onProgramReset } from '../platform/resets';
 import { sceneLog } from '../scene/log';
 
 export const LEGAL_MASK_ID = 'legalMask';

@@ -1,8 +1,8 @@
 // The entry: the advert bridge first, then the host callback objects, then the wiring of the
 // simulation's hooks and the views, then `init`.
-import './ad-bridge';
+import '../platform/ad-bridge';
 import '../modes/leaderboard';
-import '../persistence/save-panel';
+import '../views/save-panel';
 import './consent';
 import { wireGame } from './wiring';
 import { init } from './init';

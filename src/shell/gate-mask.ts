@@ -1,5 +1,5 @@
 // The gate's box and its status texts, shared by the consent check and the boot.
-import { hide, setText, show } from './dom';
+import { hide, setText, show } from '../platform/dom';
 
 export const COMPLIANCE_MASK_ID = 'complianceMask';
 

@@ -1,9 +1,10 @@
 // Start-up at load: nothing but the gate until a passed check names an account.
-import { bindSavePanel } from '../persistence/save-panel';
+import { bindSavePanel } from '../views/save-panel';
 import { preloadUnitArt } from '../scene/art';
 import { bindEvents } from './bind-events';
 import { bindConsent } from './consent';
-import { byId } from './dom';
+import { byId } from '../platform/dom';
+import { bindFocusRing } from './focus-ring';
 
 /** Boxes that sit in the daily pane in the layout but must show over any pane. */
 export const FLOATING_BOX_IDS = [
@@ -24,6 +25,7 @@ export function init(): void {
   if (initialised || document.documentElement.classList.contains('engine-too-old')) return;
   initialised = true;
   liftFloatingBoxes();
+  bindFocusRing();
   bindEvents();
   bindSavePanel();
   bindConsent();

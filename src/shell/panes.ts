@@ -1,7 +1,7 @@
 // The four panes and their tabs. The two scene panes share one scene block, which moves into
 // whichever of them is shown; the floating boxes stay up only on the panes that keep them.
 import { clearRecruitSession } from '../model/recruit';
-import { renderRoster } from '../model/views/roster-view';
+import { renderRoster } from '../views/roster-view';
 import { state } from '../model/state';
 import type { PaneId } from '../model/types';
 import { closeGuildTask } from '../modes/guild';
@@ -9,7 +9,7 @@ import { showScenePausePanel } from '../modes/pause';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, queryAll, setShown } from './dom';
+import { byId, hide, queryAll, setShown } from '../platform/dom';
 
 export const PANE_IDS: readonly PaneId[] = ['paneBattle', 'paneTower', 'paneRecruit', 'paneRoster'];
 

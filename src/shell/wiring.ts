@@ -3,30 +3,30 @@
 import type { Change } from '../model/commit';
 import { registerView, setSaver } from '../model/commit';
 import { dismissHero } from '../model/roster';
-import { setConfirmAnswers } from '../model/views/confirm-dialog';
-import { renderRecruitResults } from '../model/views/recruit-view';
-import { renderRosterIfShown } from '../model/views/roster-view';
+import { setConfirmAnswers } from '../views/confirm-dialog';
+import { renderRecruitResults } from '../views/recruit-view';
+import { renderRosterIfShown } from '../views/roster-view';
 import { renderDefeat, showDefeat } from '../modes/defeat';
 import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';
-import { refillOpenSwapPanels } from '../modes/views/pause-panels';
+import { refillOpenSwapPanels } from '../views/pause-panels';
 import { setSeasonPaidView } from '../modes/season';
-import { showSeasonPaidCard } from '../modes/views/season-card';
+import { showSeasonPaidCard } from '../views/season-card';
 import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
 import { saveState } from '../persistence/save';
 import { deleteCurrentSave } from '../persistence/save-delete';
 import { applyImportedSave } from '../persistence/save-import';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../scene/fx';
 import { setSceneHooks } from '../scene/hooks';
 import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
-import { forceSceneAvatars, renderSceneAvatars } from '../scene/views/avatars';
-import { renderSceneHeader } from '../scene/views/header';
-import { renderSceneLog } from '../scene/views/log-view';
-import { hideRunResult, showRunResult } from '../scene/views/run-result';
+import { forceSceneAvatars, renderSceneAvatars } from '../views/avatars';
+import { renderSceneHeader } from '../views/header';
+import { renderSceneLog } from '../views/log-view';
+import { hideRunResult, showRunResult } from '../views/run-result';
 import { followHeroRecords } from '../scene/world';
-import { playHeroFx } from './views/hero-fx';
-import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from './views/lineup';
-import { renderResources } from './views/top-bar';
+import { sceneFloatNumber } from '../views/float-number';
+import { playHeroFx } from '../views/hero-fx';
+import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from '../views/lineup';
+import { renderResources } from '../views/top-bar';
 
 function onlyHp(changed: ReadonlySet<Change>): boolean {
   return changed.size === 1 && changed.has('hp');
@@ -50,12 +50,7 @@ export function registerViews(): void {
 
 export function wireGame(): void {
   setSceneHooks({
-    playHeroAttackFx,
-    applyHitFeedback,
-    updateSceneFx,
-    updateHeroProjectiles,
-    updateMeleeFx,
-    updateBurstFx,
+    floatNumber: sceneFloatNumber,
     renderSceneHeader,
     renderSceneAvatars,
     forceSceneAvatars,

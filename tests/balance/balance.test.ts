@@ -1,11 +1,10 @@
 // The balance report stays pinned to the game: its figures are those of the game's own world
 // step, whichever thread played them, and its players meet the rules a player meets.
 import { describe, expect, it } from 'vitest';
-import { seededRandom, setRandomSource, resetRandomSource } from '../../src/model/platform';
+import { seededRandom, setRandomSource, resetRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
-import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { resetSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { runBalance } from '../../tools/balance/main';
@@ -18,7 +17,6 @@ import { FRAME_DT, runSession } from '../../tools/balance/session';
 function stepDirectly(seed: number, seconds: number): { bestAt: Map<number, number>; failedAt: number; failedStage: number } {
   resetState();
   resetSceneHooks();
-  setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
   setRandomSource(seededRandom(seed));
   seedState();
   const world = buildSceneWorld('daily');

@@ -36,7 +36,7 @@ async function open(prepare = PROBE, beforeGate?: (page: Page) => Promise<unknow
 
 /** Every later draw of the game's random source gives `u`: 0.99 draws a 传说, 0.1 a 普通. */
 const drawWith = (page: Page, u: number) => page.evaluate(async (value) => {
-  const m = await (window as any).__mod('/src/model/platform.ts');
+  const m = await (window as any).__mod('/src/platform/runtime.ts');
   m.setRandomSource(() => value);
 }, u);
 

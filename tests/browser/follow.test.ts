@@ -35,7 +35,7 @@ describe('a run follows its hero records', () => {
     // the warrior alone, so every blow an enemy takes is its own
     await importSave(page, { ...start, gold: 5000, lineup: [warriorId] });
     // a fixed variance: every blow lands at exactly the attack value
-    await page.evaluate("import('/src/model/platform.ts').then((m) => m.setRandomSource(() => 0.5))");
+    await page.evaluate("import('/src/platform/runtime.ts').then((m) => m.setRandomSource(() => 0.5))");
     await page.evaluate(async () => {
       const state = await (window as any).__sceneState();
       state.scene.worlds.daily.run.gold = 77; // an unpaid run a rebuild would drop

@@ -103,8 +103,9 @@ export function layoutFaults(page: Page, check: LayoutCheck): Promise<string[]> 
     const scrolls = (s: CSSStyleDeclaration): boolean => /auto|scroll/.test(s.overflowX + s.overflowY);
     const ownText = (el: Element): boolean =>
       Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-    // transient or decorative: floating numbers, the level-up badge
-    const skipped = (el: Element): boolean => !!el.closest('[aria-hidden="true"], .hero-fx-badge');
+    // transient or decorative: floating numbers, the level-up badge; and text kept for accessibility
+    // services alone, in a box of one pixel
+    const skipped = (el: Element): boolean => !!el.closest('[aria-hidden="true"], .hero-fx-badge, .visually-hidden');
     const all = [root, ...Array.from(root.querySelectorAll('*'))].filter((el) => shown(el) && !skipped(el));
     // the touch area of a tick box is its label
     const controls = all.filter((el) => el.matches(CONTROL) && !(el.matches('input') && el.closest('label')))

@@ -7,73 +7,7 @@ import type { Page } from 'playwright-core';
 import { afterFrames, gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
 import { layoutFaults, setTextZoom, SIZES, TEXT_ZOOMS, type LayoutCheck } from './layout-page';
 import { STATE_PROBE } from './scene-page';
-
-type Step = (page: Page) => Promise<unknown>;
-
-interface Box {
-  name: string;
-  /** the tab whose pane the box belongs to (none: any pane) */
-  tab?: string;
-  /** what is checked, and (unless `shows` is given) what shows that it is open */
-  box: string;
-  shows?: string;
-  open: Step;
-  close: Step;
-}
-
-// Pressed from script, as a finger would: some boxes lie over the controls under them.
-const press = (...ids: string[]): Step => async (page) => {
-  for (const id of ids) {
-    await page.waitForSelector(id, { state: 'visible' });
-    await page.$eval(id, (b) => (b as HTMLElement).click());
-  }
-};
-const gone = (selector: string): Step => (page) => page.waitForSelector(selector, { state: 'hidden', timeout: 10000 });
-
-/** The daily party falls where it stands: the next frame finds the wipe-out. */
-const wipeDaily: Step = (page) => page.evaluate(async () => {
-  const state = await (window as any).__sceneState();
-  for (const e of state.scene.worlds.daily.entities) if (e.kind === 'hero') { e.hp = 0; e.dead = true; }
-});
-
-/** The tower pane's party in the guild: a paused run is ended there, its result card taken. */
-const towerInGuild: Step = async (page) => {
-  if (await page.isVisible('#btnGuildTask')) return;
-  await press('#btnScenePause', '#btnTowerPauseQuit', '#btnRunResultOk')(page);
-};
-
-/** Without a host advert the built-in player runs; a recruit advert has no cooldown to wait out. */
-const builtInAdvert: Step = async (page) => {
-  await page.evaluate(() => { delete (window as any).AndroidAd; });
-  await press('#btnRecruitAd')(page);
-};
-
-// One line per box, opened in this order (a line may build on the state the lines before it left:
-// the heroes drawn here fill the benches of the strip and the swap panels below).
-// A new overlay or dialog joins the matrix as one more line.
-const BOXES: Box[] = [
-  { name: 'save-panel', box: '#saveMask', open: press('#btnSavePanel'), close: press('#btnSaveClose') },
-  { name: 'confirm', box: '#confirmMask', open: press('#btnSavePanel', '#btnDeleteSave'), close: press('#btnConfirmCancel', '#btnSaveClose') },
-  { name: 'legal', box: '#legalMask', open: press('#btnPrivacy'), close: press('#btnLegalClose') },
-  { name: 'recruit-drawn', tab: '#tabRecruit', box: '#paneRecruit', shows: '#recruitResult .hero-card', open: press('#btnRecruitGold', '#btnRecruitGold'), close: press('#tabRoster') },
-  { name: 'bench', tab: '#tabBattle', box: '#lineupBench', open: press('#lineupView [data-slot="0"]'), close: press('#tabRecruit', '#tabBattle') },
-  { name: 'pause', tab: '#tabBattle', box: '#pauseOverlay', open: press('#btnScenePause'), close: press('#btnResume') },
-  { name: 'defeat', tab: '#tabBattle', box: '#defeatOverlay', open: wipeDaily, close: press('#btnGiveUp') },
-  { name: 'advert', tab: '#tabRecruit', box: '#adMask', open: builtInAdvert, close: gone('#adMask') },
-  { name: 'tower-pause', tab: '#tabTower', box: '#towerPauseOverlay', open: press('#btnScenePause'), close: press('#btnTowerResume') },
-  { name: 'result-card', tab: '#tabTower', box: '#runResultOverlay', open: press('#btnScenePause', '#btnTowerPauseQuit'), close: press('#btnRunResultOk') },
-  { name: 'task', tab: '#tabTower', box: '#guildTaskOverlay', open: async (p) => { await towerInGuild(p); await press('#btnGuildTask')(p); }, close: press('#btnTaskClose') },
-  { name: 'board', tab: '#tabTower', box: '#guildScreen', open: async (p) => { await towerInGuild(p); await press('#btnGuildBoard')(p); }, close: press('#btnGuildBoardClose') },
-  // last: its reward adds a hero to the roster, which the swap panels above would then list
-  { name: 'season-card', box: '#seasonRewardOverlay', open: (p) => p.evaluate("import('/src/modes/season.ts').then((m) => m.applySeasonReward(2))"), close: press('#btnSeasonRewardOk') },
-];
-
-const PANES = [
-  { name: 'daily', tab: '#tabBattle', root: '#paneBattle', scene: true },
-  { name: 'tower', tab: '#tabTower', root: '#paneTower', scene: true },
-  { name: 'recruit', tab: '#tabRecruit', root: '#paneRecruit', scene: false },
-  { name: 'roster', tab: '#tabRoster', root: '#paneRoster', scene: false },
-];
+import { BOXES, PANES, press, type Step } from './screens';
 
 let h: Harness;
 let page: Page;

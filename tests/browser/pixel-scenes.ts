@@ -9,7 +9,7 @@ import { stopSceneLoop } from '../../src/scene/loop';
 import { renderSceneWorld } from '../../src/scene/render/render';
 import { resetSurfaceEnv, setSurfaceEnv } from '../../src/scene/render/surface';
 import { createWorldRecord } from '../../src/scene/world';
-import type { Block, BlockKind, Entity, World } from '../../src/scene/types';
+import type { Block, BlockKind, Entity, World } from '../../src/model/scene-types';
 import type { ClassId } from '../../src/model/types';
 
 const CLASSES: ClassId[] = ['warrior', 'mage', 'ranger', 'priest', 'rogue'];

@@ -114,7 +114,7 @@ describe('hero ids across program starts', () => {
     await passConsentGate(page);
     // this run's draws all 0: the recruit would be h1_0 again if ids were not checked
     // (as text: the test runner's module transform must not rewrite the page's import)
-    await page.evaluate("import('/src/model/platform.ts').then((m) => m.setRandomSource(() => 0))");
+    await page.evaluate("import('/src/platform/runtime.ts').then((m) => m.setRandomSource(() => 0))");
     await page.click('#tabRecruit');
     await page.click('#btnRecruitGold');
     const saved = await storedSave(page);

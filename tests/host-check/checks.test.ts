@@ -5,7 +5,7 @@ import { allLines } from '../../src/host-check/lines';
 import { payloadVerdict } from '../../src/host-check/board-rows';
 import { passed } from '../../src/host-check/line';
 import { engineLacks, storageVerdict, versionVerdict } from '../../src/host-check/webview';
-import { ENGINE_NEEDS } from '../../src/shell/bridge-contract';
+import { ENGINE_NEEDS } from '../../src/platform/bridge-contract';
 
 type Fn = (...args: unknown[]) => unknown;
 

@@ -1,7 +1,7 @@
 // Every callback of the contract, every argument, every way a host gets it wrong: a faithful fake
 // host passes every line, and a host with one fault fails exactly the line of that fault.
 import { describe, expect, it } from 'vitest';
-import { HOST_CALLBACKS, type ArgSpec } from '../../src/shell/bridge-contract';
+import { HOST_CALLBACKS, type ArgSpec } from '../../src/platform/bridge-contract';
 import { installRecorder } from '../../src/host-check/record';
 import { createFlow, type Flow } from '../../src/host-check/flow';
 import { allLines } from '../../src/host-check/lines';

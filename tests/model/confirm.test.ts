@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { cancelConfirm, closeConfirm, confirmOk, openConfirm, resetConfirmAnswers, setConfirmAnswers } from '../../src/model/views/confirm-dialog';
+import { cancelConfirm, closeConfirm, confirmOk, openConfirm, resetConfirmAnswers, setConfirmAnswers } from '../../src/views/confirm-dialog';
 import { writeMigratedFlag } from '../../src/persistence/migration';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { createMemoryStore, setStore } from '../../src/persistence/store';
-import { setWarnSink } from '../../src/model/platform';
+import { createMemoryStore, setStore } from '../../src/platform/store';
+import { setWarnSink } from '../../src/platform/runtime';
 import type { ConfirmAction } from '../../src/model/types';
 import { loadLayout } from './roster-fixture';
 
@@ -124,7 +124,7 @@ describe('cancel', () => {
 });
 
 it('the buttons are bound once to cancel and OK', async () => {
-  const { bindConfirm } = await import('../../src/model/views/confirm-dialog');
+  const { bindConfirm } = await import('../../src/views/confirm-dialog');
   bindConfirm();
   bindConfirm();
   openConfirm('t', '确定删除', 'deleteSave');

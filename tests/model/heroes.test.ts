@@ -12,7 +12,7 @@ import {
   pickByWeight,
 } from '../../src/model/heroes';
 import { RARITY_TABLE, rarityRow } from '../../src/model/constants';
-import { resetRandomSource, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, setRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero, RarityKey } from '../../src/model/types';
 

@@ -2,11 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { clearRecruitSession, recruitHero, recruitSessionCards } from '../../src/model/recruit';
-import { bindRecruit, recruitByAd, renderRecruit, renderRecruitResults } from '../../src/model/views/recruit-view';
+import { bindRecruit, recruitByAd, renderRecruit, renderRecruitResults } from '../../src/views/recruit-view';
 import { registerView, resetCommit, setSaver } from '../../src/model/commit';
-import { playMockAd } from '../../src/shell/ads';
-import { resetRewardBridge } from '../../src/shell/ad-bridge';
-import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
+import { playMockAd } from '../../src/modes/ads';
+import { resetRewardBridge } from '../../src/platform/ad-bridge';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { loadLayout, makeHero } from './roster-fixture';
 import { setSceneAudioFactory } from '../../src/scene/audio/output';
 import { createFakeAudio } from '../scene/audio/fake-audio';

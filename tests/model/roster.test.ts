@@ -2,9 +2,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { dismissHero, toggleLineup, upgradeHero, useExpCard } from '../../src/model/roster';
-import { bindRoster, renderRoster, requestDismiss } from '../../src/model/views/roster-view';
-import { resetCardArt } from '../../src/model/views/hero-card';
-import { confirmOk, setConfirmAnswers } from '../../src/model/views/confirm-dialog';
+import { bindRoster, renderRoster, requestDismiss } from '../../src/views/roster-view';
+import { resetCardArt } from '../../src/views/hero-card';
+import { confirmOk, setConfirmAnswers } from '../../src/views/confirm-dialog';
 import { registerView, resetCommit, setSaver } from '../../src/model/commit';
 import { heroStats } from '../../src/model/heroes';
 import { loadLayout, makeHero } from './roster-fixture';

@@ -4,7 +4,7 @@ import { bindDefeat, renderDefeat, retreat, reviveByGold, showDefeat } from '../
 import { bindPause } from '../../src/modes/pause';
 import { state } from '../../src/model/state';
 import { setSceneHooks } from '../../src/scene/hooks';
-import { resetHostRoot } from '../../src/shell/host';
+import { resetHostRoot } from '../../src/platform/host';
 import { el, hero, log, maxHp, setupModes, shown, stepUntil, text, worldFor } from './modes-fixture';
 
 afterEach(resetHostRoot);

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openGuildBoard } from '../../src/modes/guild';
 import { avatarAddress, boardRowCells, requestGuildBoardList } from '../../src/modes/guild-board';
 import { BoardCallback } from '../../src/modes/leaderboard';
-import { resetHostRoot } from '../../src/shell/host';
+import { resetHostRoot } from '../../src/platform/host';
 import { el, hero, setupModes, shown, text, worldFor } from './modes-fixture';
 
 afterEach(resetHostRoot);

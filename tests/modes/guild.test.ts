@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { acceptGuildTask, goToGuild, openGuildTask } from '../../src/modes/guild';
 import { state } from '../../src/model/state';
-import { resetHostRoot } from '../../src/shell/host';
+import { resetHostRoot } from '../../src/platform/host';
 import { el, hero, log, setupModes, shown, stepUntil, worldFor } from './modes-fixture';
 
 afterEach(resetHostRoot);

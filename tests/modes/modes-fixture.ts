@@ -1,17 +1,17 @@
 // The game's page in happy-dom, a signed-in memory store, a seeded random source, a scripted
 // host and scene hooks that record the loop and the result card, for the guild, pause and defeat tests.
 import { heroStats } from '../../src/model/heroes';
-import { seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero, PaneId } from '../../src/model/types';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { setStore } from '../../src/persistence/store';
+import { setStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { enterGuild } from '../../src/scene/run-flow';
-import { hideRunResult, showRunResult } from '../../src/scene/views/run-result';
-import type { RunResult, World } from '../../src/scene/types';
+import { hideRunResult, showRunResult } from '../../src/views/run-result';
+import type { RunResult, World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
-import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setHostRoot, type HostObjects } from '../../src/platform/host';
 import { wireRecords } from '../../src/shell/wiring';
 import { savingStore, stepUntil as stepSimUntil } from '../scene/sim-fixture';
 import { el, hero as pageHero, loadPage, shown, text } from '../shell/page-fixture';

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { bindPause, quitFromPause, quitTower, swapSlot, toggleScenePause } from '../../src/modes/pause';
-import { hpPercent } from '../../src/modes/views/pause-panels';
+import { hpPercent } from '../../src/views/pause-panels';
 import { state } from '../../src/model/state';
 import { BLOCK_TOWER } from '../../src/scene/constants';
-import { resetHostRoot } from '../../src/shell/host';
+import { resetHostRoot } from '../../src/platform/host';
 import { el, hero, log, maxHp, setupModes, shown, text, worldFor } from './modes-fixture';
 
 afterEach(resetHostRoot);

@@ -8,9 +8,9 @@ import {
   reportStageScore,
   setBoardListHandler,
 } from '../../src/modes/leaderboard';
-import { resetClock, setClock } from '../../src/model/platform';
-import { resetHostRoot } from '../../src/shell/host';
-import { resetStore } from '../../src/persistence/store';
+import { resetClock, setClock } from '../../src/platform/runtime';
+import { resetHostRoot } from '../../src/platform/host';
+import { resetStore } from '../../src/platform/store';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { showSeasonPaidCard } from '../../src/modes/views/season-card';
+import { showSeasonPaidCard } from '../../src/views/season-card';
 import type { Hero } from '../../src/model/types';
 
 const hero = (over: Partial<Hero> = {}): Hero => ({ id: 'h1_1', name: '凯尔', clsId: 'mage', rarity: 'SSR', mult: 2.4, level: 1, xp: 0, hp: 1, ...over });

@@ -9,10 +9,10 @@ import {
 } from '../../src/modes/season';
 import { BoardCallback } from '../../src/modes/leaderboard';
 import { loadSeasonRecord } from '../../src/modes/season-record';
-import { setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/platform/timer';
 import { registerView } from '../../src/model/commit';
 import { wireRecords } from '../../src/shell/wiring';
-import { setClock } from '../../src/model/platform';
+import { setClock } from '../../src/platform/runtime';
 import { loadState } from '../../src/persistence/save';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';

@@ -1,9 +1,9 @@
 // Shared set-up for the save tests: a memory store, a recorded warning sink and a scripted host.
-import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/platform/store';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { resetState, state } from '../../src/model/state';
-import { seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
-import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
+import { setHostRoot, type HostObjects } from '../../src/platform/host';
 import type { Hero } from '../../src/model/types';
 
 export function setup(openId = 'tap-user-3456', initial: Record<string, string> = {}) {

@@ -3,8 +3,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { offerLegacyMigration } from '../../src/persistence/migration';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { loadState } from '../../src/persistence/save';
-import { bindConfirm } from '../../src/model/views/confirm-dialog';
-import { resetStore } from '../../src/persistence/store';
+import { bindConfirm } from '../../src/views/confirm-dialog';
+import { resetStore } from '../../src/platform/store';
 import { state } from '../../src/model/state';
 import { click, mountPanel, record, setup, shown, text } from './fixture';
 

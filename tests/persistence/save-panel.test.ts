@@ -3,14 +3,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { registerView } from '../../src/model/commit';
 import { wireRecords } from '../../src/shell/wiring';
 import { rebuildSceneWorld } from '../../src/scene/world';
-import { bindSavePanel } from '../../src/persistence/save-panel';
+import { bindSavePanel } from '../../src/views/save-panel';
 import { checkSavePayload } from '../../src/persistence/save-import';
 import { exportFileName } from '../../src/persistence/save-export';
-import { maskOpenId, storeErrorReason } from '../../src/persistence/save-tip';
+import { maskOpenId, storeErrorReason } from '../../src/views/save-tip';
 import { loadState, saveState } from '../../src/persistence/save';
-import { bindConfirm, openConfirm } from '../../src/model/views/confirm-dialog';
-import { resetStore } from '../../src/persistence/store';
-import { resetClock, setClock } from '../../src/model/platform';
+import { bindConfirm, openConfirm } from '../../src/views/confirm-dialog';
+import { resetStore } from '../../src/platform/store';
+import { resetClock, setClock } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
 import { click, mountPanel, record, savedFields, setup, shown, text } from './fixture';
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_STAGE, SAVE_FAILED_LINE, currentSaveKey, resetSaveFailedTip, loadRecordText, loadState, saveState, saveText } from '../../src/persistence/save';
 import { setActiveOpenId } from '../../src/persistence/account';
-import { resetStore } from '../../src/persistence/store';
+import { resetStore } from '../../src/platform/store';
 import { createHero, heroStats } from '../../src/model/heroes';
-import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { activeHeroes, resetState, state } from '../../src/model/state';
 import { hero, record, savedFields, setup } from './fixture';
 

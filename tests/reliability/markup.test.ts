@@ -4,21 +4,21 @@
 // exactly the elements and attributes of the screen built from plain ones.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { applyImportedSave } from '../../src/persistence/save-import';
-import { SaveCallback } from '../../src/persistence/save-panel';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
-import { requestDismiss } from '../../src/model/views/roster-view';
-import { renderPausePanel, renderTowerPausePanel } from '../../src/modes/views/pause-panels';
+import { SaveCallback } from '../../src/views/save-panel';
+import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
+import { requestDismiss } from '../../src/views/roster-view';
+import { renderPausePanel, renderTowerPausePanel } from '../../src/views/pause-panels';
 import { swapSlot } from '../../src/modes/swap';
 import { onGuildBoardList } from '../../src/modes/guild-board';
 import { resetSceneHooks } from '../../src/scene/hooks';
-import { renderSceneAvatars, forceSceneAvatars } from '../../src/scene/views/avatars';
-import { renderSceneLog } from '../../src/scene/views/log-view';
+import { renderSceneAvatars, forceSceneAvatars } from '../../src/views/avatars';
+import { renderSceneLog } from '../../src/views/log-view';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
-import { openLineupBench } from '../../src/shell/views/lineup';
-import { resetHostRoot, setHostRoot } from '../../src/shell/host';
+import { openLineupBench } from '../../src/views/lineup';
+import { resetHostRoot, setHostRoot } from '../../src/platform/host';
 import { agreeOnGate, loadPage } from '../shell/page-fixture';
 
 const HOSTILE = [

@@ -4,21 +4,20 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { LINEUP_LIMIT, REVIVE_GOLD_COST } from '../../src/model/constants';
 import { heroStats, levelUpCost } from '../../src/model/heroes';
-import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { resetRandomSource, seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { activeHeroes, resetState, state } from '../../src/model/state';
 import { upgradeHero } from '../../src/model/roster';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { checkSavePayload } from '../../src/persistence/save-import';
 import { currentSaveKey, loadRecordText, saveState, saveText, seedState } from '../../src/persistence/save';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { reviveByGold, retreat } from '../../src/modes/defeat';
 import { BLOCK_GUILD, HANG_EXIT_GX, SCENE_LOG_LENGTH } from '../../src/scene/constants';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
-import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { resetSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { finishSceneRun } from '../../src/scene/run-flow';
-import type { SceneMode, World } from '../../src/scene/types';
+import type { SceneMode, World } from '../../src/model/scene-types';
 import { wireRecords } from '../../src/shell/wiring';
 
 wireRecords();
@@ -100,7 +99,6 @@ let createdStore: ReturnType<typeof createMemoryStore> | null = null;
 function setupSoak(seed: number, flakyWrites = 0) {
   resetState();
   resetSceneHooks();
-  setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
   setRandomSource(seededRandom(seed));
   setWarnSink(() => {});
   const store = createMemoryStore();

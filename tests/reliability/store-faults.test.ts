@@ -4,23 +4,23 @@
 // output, and never write a fresh record over one it could not read.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/model/platform';
+import { seededRandom, setClock, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT, loadState, saveState } from '../../src/persistence/save';
 import { applyImportedSave } from '../../src/persistence/save-import';
 import { deleteCurrentSave } from '../../src/persistence/save-delete';
 import { exportCurrentSave } from '../../src/persistence/save-export';
 import { offerLegacyMigration } from '../../src/persistence/migration';
-import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/platform/store';
 import { recruitHero } from '../../src/model/recruit';
-import { confirmOk } from '../../src/model/views/confirm-dialog';
+import { confirmOk } from '../../src/views/confirm-dialog';
 import { onRank } from '../../src/modes/leaderboard';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
-import { setModesTimer } from '../../src/modes/timer';
+import { setModesTimer } from '../../src/platform/timer';
 import { resetSceneHooks } from '../../src/scene/hooks';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
-import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setHostRoot, type HostObjects } from '../../src/platform/host';
 import { agreeOnGate, loadPage, shown, text } from '../shell/page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';

@@ -4,11 +4,11 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { registerView } from '../../src/model/commit';
 import { heroStats } from '../../src/model/heroes';
-import { resetRandomSource } from '../../src/model/platform';
+import { resetRandomSource } from '../../src/platform/runtime';
 import { upgradeHero, useExpCard } from '../../src/model/roster';
 import { state } from '../../src/model/state';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { buildSceneWorld, followHeroRecords } from '../../src/scene/world';
 import { hero, heroesOf, setupSim, STEP } from './sim-fixture';
 

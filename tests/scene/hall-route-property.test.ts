@@ -2,7 +2,7 @@
 // any step length, with the party and re-aimed taps. Nobody stays in the hall or is held by it.
 import fc from 'fast-check';
 import { afterEach, describe, it } from 'vitest';
-import { resetRandomSource } from '../../src/model/platform';
+import { resetRandomSource } from '../../src/platform/runtime';
 import {
   FOLLOW_OFFSETS, FOLLOWER_CHASE_SPEED, GUILD_HALL_CX, GUILD_HALL_CY, FOLLOWER_LAG, FOLLOWER_RUN_SPEED, HERO_MOVE_SPEED, HERO_RUN_SPEED,
 } from '../../src/scene/constants';
@@ -10,7 +10,7 @@ import { isGuildHallFootprint, pushOutOfGuildHall } from '../../src/scene/hall';
 import { moveEntityToward } from '../../src/scene/movement';
 import { enterGuild } from '../../src/scene/run-flow';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { Point, World } from '../../src/scene/types';
+import type { Point, World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { GUILD_LEFT_EXIT, GUILD_RIGHT_EXIT } from '../../src/modes/guild';
 import { heroesOf, setupSim } from './sim-fixture';

@@ -1,12 +1,12 @@
 // Walking in the guild: from anywhere outside the hall, every target is reached in bounded time.
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandomSource } from '../../src/model/platform';
+import { resetRandomSource } from '../../src/platform/runtime';
 import { FOLLOW_OFFSETS, FOLLOWER_LAG, HERO_MOVE_SPEED, HERO_RUN_SPEED } from '../../src/scene/constants';
 import { isGuildHallFootprint, pushOutOfGuildHall } from '../../src/scene/hall';
 import { moveEntityToward } from '../../src/scene/movement';
 import { enterGuild } from '../../src/scene/run-flow';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { Entity, Point, World } from '../../src/scene/types';
+import type { Entity, Point, World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { GUILD_LEFT_EXIT, GUILD_RIGHT_EXIT } from '../../src/modes/guild';
 import { heroesOf, setupSim, STEP } from './sim-fixture';

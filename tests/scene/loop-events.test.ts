@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import { acceptGuildTask, closeGuildTask, goToGuild, openGuildTask } from '../../src/modes/guild';
 import { toggleScenePause } from '../../src/modes/pause';
-import { bindSceneEvents } from '../../src/scene/views/events';
+import { bindSceneEvents } from '../../src/views/events';
 import { renderSceneWorld, resizeSceneCanvas } from '../../src/scene/render/render';
 import { closeRunResult } from '../../src/scene/run-flow';
 import { makeWorld } from './render/fixture';

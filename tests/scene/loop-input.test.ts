@@ -4,7 +4,7 @@ import { setSceneAudioFactory, type SceneAudio } from '../../src/scene/audio/out
 import { pushOutOfGuildHall } from '../../src/scene/hall';
 import { handleSceneTap, onSceneDrag, onScenePress, onSceneRelease } from '../../src/scene/input';
 import { resetSurfaceEnv, setSurfaceEnv } from '../../src/scene/render/surface';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { makeHero, makeWorld } from './render/fixture';
 
 // The hall's push-out is the movement rules' concern; here it moves points visibly so the

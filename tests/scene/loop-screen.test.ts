@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
 import { openGuildBoard } from '../../src/modes/guild';
-import { bindSceneAvatars, forceSceneAvatars, renderSceneAvatars, sceneAvatarSignature } from '../../src/scene/views/avatars';
+import { bindSceneAvatars, forceSceneAvatars, renderSceneAvatars, sceneAvatarSignature } from '../../src/views/avatars';
 import { switchSceneLead } from '../../src/scene/lead';
-import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader, toggleSceneHang } from '../../src/scene/views/header';
+import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader, toggleSceneHang } from '../../src/views/header';
 import { sceneLog } from '../../src/scene/log';
 import { setSceneHooks } from '../../src/scene/hooks';
-import { renderSceneLog } from '../../src/scene/views/log-view';
-import type { World } from '../../src/scene/types';
+import { renderSceneLog } from '../../src/views/log-view';
+import type { World } from '../../src/model/scene-types';
 import { makeEnemy, makeHero, makeWorld } from './render/fixture';
 
 vi.mock('../../src/scene/log', () => ({ sceneLog: vi.fn() }));

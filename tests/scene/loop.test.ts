@@ -3,7 +3,7 @@ import { resetState, state } from '../../src/model/state';
 import { setFrameScheduler, startSceneLoop, stopSceneLoop } from '../../src/scene/loop';
 import { updateSceneWorld } from '../../src/scene/step';
 import { renderSceneWorld } from '../../src/scene/render/render';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { makeWorld } from './render/fixture';
 
 vi.mock('../../src/scene/step', () => ({ updateSceneWorld: vi.fn() }));

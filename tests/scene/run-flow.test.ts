@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandomSource, seededRandom, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { findHero, state } from '../../src/model/state';
 import { enterGuild, enterSceneSide, finishSceneRun } from '../../src/scene/run-flow';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { enemiesOf, hero, heroesOf, logOf, setupSim, STEP, stepUntil } from './sim-fixture';
 
@@ -167,6 +167,7 @@ describe('wipe-outs', () => {
     const world = buildSceneWorld('daily');
     stepUntil(world, (w) => heroesOf(w)[0]!.dead);
     expect(world.failed).toBe(false);
+    world.hitStop = 0; // the fatal blow's freeze holds the rules; the step after it notices
     updateSceneWorld(world, STEP);
     expect(world.failed).toBe(true);
     expect(logOf().at(-1)).toBe('队伍全灭');

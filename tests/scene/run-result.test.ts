@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { closeRunResult } from '../../src/scene/run-flow';
-import { hideRunResult, showRunResult } from '../../src/scene/views/run-result';
+import { hideRunResult, showRunResult } from '../../src/views/run-result';
 
 beforeEach(() => {
   document.body.replaceChildren();

@@ -1,16 +1,16 @@
 // Set-up for the simulation tests: a known lineup, a seeded random source, a memory store
 // behind a signed-in account, and hooks that record what the simulation called.
-import { seededRandom, setRandomSource } from '../../src/model/platform';
+import { seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero } from '../../src/model/types';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { currentSaveKey, saveState } from '../../src/persistence/save';
 import { registerView, resetCommit, setSaver } from '../../src/model/commit';
-import { createMemoryStore, setStore, type KeyValueStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore, type KeyValueStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks, type SceneHooks } from '../../src/scene/hooks';
 import { buildSceneWorld } from '../../src/scene/world';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { Entity, RunResult, World } from '../../src/scene/types';
+import type { Entity, RunResult, World } from '../../src/model/scene-types';
 import { hero as pageHero } from '../shell/page-fixture';
 
 export function hero(id: string, clsId: ClassId = 'warrior', over: Partial<Hero> = {}): Hero {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetRandomSource, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, setRandomSource } from '../../src/platform/runtime';
 import { findHero, state } from '../../src/model/state';
 import { dealDamage } from '../../src/scene/combat';
 import { createSceneEntity } from '../../src/scene/entity';
@@ -8,7 +8,7 @@ import { setSceneHooks } from '../../src/scene/hooks';
 import { sceneLog } from '../../src/scene/log';
 import { moveEntityToward } from '../../src/scene/movement';
 import { updateSceneWorld } from '../../src/scene/step';
-import type { Entity, EnemySpec, World } from '../../src/scene/types';
+import type { Entity, EnemySpec, World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { hero, heroesOf, logOf, setupSim, STEP } from './sim-fixture';
 
@@ -148,18 +148,19 @@ describe('targeting and strikes', () => {
     expect([lead(world).gx, lead(world).action, world.entities[1]!.hp]).toEqual([5, 'move', 50]);
   });
 
-  it('books a kill to the run and tells presentation about the strike', () => {
+  it('books a kill to the run and shows the strike', () => {
     const world = arena([[5, 5]], [enemy(0, 6, 5, { hp: 5, name: '腐化野狼 Lv.3' })]);
     setRandomSource(() => 0.5);
     world.curLevel = 3;
-    const fx: unknown[][] = [];
-    setSceneHooks({ playHeroAttackFx: (...args) => void fx.push(args.slice(3)) });
+    const numbers: string[] = [];
+    setSceneHooks({ floatNumber: (text) => void numbers.push(text) });
     updateSceneWorld(world, STEP);
     const foe = world.entities[1]!;
     expect([foe.hp, foe.dead]).toEqual([0, true]);
     expect(world.run).toEqual({ gold: 12, kills: 1, stages: 0 });
     expect(logOf()).toEqual(['Ha 放倒了 腐化野狼 Lv.3（+12 金币待结算）']);
-    expect(fx).toEqual([[17, true]]);
+    expect(numbers).toEqual(['-17']);
+    expect(foe.hitFlash).toBeGreaterThan(0);
     // dead enemies are no longer targeted and take no turn
     updateSceneWorld(world, STEP);
     expect(world.run.kills).toBe(1);
@@ -176,6 +177,7 @@ describe('targeting and strikes', () => {
     expect(foe.hp).toBe(50);
     world.leadMoveTarget = null;
     f.cooldown = 0;
+    world.hitStop = 0; // past the blow's freeze
     updateSceneWorld(world, STEP);
     expect(foe.hp).toBeLessThan(50); // now lead and follower both fight
   });
@@ -210,13 +212,14 @@ describe('enemy behaviour', () => {
     const world = arena([[5, 5]], [enemy(0, 5.8, 5, { atk: 200 })]);
     setRandomSource(() => 0.5);
     lead(world).cooldown = 1; // the hero waits
-    const hits: unknown[][] = [];
-    setSceneHooks({ applyHitFeedback: (_w, target, damage, cls, killed, attacker) => void hits.push([target.id, damage, cls, killed, attacker?.id]) });
+    const numbers: string[] = [];
+    setSceneHooks({ floatNumber: (text) => void numbers.push(text) });
     updateSceneWorld(world, STEP);
     const foe = world.entities[1]!;
     expect([lead(world).hp, lead(world).dead, foe.engaged, foe.action, foe.cooldown]).toEqual([0, true, true, 'attack', 1.6]);
     expect(findHero('a')!.hp).toBe(0);
-    expect(hits).toEqual([['hero_a', 200, 'enemy', true, 'enemy_0']]);
+    // the blow lands on the hero, pushed away from the enemy, with the enemy's slash
+    expect([numbers, lead(world).hitFlash > 0, lead(world).knockDirX, world.effects.map((e) => e.kind)]).toEqual([['-200'], true, -1, ['slash']]);
     expect(logOf()).toEqual(['Ha 倒下了']);
   });
 
@@ -244,17 +247,20 @@ describe('the world step', () => {
     world.spawnQueue = [{ at: 0, spec: { id: 'enemy_9', kind: 'enemy', artKey: 'x', name: 'x', gx: 1, gy: 1, hp: 1, hpMax: 1, atk: 1, cd: 1 } }];
     Object.assign(lead(world), { cooldown: 0.5, hitFlash: 0.1 });
     world.hitStop = 0.045;
-    const fxSteps: number[] = [];
-    setSceneHooks({ updateSceneFx: (_w, dt) => void fxSteps.push(dt), updateBurstFx: (_w, dt) => void fxSteps.push(dt) });
+    const effect = { x: 0, y: 0, kind: 'slash' as const, age: 0, life: 10, angle: 0 };
+    const burst = { x: 0, y: 0, classKey: 'mage' as const, age: 0, life: 10 };
+    world.effects.push(effect);
+    world.bursts.push(burst);
     updateSceneWorld(world, 0.02);
     expect(world.hitStop).toBeCloseTo(0.025, 12);
-    expect(fxSteps).toEqual([0.02 * 0.2, 0.02 * 0.2]);
+    expect([effect.age, burst.age]).toEqual([0.02 * 0.2, 0.02 * 0.2]);
     expect([world.clock, world.elapsed, world.lastDt]).toEqual([0.02, 0.02, 0.02]);
     expect([lead(world).cooldown, lead(world).hitFlash, world.entities.length, world.entities[1]!.hp]).toEqual([0.5, 0.1, 2, 50]);
     updateSceneWorld(world, 0.03);
     expect(world.hitStop).toBe(0);
+    const before = [effect.age, burst.age];
     updateSceneWorld(world, 0.02);
-    expect(fxSteps.slice(4)).toEqual([0.02, 0.02]);
+    expect([effect.age - before[0]!, burst.age - before[1]!].map((d) => d.toFixed(12))).toEqual(['0.020000000000', '0.020000000000']);
     expect(world.entities.map((e) => e.id)).toContain('enemy_9');
   });
 
@@ -286,6 +292,7 @@ describe('the world step', () => {
     lead(world).cooldown = 1;
     updateSceneWorld(world, STEP);
     expect([lead(world).dead, world.failed]).toEqual([true, false]);
+    world.hitStop = 0; // past the fatal blow's freeze
     updateSceneWorld(world, STEP);
     expect([world.failed, world.entities[1]!.action]).toEqual([true, 'idle']);
   });

@@ -3,7 +3,7 @@ import { state } from '../../src/model/state';
 import { onScenePress } from '../../src/scene/input';
 import { drawWayForward } from '../../src/scene/render/way-forward';
 import { resetSurfaceEnv, setSurfaceEnv } from '../../src/scene/render/surface';
-import type { BlockKind, World } from '../../src/scene/types';
+import type { BlockKind, World } from '../../src/model/scene-types';
 import { hitsWayForward, isWayForwardOpen, sendLeadForward, wayMarkerX, wayMarkerY } from '../../src/scene/way-forward';
 import { updateSceneWorld } from '../../src/scene/step';
 import { makeEnemy, makeHero, makeWorld } from './render/fixture';

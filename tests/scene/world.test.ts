@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENEMY_POOL } from '../../src/model/constants';
-import { resetRandomSource, setRandomSource } from '../../src/model/platform';
+import { resetRandomSource, setRandomSource } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
 import { buildSceneBlock } from '../../src/scene/blocks';
 import { advanceEntityFrame, createSceneEntity, setEntityAction } from '../../src/scene/entity';
 import { isoToScreen, screenToIso } from '../../src/scene/iso';
 import { enterGuild } from '../../src/scene/run-flow';
-import type { BlockKind, Entity } from '../../src/scene/types';
+import type { BlockKind, Entity } from '../../src/model/scene-types';
 import { fillBlockSpawnQueue } from '../../src/scene/wave';
 import { buildSceneWorld, rebuildSceneWorld } from '../../src/scene/world';
 import { hero, heroesOf, logOf, setupSim } from './sim-fixture';

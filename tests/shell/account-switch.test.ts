@@ -3,19 +3,19 @@
 // account that passes the gate: each is withdrawn, nothing is written, and the player is told.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
-import { bindConfirm } from '../../src/model/views/confirm-dialog';
-import { bindSavePanel } from '../../src/persistence/save-panel';
+import { bindConfirm } from '../../src/views/confirm-dialog';
+import { bindSavePanel } from '../../src/views/save-panel';
 import { bindConsent, ComplianceCallback, SWITCHED_LINE } from '../../src/shell/consent';
 import { setBootTimer } from '../../src/shell/boot';
-import { setHostRoot, type HostObjects } from '../../src/shell/host';
-import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
-import { rewardGoldByAd } from '../../src/shell/ads';
-import { requestDismiss } from '../../src/model/views/roster-view';
+import { setHostRoot, type HostObjects } from '../../src/platform/host';
+import { AdCallback, resetRewardBridge } from '../../src/platform/ad-bridge';
+import { rewardGoldByAd } from '../../src/modes/ads';
+import { requestDismiss } from '../../src/views/roster-view';
 import { AD_DURATION_MS } from '../../src/model/constants';
 import { wireRecords } from '../../src/shell/wiring';
-import { showRunResult } from '../../src/scene/views/run-result';
+import { showRunResult } from '../../src/views/run-result';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 

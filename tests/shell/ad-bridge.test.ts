@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AdCallback, RewardBridge, resetRewardBridge } from '../../src/shell/ad-bridge';
-import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
-import { setWarnSink } from '../../src/model/platform';
+import { AdCallback, RewardBridge, resetRewardBridge } from '../../src/platform/ad-bridge';
+import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/platform/host';
+import { setWarnSink } from '../../src/platform/runtime';
 
 type Host = { AndroidAd?: { showRewarded?: (scene: string) => unknown } };
 const g = globalThis as unknown as { playMockAd?: unknown; AdCallback?: unknown; RewardBridge?: unknown };

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { elapsedNow } from '../../src/model/platform';
-import { AdCallback, resetRewardBridge } from '../../src/shell/ad-bridge';
-import { bindAds, playMockAd, requestRewardAd, rewardGoldByAd } from '../../src/shell/ads';
-import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/shell/host';
+import { elapsedNow } from '../../src/platform/runtime';
+import { AdCallback, resetRewardBridge } from '../../src/platform/ad-bridge';
+import { bindAds, playMockAd, requestRewardAd, rewardGoldByAd } from '../../src/modes/ads';
+import { resetHostRoot, setHostRoot, type HostObjects } from '../../src/platform/host';
 import { loadLayout } from '../model/roster-fixture';
 import { registerView, setSaver } from '../../src/model/commit';
 

@@ -2,11 +2,11 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import {
   BOARD_ROWS_WANTED, HOST_CALLBACKS, LAST_RANK_WAIT_MS, LOGIN_PASSED, LOGIN_START_FAILED,
-} from '../../src/shell/bridge-contract';
-import { AdCallback, type AdCallbackApi } from '../../src/shell/ad-bridge';
+} from '../../src/platform/bridge-contract';
+import { AdCallback, type AdCallbackApi } from '../../src/platform/ad-bridge';
 import { BoardCallback, type BoardCallbackApi } from '../../src/modes/leaderboard';
 import { ComplianceCallback, CODE_PASSED, CODE_START_FAILED, type ComplianceCallbackApi } from '../../src/shell/consent';
-import { SaveCallback, type SaveCallbackApi } from '../../src/persistence/save-panel';
+import { SaveCallback, type SaveCallbackApi } from '../../src/views/save-panel';
 import { SEASON_SETTLE_WAIT_MS } from '../../src/modes/season';
 import { GUILD_BOARD_LIMIT } from '../../src/modes/guild-board';
 import { RANK_REQUEST_DELAY_MS } from '../../src/shell/boot';

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { setClock, setWarnSink } from '../../src/model/platform';
+import { setClock, setWarnSink } from '../../src/platform/runtime';
 import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
-import { createMemoryStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, setStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
-import { cancelConfirm, confirmOk } from '../../src/model/views/confirm-dialog';
+import { cancelConfirm, confirmOk } from '../../src/views/confirm-dialog';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
-import { setHostRoot, type HostObjects } from '../../src/shell/host';
+import { setHostRoot, type HostObjects } from '../../src/platform/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';

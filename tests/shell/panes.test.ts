@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import type { PaneId } from '../../src/model/types';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { bindPaneTabs, switchPane } from '../../src/shell/panes';
 import { FLOATING_BOX_IDS, liftFloatingBoxes } from '../../src/shell/init';
@@ -27,7 +27,7 @@ vi.mock('../../src/model/recruit', () => ({
   renderRecruit: () => {},
   bindRecruit: () => {},
 }));
-vi.mock('../../src/model/views/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
+vi.mock('../../src/views/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
 
 const fakeWorld = (over: Partial<World> = {}): World => ({ mode: 'daily', failed: false, ...over }) as World;
 

@@ -1,7 +1,7 @@
 // Key poses of every class and action. The hip keeps its x across an action's frames so the
 // figure stands still on its foot point; only the limbs, the bob and the lean move.
 import { UNIT_ACTIONS, UNIT_FRAME_COUNT } from '../../src/scene/constants';
-import type { EntityAction } from '../../src/scene/types';
+import type { EntityAction } from '../../src/model/scene-types';
 import { type ClassId } from './heroes';
 import { type Fx, type Pose, CENTER_X, HIP_Y, SOLE_Y, basePose } from './rig';
 import { type Pt, pt } from './svg';

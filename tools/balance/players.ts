@@ -9,12 +9,11 @@ import type { Hero } from '../../src/model/types';
 import { retreat } from '../../src/modes/defeat';
 import { acceptGuildTask, goToGuild } from '../../src/modes/guild';
 import { swapSlot } from '../../src/modes/swap';
-import { toggleSceneHang } from '../../src/scene/views/header';
+import { toggleSceneHang } from '../../src/views/header';
 import { handleSceneTap } from '../../src/scene/input';
 import { isSceneHanging } from '../../src/scene/switches';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { switchPane } from '../../src/shell/panes';
-import type { Play } from './session';
 
 export const PLAYER_IDS = ['hands-off', 'careful', 'glancing', 'tower', 'adverts'] as const;
 export type PlayerId = (typeof PLAYER_IDS)[number];
@@ -39,6 +38,22 @@ export const PLAYER_ABOUT: Readonly<Record<PlayerId, string>> = {
 export const LOW_PARTY_SHARE = 0.4;
 export const TOWER_EVERY_SEC = 15 * 60;
 export const RECRUIT_ADVERTS_PER_VISIT = 1;
+
+/** What a player may do, besides calling the game's own operations. */
+export interface Play {
+  /** Simulated play time in seconds. */
+  readonly t: number;
+  /** Starts a rewarded advert; `onDone` runs when its four seconds are over. */
+  watchAdvert(scene: 'gold' | 'recruit', onDone: () => void): void;
+  /** True while an advert plays: the screen is covered and the player cannot act. */
+  readonly advertShowing: boolean;
+  /** Run gold that a rebuild is about to drop, booked as lost before the caller rebuilds. */
+  dropUnpaid(): void;
+  /** Books gold a watched advert granted. */
+  advertGold(gold: number): void;
+  /** Marks the heroes drawn by a recruitment, so their rarities are counted. */
+  recruited(before: readonly Hero[]): void;
+}
 
 export interface Player { decide(play: Play): void }
 

@@ -4,21 +4,20 @@
 import { AD_DURATION_MS } from '../../src/model/constants';
 import {
   resetClock, resetElapsedClock, resetRandomSource, setClock, seededRandom, setElapsedClock, setRandomSource, setWarnSink,
-} from '../../src/model/platform';
+} from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
-import type { Hero } from '../../src/model/types';
 import { seedState } from '../../src/persistence/save';
-import { createMemoryStore, resetStore, setStore } from '../../src/persistence/store';
+import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { resetCommit } from '../../src/model/commit';
-import { resetModuleState } from '../../src/model/resets';
+import { resetModuleState } from '../../src/platform/resets';
 import { resetSceneHooks, sceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { setFrameScheduler } from '../../src/scene/loop';
 import { updateSceneWorld } from '../../src/scene/step';
 import { currentSceneWorld, isScenePane, isScenePaused } from '../../src/scene/switches';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { rebuildSceneWorld } from '../../src/scene/world';
 import { wireGame } from '../../src/shell/wiring';
-import { playerOf, type PlayerId } from './players';
+import { playerOf, type Play, type PlayerId } from './players';
 import type { Events, SessionRecord } from './record';
 
 /** The display's frame step: the frame loop advances the world this much per frame on a phone. */
@@ -32,22 +31,6 @@ export const SAMPLE_EVERY_SEC = 10;
 const INERT_FRAMES = { request: () => 1, cancel: () => {} };
 
 export interface SessionOptions { player: PlayerId; seed: number; hours: number }
-
-/** What a player may do, besides calling the game's own operations. */
-export interface Play {
-  /** Simulated play time in seconds. */
-  readonly t: number;
-  /** Starts a rewarded advert; `onDone` runs when its four seconds are over. */
-  watchAdvert(scene: 'gold' | 'recruit', onDone: () => void): void;
-  /** True while an advert plays: the screen is covered and the player cannot act. */
-  readonly advertShowing: boolean;
-  /** Run gold that a rebuild is about to drop, booked as lost before the caller rebuilds. */
-  dropUnpaid(): void;
-  /** Books gold a watched advert granted. */
-  advertGold(gold: number): void;
-  /** Marks the heroes drawn by a recruitment, so their rarities are counted. */
-  recruited(before: readonly Hero[]): void;
-}
 
 interface BlockVisit { world: World; kind: string; level: number; since: number }
 

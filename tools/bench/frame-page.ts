@@ -7,7 +7,7 @@ import { setFrameScheduler, startSceneLoop, stopSceneLoop } from '../../src/scen
 import { enterSceneSide } from '../../src/scene/run-flow';
 import { setSceneHanging } from '../../src/scene/switches';
 import { rebuildSceneWorld } from '../../src/scene/world';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 
 export interface FrameRecord {
   /** display frame time stamp, ms */

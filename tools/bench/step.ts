@@ -2,14 +2,12 @@
 // load stays the same for every measured step), effects included.
 import { performance } from 'node:perf_hooks';
 import { heroStats } from '../../src/model/heroes';
-import { seededRandom, setRandomSource } from '../../src/model/platform';
+import { seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
-import { setSceneHooks } from '../../src/scene/hooks';
-import { applyHitFeedback, playHeroAttackFx, updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from '../../src/scene/fx';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
-import type { World } from '../../src/scene/types';
+import type { World } from '../../src/model/scene-types';
 import { median, type Figure } from './stats';
 
 const DT = 1 / 60;
@@ -48,7 +46,6 @@ function hangRate(seed: number): { rate: number; stage: number } {
 }
 
 export async function measureStep(): Promise<Figure[]> {
-  setSceneHooks({ playHeroAttackFx, applyHitFeedback, updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx });
   const perStep: number[] = [];
   let counts = '';
   for (let r = 0; r < RUNS; r++) {

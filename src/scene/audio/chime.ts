@@ -1,6 +1,6 @@
 // The chime of a legendary recruit: a rising bell triad over a breath of bright noise, made from
 // the same two voices as the hit sounds and played through the scene's one output.
-import { elapsedNow, warn } from '../../model/platform';
+import { elapsedNow, warn } from '../../platform/runtime';
 import { ensureSceneAudio, SCENE_VOLUME, type SceneAudio } from './output';
 import { playNoiseBurst, playToneSweep } from './voices';
 

@@ -1,7 +1,7 @@
 // The one audio output of the scene, its master bus and its noise buffer: each made on first
 // need and kept for the program's life. Creation goes through a seam so Node and tests can
 // hand in a recording graph.
-import { seededRandom, warn } from '../../model/platform';
+import { seededRandom, warn } from '../../platform/runtime';
 
 /** The part of the platform's audio context the scene uses. */
 export type SceneAudio = Pick<AudioContext,

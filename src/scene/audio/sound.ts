@@ -1,5 +1,5 @@
 // Hit sounds, synthesized per attacker class at the moment of the hit.
-import { warn } from '../../model/platform';
+import { warn } from '../../platform/runtime';
 import { ensureSceneAudio, SCENE_VOLUME } from './output';
 import { playNoiseBurst, playToneSweep } from './voices';
 

@@ -1,7 +1,7 @@
 // How each hero class shows its attack: melee slashes land at once, ranged shots fly first.
 import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
 import { entityScreenPos } from '../render/camera';
-import type { Entity, World } from '../types';
+import type { Entity, World } from '../../model/scene-types';
 import type { ClassId } from '../../model/types';
 import { GHOST_FX_LIFE, MELEE_FX_LIFE, PROJECTILE_DUR, PROJECTILE_DUR_DEFAULT, RANGED_CLASSES } from './constants';
 import { applyHitFeedback } from './feedback';

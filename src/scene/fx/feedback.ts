@@ -1,12 +1,12 @@
 // What every landed hit shows: flash, knock-back, hit effect, hit stop, number and sound.
 // Only presentation fields are touched; hit points and the rest were settled by the rules.
-import { random, roundHalfUp } from '../../model/platform';
+import { random, roundHalfUp } from '../../platform/runtime';
 import { playSceneHitSound } from '../audio/sound';
 import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
+import { sceneHooks } from '../hooks';
 import { entityScreenPos } from '../render/camera';
-import type { Entity, HitFx, World } from '../types';
+import type { Entity, HitFx, World } from '../../model/scene-types';
 import { HIT_FLASH_TIME, HIT_FX_LIFE, HIT_STOP_TIME, KNOCK_TIME } from './constants';
-import { sceneFloatNumber } from '../views/float-number';
 
 function hitFxKind(attackerClass: string): HitFx['kind'] {
   if (attackerClass === 'mage') return 'spark';
@@ -36,6 +36,6 @@ export function applyHitFeedback(
   const p = entityScreenPos(world, target);
   const rise = target.kind === 'enemy' ? ENEMY_DRAW_HEIGHT * 0.5 : UNIT_DRAW_HEIGHT * 0.55;
   spawnHitFx(world, p.x, p.y - rise, attackerClass);
-  sceneFloatNumber(`-${roundHalfUp(damage)}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
+  sceneHooks.floatNumber(`-${roundHalfUp(damage)}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
   playSceneHitSound(attackerClass, killed);
 }

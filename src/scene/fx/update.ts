@@ -1,6 +1,6 @@
 // Ageing of the four effect lists, and the flight of projectiles to their moving targets.
 import { entityScreenPos } from '../render/camera';
-import type { World } from '../types';
+import type { World } from '../../model/scene-types';
 import { PROJECTILE_AIM_RISE } from './attack';
 import { BURST_FX_LIFE } from './constants';
 import { applyHitFeedback } from './feedback';

@@ -1,5 +1,5 @@
 import { BLOCK_SLOT_CUR, ISO_MAP_SIZE, ISO_TILE_H, SCENE_BLOCK_OFFSET_X } from '../constants';
-import type { Entity, World } from '../types';
+import type { Entity, World } from '../../model/scene-types';
 
 export const CAMERA_FOLLOW = 9;
 export const GUILD_CAMERA_DROP = 74;

@@ -1,4 +1,4 @@
-import type { DecorItem } from '../types';
+import type { DecorItem } from '../../model/scene-types';
 import { entityScreenPos, type CameraFrame } from './camera';
 
 /** Line widths stay fixed while the shape scales, so small decor keeps crisp strokes. */

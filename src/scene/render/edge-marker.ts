@@ -1,6 +1,6 @@
 // The round markers at the stage's side edges: home to the guild on the left, the way on at the
 // right. Drawn from fixed shapes, with nothing made per frame.
-import type { World } from '../types';
+import type { World } from '../../model/scene-types';
 import { entityScreenPosInto, type StagePoint } from './camera';
 
 const MARKER_FONT = 'bold 12px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';

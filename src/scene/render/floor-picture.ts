@@ -5,7 +5,7 @@
 // made again when the camera leaves it, when the blocks change, or when a block it left out
 // comes onto the stage. At other ratios the layers are drawn as before.
 import { SCENE_BLOCK_OFFSET_X } from '../constants';
-import type { Block, World } from '../types';
+import type { Block, World } from '../../model/scene-types';
 import { FLOOR_LAYER_H, FLOOR_LAYER_W, drawBlockRim, floorLayerX, floorLayerY, getBlockFloorLayer, isBlockOnStage } from './floor';
 import { surfaceEnv, type SceneLayer } from './surface';
 

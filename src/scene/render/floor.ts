@@ -1,5 +1,5 @@
 import { ISO_MAP_SIZE, ISO_TILE_H, ISO_TILE_W, SCENE_BLOCK_OFFSET_X } from '../constants';
-import type { Block, FloorLayer, World } from '../types';
+import type { Block, FloorLayer, World } from '../../model/scene-types';
 import { drawSceneDecor } from './decor';
 import { surfaceEnv, type SceneLayer } from './surface';
 

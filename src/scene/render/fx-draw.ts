@@ -2,7 +2,7 @@
 // are drawn in shot-draw.ts.
 // Effect points are stage points fixed when made; only the tap mark follows the camera.
 import { TAP_MARK_LIFE } from '../constants';
-import type { HitFx, MeleeFx, World } from '../types';
+import type { HitFx, MeleeFx, World } from '../../model/scene-types';
 import { entityScreenPosInto } from './camera';
 import { TAU, drawFading, fillDisc, progress, strokeLine } from './fx-shapes';
 

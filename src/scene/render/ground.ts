@@ -1,7 +1,7 @@
 // The ground under the units: background, each block's rim and floor layer, the guild's crest and
 // desk. While the camera stands still (to the device pixel) it is kept as one picture at device
 // resolution and the frame copies it instead of painting it again.
-import type { Block, World } from '../types';
+import type { Block, World } from '../../model/scene-types';
 import { drawSceneFloor, floorLayerX, floorLayerY, forgetPendingFloorLayers } from './floor';
 import { drawMovingFloor, dropFloorPicture } from './floor-picture';
 import { drawGuildCrest, drawGuildTaskDesk, isGuildGroundOnStage } from './guild';

@@ -2,7 +2,7 @@
 // marker at the stage's left edge that points back home while the party is away.
 import { GUILD_HALL_CX, GUILD_HALL_CY } from '../constants';
 import { isoToScreen } from '../iso';
-import type { World } from '../types';
+import type { World } from '../../model/scene-types';
 import { entityScreenPosInto, type StagePoint } from './camera';
 import { drawEdgeMarker, unitUnderMarker } from './edge-marker';
 import { drawIsoDiamond } from './floor';

@@ -1,6 +1,6 @@
 // The render pass: one picture of a world per frame, in a fixed layer order.
 import { GUILD_HALL_CX, GUILD_HALL_CY, GUILD_HALL_HALF } from '../constants';
-import type { Entity, World } from '../types';
+import type { Entity, World } from '../../model/scene-types';
 import { updateSceneCamera } from './camera';
 import { prepareFloorLayers } from './floor';
 import { drawSceneGround } from './ground';

@@ -1,5 +1,5 @@
 // Ranged hero attacks: shots in flight and the bursts where they land.
-import type { BurstFx, Projectile, World } from '../types';
+import type { BurstFx, Projectile, World } from '../../model/scene-types';
 import { TAU, drawFading, fillDisc, strokeLine } from './fx-shapes';
 
 function drawArrow(ctx: CanvasRenderingContext2D, tx: number, ty: number, px: number, py: number): void {

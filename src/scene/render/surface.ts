@@ -1,6 +1,6 @@
 // Where the scene is drawn: the shared canvas, its stage box, the display's pixel ratio and
 // off-screen layers. Behind one seam so drawing code runs against a recording context in tests.
-import { onProgramReset } from '../../model/resets';
+import { onProgramReset } from '../../platform/resets';
 
 export interface SceneLayer {
   image: CanvasImageSource;

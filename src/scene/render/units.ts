@@ -2,7 +2,7 @@
 import { loadEnemyImage, loadUnitImage } from '../art';
 import { ENEMY_DRAW_HEIGHT, UNIT_ART_SIDE, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE } from '../constants';
 import { HIT_FLASH_TIME, KNOCK_PIXEL, KNOCK_TIME } from '../fx/constants';
-import type { Entity, World } from '../types';
+import type { Entity, World } from '../../model/scene-types';
 import { entityScreenPosInto, type StagePoint } from './camera';
 
 const DEAD_HERO_ALPHA = 0.35;

@@ -1,6 +1,6 @@
 // The way-forward marker, on the ground layer: units walk over it, so it never hides one.
 import { BLOCK_TOWER } from '../constants';
-import type { World } from '../types';
+import type { World } from '../../model/scene-types';
 import { isWayForwardOpen, wayMarkerX, wayMarkerY } from '../way-forward';
 import { drawEdgeMarker } from './edge-marker';
 

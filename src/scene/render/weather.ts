@@ -1,4 +1,4 @@
-import type { World } from '../types';
+import type { World } from '../../model/scene-types';
 
 const RAIN_DROPS = 40;
 const SNOW_FLAKES = 34;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { playRecruitChime } from '../../../src/scene/audio/chime';
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
-import { resetElapsedClock, setElapsedClock, setWarnSink } from '../../../src/model/platform';
+import { resetElapsedClock, setElapsedClock, setWarnSink } from '../../../src/platform/runtime';
 import { createFakeAudio, voicesOf, type FakeAudio } from './fake-audio';
 
 function withFake(opts?: Parameters<typeof createFakeAudio>[0]): FakeAudio {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ensureSceneAudio, playSceneHitSound } from '../../../src/scene/audio/sound';
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
-import { resetRandomSource, setRandomSource, setWarnSink } from '../../../src/model/platform';
+import { resetRandomSource, setRandomSource, setWarnSink } from '../../../src/platform/runtime';
 import { createFakeAudio, voicesOf, type FakeAudio, type Voice } from './fake-audio';
 
 function withFake(opts?: Parameters<typeof createFakeAudio>[0]): FakeAudio {

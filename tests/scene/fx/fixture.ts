@@ -1,12 +1,14 @@
 // A small world with a hero and an enemy at chosen grid points, camera at rest, and the
 // audio output and number layer the presentation writes to.
 import { createSceneEntity } from '../../../src/scene/entity';
-import type { Entity, World } from '../../../src/scene/types';
+import type { Entity, World } from '../../../src/model/scene-types';
 import type { ClassId } from '../../../src/model/types';
-import { resetRandomSource, setRandomSource } from '../../../src/model/platform';
+import { resetRandomSource, setRandomSource } from '../../../src/platform/runtime';
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
 import { createFakeAudio, type FakeAudio } from '../audio/fake-audio';
 import { makeWorld } from '../render/fixture';
+import { resetSceneHooks, setSceneHooks } from '../../../src/scene/hooks';
+import { sceneFloatNumber } from '../../../src/views/float-number';
 
 export function fxWorld(): World {
   return makeWorld('adventure', [], {
@@ -24,11 +26,13 @@ export function mountFxStage(uniform: number): { audio: FakeAudio; layer: HTMLEl
   const layer = document.createElement('div');
   layer.id = 'sceneFx';
   document.body.append(layer);
+  setSceneHooks({ floatNumber: sceneFloatNumber });
   return { audio, layer };
 }
 
 export function unmountFxStage(): void {
   setSceneAudioFactory(null);
+  resetSceneHooks();
   resetRandomSource();
   document.body.replaceChildren();
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawBurstFx, drawHeroProjectiles, drawMeleeFx, drawSceneFx, drawSceneTapMark } from '../../../src/scene/render/fx-draw';
 import { entityScreenPos } from '../../../src/scene/render/camera';
-import type { World } from '../../../src/scene/types';
+import type { World } from '../../../src/model/scene-types';
 import { fxWorld } from './fixture';
 import { onStage, recordingContext, type Rec } from './recorder';
 

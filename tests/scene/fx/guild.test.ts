@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawGuildCrest, drawGuildHall, drawGuildHint, drawGuildTaskDesk, fillScenePoly } from '../../../src/scene/render/guild';
 import { entityScreenPos } from '../../../src/scene/render/camera';
-import type { Entity, World } from '../../../src/scene/types';
+import type { Entity, World } from '../../../src/model/scene-types';
 import { makeEnemy, makeHero } from '../render/fixture';
 import { fxWorld } from './fixture';
 import { onStage, recordingContext, type Rec } from './recorder';

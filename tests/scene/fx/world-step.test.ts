@@ -2,7 +2,6 @@
 // The effects as the world step drives them: the hit stop freezes the rules and slows the effects.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as fx from '../../../src/scene/fx';
-import { resetSceneHooks, setSceneHooks } from '../../../src/scene/hooks';
 import { updateSceneWorld } from '../../../src/scene/step';
 import { resetState } from '../../../src/model/state';
 import type { FakeAudio } from '../audio/fake-audio';
@@ -14,17 +13,10 @@ let layer: HTMLElement;
 
 beforeEach(() => {
   resetState();
-  setSceneHooks({
-    playHeroAttackFx: fx.playHeroAttackFx, applyHitFeedback: fx.applyHitFeedback, updateSceneFx: fx.updateSceneFx,
-    updateHeroProjectiles: fx.updateHeroProjectiles, updateMeleeFx: fx.updateMeleeFx, updateBurstFx: fx.updateBurstFx,
-  });
   ({ audio, layer } = mountFxStage(0.5));
 });
 
-afterEach(() => {
-  resetSceneHooks();
-  unmountFxStage();
-});
+afterEach(unmountFxStage);
 
 describe('effects in the world step', () => {
   it('during a hit stop only the effects move, at one fifth speed, and the life stretches by four fifths of the freeze', () => {

@@ -1,7 +1,7 @@
 // Small scene worlds for drawing and input tests, built without the simulation.
 import { buildSceneBlock } from '../../../src/scene/blocks';
 import { createSceneEntity, type EntitySpec } from '../../../src/scene/entity';
-import type { BlockKind, Entity, World } from '../../../src/scene/types';
+import type { BlockKind, Entity, World } from '../../../src/model/scene-types';
 import { createWorldRecord } from '../../../src/scene/world';
 
 export function makeHero(n: number, over: Partial<Entity> = {}): Entity {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { drawSceneDecor } from '../../../src/scene/render/decor';
 import { drawSceneWeather } from '../../../src/scene/render/weather';
 import { SCENE_THEMES } from '../../../src/scene/themes';
-import type { Theme, Weather } from '../../../src/scene/types';
+import type { Theme, Weather } from '../../../src/model/scene-types';
 import { createRecorder } from './recorder';
 import { makeWorld } from './fixture';
 

@@ -1,5 +1,5 @@
 // The save panel's tip line and how the account shows in it.
-import { setText } from '../shell/dom';
+import { setText } from '../platform/dom';
 
 export const SAVE_TIP_ID = 'saveTip';
 

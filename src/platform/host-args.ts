@@ -1,5 +1,5 @@
 // Host callbacks arrive from a script the host app evaluates; their arguments are outside input.
-import { warn } from '../model/platform';
+import { warn } from './runtime';
 
 /**
  * A host callback that never throws back into the host's script: whatever its arguments do

@@ -1,12 +1,12 @@
 // The recruit pane: the cards drawn during this visit, the gold button and the two draw buttons.
-import { state } from '../state';
-import { RECRUIT_GOLD_COST, rarityRow } from '../constants';
-import type { Hero } from '../types';
-import { playRecruitChime } from '../../scene/audio/chime';
-import { recruitByGold, recruitHero, recruitSessionCards, recruitShortOfGold } from '../recruit';
+import { state } from '../model/state';
+import { RECRUIT_GOLD_COST, rarityRow } from '../model/constants';
+import type { Hero } from '../model/types';
+import { playRecruitChime } from '../scene/audio/chime';
+import { recruitByGold, recruitHero, recruitSessionCards, recruitShortOfGold } from '../model/recruit';
 import { heroCard } from './hero-card';
-import { byId, h, onClick, replaceChildren } from '../../shell/dom';
-import { requestRewardAd } from '../../shell/ads';
+import { byId, h, onClick, replaceChildren } from '../platform/dom';
+import { requestRewardAd } from '../modes/ads';
 
 const NO_GOLD_HINT = '金币不够，可以看广告免费招募，或再打几关攒金币。';
 

@@ -1,7 +1,7 @@
 // The Android host's operation objects, looked up afresh before every call:
 // the host may inject them late, and tests replace them through the seam.
-import { warn } from '../model/platform';
-import { onProgramReset } from '../model/resets';
+import { warn } from './runtime';
+import { onProgramReset } from './resets';
 import type { HostApi } from './bridge-contract';
 
 export type AndroidAdApi = HostApi<'AndroidAd'>;

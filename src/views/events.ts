@@ -1,16 +1,16 @@
 // The scene's control bindings: surface input, header buttons, hero strip, guild screen,
 // task overlay and run result card.
-import { state } from '../../model/state';
-import { acceptGuildTask, closeGuildTask, goToGuild, openGuildTask } from '../../modes/guild';
-import { toggleScenePause } from '../../modes/pause';
-import { byId, onClick } from '../../shell/dom';
+import { state } from '../model/state';
+import { acceptGuildTask, closeGuildTask, goToGuild, openGuildTask } from '../modes/guild';
+import { toggleScenePause } from '../modes/pause';
+import { byId, onClick } from '../platform/dom';
 import { bindSceneAvatars } from './avatars';
 import { closeGuildBoardScreen, lowerGuildBoard, toggleSceneHang } from './header';
-import { bindSceneInput } from '../input';
+import { bindSceneInput } from '../scene/input';
 import { scrollSceneLogToEnd } from './log-view';
-import { renderSceneWorld, resizeSceneCanvas } from '../render/render';
-import { closeRunResult } from '../run-flow';
-import { currentSceneWorld, isScenePane } from '../switches';
+import { renderSceneWorld, resizeSceneCanvas } from '../scene/render/render';
+import { closeRunResult } from '../scene/run-flow';
+import { currentSceneWorld, isScenePane } from '../scene/switches';
 
 let bound = false;
 

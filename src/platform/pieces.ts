@@ -2,7 +2,7 @@
 // end of what is built. The page then holds only what was looked at, and no change has to lay
 // out thousands of entries.
 import { h, replaceChildren } from './dom';
-import { onProgramReset } from '../model/resets';
+import { onProgramReset } from './resets';
 
 /** Entries built at once: more than a phone screen shows. */
 export const FIRST_PIECE = 48;

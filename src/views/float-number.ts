@@ -2,14 +2,14 @@
 // They run on the wall clock, so a paused or frozen scene does not hold them.
 // Labels are kept in a small pool: a number reuses a finished label, its styles and its
 // animation, and only leaves the layer when its time is up.
-import { byId, h, replaceText } from '../../shell/dom';
-import { FLOAT_NUMBER_MS } from '../fx/constants';
+import { byId, h, replaceText } from '../platform/dom';
+import { FLOAT_NUMBER_MS } from '../scene/fx/constants';
+import type { FloatNumberKind } from '../scene/hooks';
 
 export const SCENE_FX_LAYER_ID = 'sceneFx';
 export const FLOAT_NUMBER_RISE = 46;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
-export type FloatNumberKind = 'hit';
 
 interface Label { node: HTMLElement; anim: Animation | null }
 

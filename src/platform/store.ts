@@ -1,6 +1,6 @@
 // The device's key-value store behind a seam: the web view's localStorage by default.
 // Each operation may throw (blocked storage, quota); callers decide what that means.
-import { onProgramReset } from '../model/resets';
+import { onProgramReset } from './resets';
 
 export interface KeyValueStore {
   getItem(key: string): string | null;

@@ -1,12 +1,12 @@
 // Filling the two swap panels: three slots above, the bench below, a hint between.
 // Hero names come from the save and go in as text only.
-import { LINEUP_LIMIT } from '../../model/constants';
-import { heroStats } from '../../model/heroes';
-import { roundHalfUp } from '../../model/platform';
-import { activeHeroes, state } from '../../model/state';
-import type { Hero } from '../../model/types';
-import { byId, h, isShown, replaceChildren, setText } from '../../shell/dom';
-import { fillInPieces } from '../../shell/pieces';
+import { LINEUP_LIMIT } from '../model/constants';
+import { heroStats } from '../model/heroes';
+import { roundHalfUp } from '../platform/runtime';
+import { activeHeroes, state } from '../model/state';
+import type { Hero } from '../model/types';
+import { byId, h, isShown, replaceChildren, setText } from '../platform/dom';
+import { fillInPieces } from '../platform/pieces';
 
 export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
 export const NO_OPEN_SLOT_HINT = '先点上面一个卡槽，再选替补卡';

@@ -1,7 +1,7 @@
 // The run's result card: everything was settled before it shows; it only reports.
-import { byId, h, hide, replaceChildren, setText, show } from '../../shell/dom';
-import { onReset } from '../../model/resets';
-import type { RunResult } from '../types';
+import { byId, h, hide, replaceChildren, setText, show } from '../platform/dom';
+import { onReset } from '../platform/resets';
+import type { RunResult } from '../model/scene-types';
 
 export function runResultTitle(result: RunResult): string {
   return result.tower ? '🗼 本轮爬塔结算' : '⚔ 本轮冒险结算';

@@ -1,11 +1,11 @@
 // The save panel behind the footer's "存档管理", and the host's file answers.
-import { hide, isShown, onClick, show } from '../shell/dom';
-import { activeAccount, onAccountSwitch } from './account';
+import { hide, isShown, onClick, show } from '../platform/dom';
+import { activeAccount, onAccountSwitch } from '../persistence/account';
 import { maskOpenId, setSaveTip } from './save-tip';
-import { exportCurrentSave, onExported } from './save-export';
-import { importSaveFromFile, onImported } from './save-import';
-import { requestDeleteSave } from './save-delete';
-import { guardedCallback } from '../modes/host-args';
+import { exportCurrentSave, onExported } from '../persistence/save-export';
+import { importSaveFromFile, onImported } from '../persistence/save-import';
+import { requestDeleteSave } from '../persistence/save-delete';
+import { guardedCallback } from '../platform/host-args';
 
 export const SAVE_MASK_ID = 'saveMask';
 

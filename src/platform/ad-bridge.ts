@@ -1,9 +1,9 @@
 // The rewarded-advert bridge, set up before the game code so the host can answer at any time.
 // One request waits for the host at a time; whichever host callback comes first answers it.
 import { hostOp } from './host';
-import { warn } from '../model/platform';
-import { guardedCallback } from '../modes/host-args';
-import { onProgramReset } from '../model/resets';
+import { warn } from './runtime';
+import { guardedCallback } from './host-args';
+import { onProgramReset } from './resets';
 
 export type AdDone = () => void;
 export type AdFail = (reason: string) => void;

@@ -1,13 +1,13 @@
 // The lineup strip under the scene and the bench strip that fills a picked slot.
 // Hero fields may come from an imported save: they only ever go in as text.
-import { CLASS_ICON, LINEUP_LIMIT, RARITY_COLOR, classRow, rarityRow } from '../../model/constants';
-import { heroStats } from '../../model/heroes';
-import { roundHalfUp } from '../../model/platform';
-import { activeHeroes, state } from '../../model/state';
-import type { Hero } from '../../model/types';
-import { swapSlot } from '../../modes/pause';
-import { byId, h, hide, isShown, replaceChildren, show } from '../dom';
-import { fillInPieces } from '../pieces';
+import { CLASS_ICON, LINEUP_LIMIT, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
+import { heroStats } from '../model/heroes';
+import { roundHalfUp } from '../platform/runtime';
+import { activeHeroes, state } from '../model/state';
+import type { Hero } from '../model/types';
+import { swapSlot } from '../modes/pause';
+import { byId, h, hide, isShown, replaceChildren, show } from '../platform/dom';
+import { fillInPieces } from '../platform/pieces';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
 export const EMPTY_BENCH_TEXT = '替补席空了，去「招募」页招募';

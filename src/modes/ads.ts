@@ -1,13 +1,14 @@
 // The game side of rewarded adverts: the single request entry, the built-in player used when
 // the host has none, and the gold reward with its cooldown.
-import type { RewardBridgeApi } from './ad-bridge';
+import type { RewardBridgeApi } from '../platform/ad-bridge';
 import { state } from '../model/state';
 import { AD_DURATION_MS, AD_GOLD_REWARD } from '../model/constants';
 import { goldAdvertAllowed, grantGoldAdvert } from '../model/ad-reward';
-import { elapsedNow, warn } from '../model/platform';
+import { elapsedNow, warn } from '../platform/runtime';
 import { activeAccount, onAccountSwitch } from '../persistence/account';
-import { byId, hide, onClick, setText, show } from './dom';
+import { byId, hide, onClick, setText, show } from '../platform/dom';
 import { commit } from '../model/commit';
+import { every } from '../platform/timer';
 
 export const MOCK_AD_TICK_MS = 60;
 
@@ -61,14 +62,14 @@ export function playMockAd(scene: string, onDone: () => void): void {
   show('adMask');
   const startedAt = elapsedNow();
   let ticks = 0;
-  const handle = setInterval(() => {
+  const stop = every(() => {
     ticks += 1;
     // The tick count keeps the run going should the clock seam stand still (tests).
     const elapsed = Math.max(elapsedNow() - startedAt, ticks * MOCK_AD_TICK_MS);
     const percent = Math.min(100, (elapsed / AD_DURATION_MS) * 100);
     setProgress(percent);
     if (percent < 100) return;
-    clearInterval(handle);
+    stop();
     hide('adMask');
     state.adShowing = false;
     onDone();

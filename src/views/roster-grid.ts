@@ -2,13 +2,13 @@
 // and flips the affordability of the level buttons. A long roster is built in pieces: the first
 // at once, the next whenever the player scrolls near the end of what is built, so the page holds
 // only the cards looked at and no change has to lay out thousands of them.
-import type { Hero } from '../types';
-import { state } from '../state';
-import { levelUpCost } from '../heroes';
-import { h, replaceChildren } from '../../shell/dom';
-import { onProgramReset } from '../resets';
-import { FIRST_PIECE, PIECE, endMarker } from '../../shell/pieces';
-import { heroCard } from './hero-card';
+import type { Hero } from '../model/types';
+import { state } from '../model/state';
+import { levelUpCost } from '../model/heroes';
+import { h, replaceChildren } from '../platform/dom';
+import { onProgramReset } from '../platform/resets';
+import { FIRST_PIECE, PIECE, endMarker } from '../platform/pieces';
+import { heroCard, markPoor } from './hero-card';
 
 interface Shown {
   hero: Hero;
@@ -60,7 +60,8 @@ function refreshCard(entry: Shown, lineup: ReadonlySet<string>, best: Hero | nul
   const poor = poorOf(hero);
   if (poor === entry.poor) return;
   entry.poor = poor;
-  entry.card.querySelector('button[data-act="level"]')?.classList.toggle('poor', poor);
+  const level = entry.card.querySelector('button[data-act="level"]');
+  if (level) markPoor(level, poor);
 }
 
 /**

@@ -1,9 +1,9 @@
 // The scene header: the mode line over the scene and which buttons stand beside it.
-import { state } from '../../model/state';
-import { openGuildBoard } from '../../modes/guild';
-import { byId, setShown, setText } from '../../shell/dom';
-import { sceneLog } from '../log';
-import { activeSceneMode, currentSceneWorld, isSceneHanging, isScenePaused, setSceneHanging } from '../switches';
+import { state } from '../model/state';
+import { openGuildBoard } from '../modes/guild';
+import { byId, setShown, setText } from '../platform/dom';
+import { sceneLog } from '../scene/log';
+import { activeSceneMode, currentSceneWorld, isSceneHanging, isScenePaused, setSceneHanging } from '../scene/switches';
 
 const HIGHLIGHT_CLASS = 'on';
 

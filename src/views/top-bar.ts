@@ -1,7 +1,7 @@
 // The top bar's four counters; the gold-recruit button follows the same resources.
-import { state } from '../../model/state';
-import { renderRecruit } from '../../model/views/recruit-view';
-import { setText } from '../dom';
+import { state } from '../model/state';
+import { renderRecruit } from './recruit-view';
+import { setText } from '../platform/dom';
 
 export function renderResources(): void {
   setText('goldValue', state.gold);

@@ -1,9 +1,9 @@
 // The log panel under the scene: the shown pane's lines, oldest at the top.
 // A new line is one appended element (and the oldest one dropped), not a rebuilt panel; the
 // panel is scrolled to its end after the frame, when reading its height costs no layout.
-import { state } from '../../model/state';
-import { byId, h, replaceChildren, replaceText } from '../../shell/dom';
-import { activeSceneMode } from '../switches';
+import { state } from '../model/state';
+import { byId, h, replaceChildren, replaceText } from '../platform/dom';
+import { activeSceneMode } from '../scene/switches';
 
 /** The list the panel shows and the lines it holds, in order. */
 let shownList: readonly string[] | null = null;

@@ -1,7 +1,7 @@
 // The short level-up effect on a roster card, driven by the pending effect of the state.
-import { levelGains } from '../../model/heroes';
-import { findHero, state } from '../../model/state';
-import { byId, h } from '../dom';
+import { levelGains } from '../model/heroes';
+import { findHero, state } from '../model/state';
+import { byId, h } from '../platform/dom';
 
 export const HERO_FX_MS = 1400;
 

@@ -1,5 +1,5 @@
-// One-shot timers of the modes behind a seam, so tests can run them by hand.
-import { onProgramReset } from '../model/resets';
+// The modes' timers behind a seam, so tests can run the one-shot ones by hand.
+import { onProgramReset } from './resets';
 
 export type TimerStart = (run: () => void, ms: number) => void;
 
@@ -21,3 +21,9 @@ export function resetModesTimer(): void {
   startTimer = realTimer;
 }
 onProgramReset(resetModesTimer);
+
+/** A repeating timer; the returned function stops it. */
+export function every(run: () => void, ms: number): () => void {
+  const handle = globalThis.setInterval(run, ms);
+  return () => globalThis.clearInterval(handle);
+}

@@ -1,7 +1,7 @@
 // The card that tells what last month's rank paid. Made on first use; one tap anywhere puts it away.
-import { classRow, rarityRow } from '../../model/constants';
-import { byId, h, hide, replaceChildren, show } from '../../shell/dom';
-import type { SeasonPaid } from '../season';
+import { classRow, rarityRow } from '../model/constants';
+import { byId, h, hide, replaceChildren, show } from '../platform/dom';
+import type { SeasonPaid } from '../modes/season';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
 
@@ -20,9 +20,9 @@ function card(): HTMLElement | null {
   if (existing || typeof document === 'undefined') return existing;
   const body = h('div', { className: 'overlay-body', attrs: { id: 'seasonRewardBody' } });
   const ok = h('button', { className: 'btn btn-primary', text: '收下', attrs: { type: 'button', id: 'btnSeasonRewardOk' } });
-  const box = h('div', { className: 'layer-mask season-mask', attrs: { id: SEASON_CARD_ID, role: 'dialog', 'aria-modal': 'true' } },
+  const box = h('div', { className: 'layer-mask season-mask', attrs: { id: SEASON_CARD_ID, role: 'dialog', 'aria-modal': 'true', 'aria-labelledby': 'seasonRewardTitle' } },
     h('div', { className: 'overlay-card' },
-      h('div', { className: 'overlay-title', text: '🏆 赛季奖励' }),
+      h('div', { className: 'overlay-title', text: '🏆 赛季奖励', attrs: { id: 'seasonRewardTitle' } }),
       body,
       h('div', { className: 'overlay-actions' }, ok)));
   box.hidden = true;

@@ -1,4 +1,4 @@
-import type { ClassId } from '../model/types';
+import type { ClassId } from './types';
 
 export type SceneMode = 'daily' | 'tower';
 export type BlockKind = 'guild' | 'adventure' | 'tower';

@@ -1,11 +1,11 @@
 // One hero card, shared by the roster grid and the recruit results. Everything from the hero
 // record goes in as text: names and fields may come from an imported save.
-import type { Hero } from '../types';
-import { state } from '../state';
-import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../constants';
-import { heroStats, levelUpCost, xpNeed } from '../heroes';
-import { h } from '../../shell/dom';
-import { onProgramReset } from '../resets';
+import type { Hero } from '../model/types';
+import { state } from '../model/state';
+import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
+import { heroStats, levelUpCost, xpNeed } from '../model/heroes';
+import { h } from '../platform/dom';
+import { onProgramReset } from '../platform/resets';
 
 export type CardAct = 'toggle' | 'level' | 'card' | 'dismiss';
 
@@ -70,11 +70,23 @@ function actButton(hero: Hero, act: CardAct, label: string, className = ''): HTM
   return btn;
 }
 
+/**
+ * The level button dimmed while gold is short. It stays pressable (the press says why it is
+ * refused), but an accessibility service is told it is inactive, as the dimming tells the eye.
+ */
+export function markPoor(btn: Element, poor: boolean): void {
+  btn.classList.toggle('poor', poor);
+  if (poor) btn.setAttribute('aria-disabled', 'true');
+  else btn.removeAttribute('aria-disabled');
+}
+
 function actions(hero: Hero, inLineup: boolean): HTMLElement {
   const cost = levelUpCost(hero);
+  const level = actButton(hero, 'level', `升级 ${cost}`);
+  markPoor(level, state.gold < cost);
   return h('div', { className: 'card-actions' },
     actButton(hero, 'toggle', inLineup ? '下阵' : '上阵', inLineup ? 'on' : ''),
-    actButton(hero, 'level', `升级 ${cost}`, state.gold < cost ? 'poor' : ''),
+    level,
     actButton(hero, 'card', '用卡'),
     actButton(hero, 'dismiss', '遣散'),
   );

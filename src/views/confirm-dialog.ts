@@ -1,9 +1,9 @@
 // The one yes/no dialog. Opening it again replaces whatever action was waiting. What each
 // action does is registered by the entry, so the dialog knows none of its askers.
-import type { ConfirmAction, PendingConfirm } from '../types';
-import { state } from '../state';
-import { hide, onClick, setText, show } from '../../shell/dom';
-import { activeAccount, onAccountSwitch } from '../../persistence/account';
+import type { ConfirmAction, PendingConfirm } from '../model/types';
+import { state } from '../model/state';
+import { hide, onClick, setText, show } from '../platform/dom';
+import { activeAccount, onAccountSwitch } from '../persistence/account';
 
 export const CONFIRM_MASK_ID = 'confirmMask';
 const DEFAULT_OK_LABEL = '确定';

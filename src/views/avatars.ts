@@ -1,11 +1,11 @@
 // The hero strip under the scene: one button per hero entity, from which the lead is chosen.
-import { CLASS_ICON } from '../../model/constants';
-import { findHero } from '../../model/state';
-import { byId, h, replaceChildren, replaceText } from '../../shell/dom';
-import { switchSceneLead } from '../lead';
-import { currentSceneWorld } from '../switches';
-import type { Entity, World } from '../types';
-import { onProgramReset } from '../../model/resets';
+import { CLASS_ICON } from '../model/constants';
+import { findHero } from '../model/state';
+import { byId, h, replaceChildren, replaceText } from '../platform/dom';
+import { switchSceneLead } from '../scene/lead';
+import { currentSceneWorld } from '../scene/switches';
+import type { Entity, World } from '../model/scene-types';
+import { onProgramReset } from '../platform/resets';
 
 const STRIP_ID = 'sceneAvatars';
 
@@ -36,6 +36,9 @@ function paint(s: Shown, world: World, e: Entity): void {
   s.lead = lead;
   s.fill.style.width = `${e.hpMax > 0 ? Math.max(0, e.hp / e.hpMax) * 100 : 0}%`;
   s.btn.className = `scene-avatar${lead ? ' lead' : ''}${e.dead ? ' dead' : ''}`;
+  // a fallen hero cannot lead: dimmed for the eye, inactive for an accessibility service
+  if (e.dead) s.btn.setAttribute('aria-disabled', 'true');
+  else s.btn.removeAttribute('aria-disabled');
   replaceText(s.role, lead ? '主控' : '跟随');
 }
 

@@ -1,12 +1,12 @@
 // The roster pane: the best bar and the card grid.
 import type { CardAct } from './hero-card';
 import { syncRosterGrid } from './roster-grid';
-import type { Hero } from '../types';
-import { state } from '../state';
-import { classRow, rarityRow } from '../constants';
-import { bestHero, heroPower } from '../heroes';
-import { byId, h, onClick, replaceChildren } from '../../shell/dom';
-import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../roster';
+import type { Hero } from '../model/types';
+import { state } from '../model/state';
+import { classRow, rarityRow } from '../model/constants';
+import { bestHero, heroPower } from '../model/heroes';
+import { byId, h, onClick, replaceChildren } from '../platform/dom';
+import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../model/roster';
 import { openConfirm } from './confirm-dialog';
 
 function renderBestBar(hero: Hero | null): void {
