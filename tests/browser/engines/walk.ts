@@ -10,7 +10,7 @@ export type Layout = Record<string, Box[]>;
 
 const SHOWN = (id: string): string => `(function () { var el = document.getElementById('${id}'); return !!el && !el.hidden && el.getBoundingClientRect().height > 0; })()`;
 
-/** The boxes each view's player-facing parts take at 390 × 844. */
+/** The boxes each view's player-facing parts take at 390 × 844, those on the screen. */
 const VIEWS: Record<string, { tab: string; selectors: string[] }> = {
   battle: { tab: '#tabBattle', selectors: ['#topBar', '#topBar .stat', '#sceneHeader', '#sceneHeader button', '#sceneStage', '#sceneAvatars', '#sceneAvatars > *', '.lineup-head', '#lineupView > *', '#sceneLog', '#footerBar', '#footerBar > *', '#tabBar', '#tabBar > *'] },
   tower: { tab: '#tabTower', selectors: ['#sceneHeader', '#sceneHeader button', '#sceneStage', '#sceneAvatars > *', '#lineupView > *'] },
@@ -25,7 +25,7 @@ export async function boxesOf(tab: Tab, selectors: string[]): Promise<Layout> {
       out[sel] = Array.prototype.map.call(document.querySelectorAll(sel), function (el) {
         var r = el.getBoundingClientRect();
         return { x: Math.round(r.left), y: Math.round(r.top), w: Math.round(r.width), h: Math.round(r.height) };
-      }).filter(function (b) { return b.w > 0 && b.h > 0; });
+      }).filter(function (b) { return b.w > 0 && b.h > 0 && b.y < innerHeight && b.y + b.h > 0; });
     });
     return out;
   })()`);
@@ -73,6 +73,53 @@ export async function measureViews(tab: Tab): Promise<Layout> {
   }
   await tab.tap('#tabBattle');
   return layout;
+}
+
+/** Replaces the account's record through the save panel (open or not) and the host's file picker. */
+export async function importThroughPanel(tab: Tab, record: unknown): Promise<void> {
+  if (!(await tab.eval<boolean>(SHOWN('saveMask')))) {
+    await tab.tap('#btnSavePanel');
+    await tab.waitFor(SHOWN('saveMask'), 'the save panel');
+  }
+  await tab.eval(`window.__nextImport = ${JSON.stringify(JSON.stringify(record))}`);
+  await tab.tap('#btnImportSave');
+  await tab.waitFor(SHOWN('confirmMask'), 'the import dialog');
+  await tab.tap('#btnConfirmOk');
+  await tab.waitFor(`!${SHOWN('confirmMask')}`, 'the import dialog closed');
+  await tab.tap('#btnSaveClose');
+  await tab.waitFor(`!${SHOWN('saveMask')}`, 'the save panel closed');
+}
+
+/**
+ * A roster of `count` heroes scrolled down in steps of `step` px: where each step ended, and how
+ * far the first card moved on the screen. A roster that keeps still moves by exactly the steps.
+ */
+export async function scrollLongRoster(tab: Tab, count: number, step: number, steps: number): Promise<{ asked: number[]; ended: number[]; moved: number[] }> {
+  const record = await savedRecord(tab) as unknown as { heroes: Record<string, unknown>[] };
+  const template = record.heroes[0]!;
+  const heroes = Array.from({ length: count }, (_, i) => ({ ...template, id: `long-${i}`, name: `勇者${i}`, level: 1 + (i % 9) }));
+  await importThroughPanel(tab, { ...record, heroes, lineup: heroes.slice(0, 3).map((x) => x.id) });
+  await tab.tap('#tabRoster');
+  await tab.waitFor(`document.querySelectorAll('#rosterList > .hero-card').length === ${count}`, 'the long roster');
+  return tab.eval(`(function () {
+    var pane = document.getElementById('paneRoster');
+    var first = document.querySelector('#rosterList > .hero-card');
+    var frame = function () { return new Promise(function (done) { requestAnimationFrame(function () { requestAnimationFrame(done); }); }); };
+    var out = { asked: [], ended: [], moved: [] };
+    pane.scrollTop = 0;
+    var top0 = first.getBoundingClientRect().top;
+    var go = function (i) {
+      if (i > ${steps}) return Promise.resolve(out);
+      pane.scrollTop = ${step} * i;
+      return frame().then(function () {
+        out.asked.push(${step} * i);
+        out.ended.push(Math.round(pane.scrollTop));
+        out.moved.push(Math.round(top0 - first.getBoundingClientRect().top));
+        return go(i + 1);
+      });
+    };
+    return go(1);
+  })()`);
 }
 
 /** After each draw the newest card is in the result area's view, as far down as it scrolls. */
@@ -135,12 +182,8 @@ export async function walkGame(tab: Tab, url: string): Promise<Layout> {
   await tab.waitFor('window.__exports.length === 1', 'the export handed to the host');
   const exported = JSON.parse(await tab.eval<string>('window.__exports[0]')) as Record<string, unknown>;
   expect(exported.heroes).toEqual((await savedRecord(tab)).heroes);
-  await tab.eval(`window.__nextImport = ${JSON.stringify(JSON.stringify({ ...exported, gold: 4321 }))}`);
-  await tab.tap('#btnImportSave');
-  await tab.waitFor(SHOWN('confirmMask'), 'the import dialog');
-  await tab.tap('#btnConfirmOk');
-  await tab.waitFor(`document.getElementById('goldValue').textContent === '4321'`, 'the imported gold');
-  await tab.tap('#btnSaveClose');
+  await importThroughPanel(tab, { ...exported, gold: 4321 });
+  expect(await text(tab, '#goldValue')).toBe('4321');
 
   await tab.reload();
   await passGate(tab);
