@@ -1,5 +1,6 @@
 // The one path from a lasting change to the screen and the save. The rules name what changed;
 // the entry registers, once, which views follow which kind of change and how the save is written.
+import { onReset } from '../platform/resets';
 
 /**
  * What a change touched:
@@ -37,14 +38,38 @@ export function setSaver(save: () => void): void {
   saver = save;
 }
 
+/** Changes waiting for the end of the frame, shown then in one refresh. */
+const pending = new Set<Change>();
+// the next record is shown whole by its own load
+onReset('account', () => pending.clear());
+
 /** Runs the views that depend on `what`, without saving: for what is shown but never stored. */
 export function refresh(...what: Change[]): void {
   if (!what.length) return;
   const changed = new Set(what);
   const all = changed.has('all');
+  // what is shown now need not be shown again at the frame's end
+  if (all) pending.clear();
+  else for (const c of what) pending.delete(c);
   for (const view of views) {
     if (all || what.some((c) => view.deps.has(c))) view.render(changed);
   }
+}
+
+/**
+ * For what changes many times a frame (hit points in a fight): the views follow once, when the
+ * frame loop calls `refreshPending` after drawing, however many strikes the step held.
+ */
+export function refreshAtFrameEnd(...what: Change[]): void {
+  for (const c of what) pending.add(c);
+}
+
+/** Shows what waited for the frame's end; called by the frame loop. */
+export function refreshPending(): void {
+  if (!pending.size) return;
+  const what = [...pending];
+  pending.clear();
+  refresh(...what);
 }
 
 /** Ends every lasting change: the views that depend on `what` follow, then the save is written. */
@@ -56,5 +81,6 @@ export function commit(...what: Change[]): void {
 /** Forgets every view and the saver (tests). */
 export function resetCommit(): void {
   views.length = 0;
+  pending.clear();
   saver = () => {};
 }
