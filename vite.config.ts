@@ -1,6 +1,7 @@
 import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { minify } from 'terser';
 import { WEB_VIEW_MIN_VERSION } from './src/platform/bridge-contract.ts';
 
 // Web views load the shipped page from file://, where module scripts are refused:
@@ -46,13 +47,23 @@ export function inlineStyles(): Plugin {
 
 // The shipped page leaves out its source comments and indentation: the web view reads it whole before
 // painting anything, and the text-bearing markup holds no preformatted blocks.
+// Its inline scripts are minified as ES5: the head script must run on engines too old for the game.
 function compactPage(): Plugin {
   return {
     name: 'veldmark-compact-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+      async handler(html) {
+        const inline = /<script>([\s\S]*?)<\/script>/g;
+        const packed: string[] = [];
+        for (const [, code] of html.matchAll(inline)) {
+          packed.push((await minify(code ?? '', { ecma: 5, compress: { passes: 2 }, format: { ascii_only: false } })).code ?? code ?? '');
+        }
+        let i = 0;
+        return html.replace(inline, () => `<script>${packed[i++]}</script>`)
+          .replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n');
+      },
     },
   };
 }
