@@ -1,7 +1,9 @@
 // Strikes, kills and the run's gold; the only place hit points change in a fight.
+import { DAMAGE_ROLL_LOW, DAMAGE_ROLL_SPAN, KILL_GOLD_BASE, KILL_GOLD_PER_LEVEL } from '../model/constants';
 import { findHero } from '../model/state';
 import { refreshAtFrameEnd } from '../model/commit';
 import { random, roundHalfUp } from '../platform/runtime';
+import { addCount } from '../model/limits';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
 import { playHeroAttackFx } from './fx';
@@ -12,13 +14,13 @@ import type { Entity, World } from '../model/scene-types';
 
 /** A variance in [0.9, 1.1) on the attack value; never below 1. The target plays no part. */
 export function dealDamage(atk: number, _target?: Entity): number {
-  const variance = 0.9 + random() * 0.2;
+  const variance = DAMAGE_ROLL_LOW + random() * DAMAGE_ROLL_SPAN;
   return Math.max(1, roundHalfUp(atk * variance));
 }
 
 /** Gold a kill books to the run: more on deeper blocks. */
 export function killGold(world: World): number {
-  return 6 + 2 * Math.max(1, world.curLevel);
+  return KILL_GOLD_BASE + KILL_GOLD_PER_LEVEL * Math.max(1, world.curLevel);
 }
 
 /** The records follow the fight, so the save keeps a hero's wounds. */
@@ -51,7 +53,7 @@ export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: 
   if (killed) {
     enemy.dead = true;
     const gold = killGold(world);
-    world.run.gold += gold;
+    world.run.gold = addCount(world.run.gold, gold);
     world.run.kills += 1;
     sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
     sceneHooks.renderSceneAvatars();

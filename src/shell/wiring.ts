@@ -22,7 +22,7 @@ import { forceSceneAvatars, renderSceneAvatars } from '../views/avatars';
 import { renderSceneHeader } from '../views/header';
 import { renderSceneLog } from '../views/log-view';
 import { hideRunResult, showRunResult } from '../views/run-result';
-import { followHeroRecords } from '../scene/world';
+import { followHeroRecords, followLineupInGuild } from '../scene/world';
 import { sceneFloatNumber } from '../views/float-number';
 import { playHeroFx } from '../views/hero-fx';
 import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from '../views/lineup';
@@ -42,6 +42,7 @@ export function registerViews(): void {
   registerView('fallenSlots', ['heroes', 'lineup', 'hp', 'all'], markFallenSlots);
   registerView('recruitResults', ['recruit', 'all'], renderRecruitResults);
   registerView('sceneWorlds', ['heroes'], followHeroRecords);
+  registerView('guildParty', ['lineup', 'heroes', 'all'], followLineupInGuild);
   registerView('swapPanels', ['heroes', 'lineup', 'hp', 'all'], refillOpenSwapPanels);
   registerView('lineupBench', ['heroes', 'lineup', 'hp', 'all'], refillOpenBench);
   registerView('heroFx', ['heroes', 'all'], playHeroFx);

@@ -23,6 +23,7 @@ vi.mock('../../src/scene/world', () => ({
   rebuildSceneWorld: () => {},
   buildSceneWorld: (mode: string) => ({ mode }),
   followHeroRecords: () => {},
+  followLineupInGuild: () => {},
 }));
 
 wireRecords();

@@ -29,6 +29,7 @@ vi.mock('../../src/scene/world', () => ({
   },
   buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
   followHeroRecords: () => {},
+  followLineupInGuild: () => {},
 }));
 
 const SAVE_KEY = 'veldmark_recruit_save_v1_acct-1';

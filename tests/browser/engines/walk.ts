@@ -137,14 +137,23 @@ async function recruitWithNewestInView(tab: Tab, draws: number): Promise<void> {
 }
 
 /**
- * Gate, a fight with kills, recruits with the newest card in view, a level, every pane, a dialog,
- * export and import, and a reload: the whole game as a player meets it.
+ * Gate, the focus ring (keys only), a fight with kills, recruits with the newest card in view, a
+ * level, every pane, a dialog, export and import, and a reload: the whole game as a player meets it.
  */
 export async function walkGame(tab: Tab, url: string): Promise<Layout> {
   await tab.goto(url);
   expect(await tab.eval(`(function () { var r = document.getElementById('complianceMask').getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; })()`)).toEqual([0, 0, 390, 844]);
   await passGate(tab);
   const layout = await measureViews(tab);
+
+  // a ring on the focus moved by keys, none on a tapped control
+  const ring = `(function () { var el = document.activeElement; return el && el !== document.body ? getComputedStyle(el).outlineStyle : 'no focus'; })()`;
+  await tab.tap('#tabTower');
+  expect(await tab.eval(ring)).toBe('none');
+  await tab.key('Tab');
+  expect(await tab.eval(ring)).toBe('solid');
+  await tab.tap('#tabBattle');
+  expect(await tab.eval(ring)).toBe('none');
 
   await tab.tap('#btnHang');
   await tab.waitFor(`Array.prototype.some.call(document.querySelectorAll('#sceneLog > *'), function (n) { return /（\\+\\d+ 金币待结算）$/.test(n.textContent); })`, 'a kill in the scene log', 60000);
