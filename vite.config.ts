@@ -3,6 +3,7 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { minify } from 'terser';
 import { WEB_VIEW_MIN_VERSION } from './src/platform/bridge-contract.ts';
+import { textForms } from './tools/forms/plugin.ts';
 
 // Web views load the shipped page from file://, where module scripts are refused:
 // the build emits one classic script and the page references everything relatively.
@@ -135,7 +136,7 @@ export function webViewBuild(outDir: string, script: string, minVersion = WEB_VI
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [simulatedHost(), classicScript(), inlineStyles(), compactPage(), copyArt()],
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), compactPage(), copyArt(), ...textForms()],
   build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });
