@@ -54,8 +54,25 @@ const text = (tab: Tab, selector: string): Promise<string> =>
 const savedRecord = async (tab: Tab): Promise<{ gold: number; heroes: { id: string; level: number }[] }> =>
   JSON.parse(await tab.eval<string>(`localStorage.getItem('${SAVE_KEY}') || 'null'`));
 
-export async function passGate(tab: Tab): Promise<void> {
+/** Tab presses keep the focus inside the box (the game under it is shut off, `inert` or not). */
+async function keysStayIn(tab: Tab, boxId: string, presses: number): Promise<void> {
+  const where: string[] = [];
+  for (let i = 0; i < presses; i += 1) {
+    await tab.key('Tab');
+    where.push(await tab.eval<string>(`(function () {
+      var el = document.activeElement;
+      return document.getElementById('${boxId}').contains(el) ? 'in' : (el && (el.id || el.tagName)) + ' outside';
+    })()`));
+  }
+  expect(where).toEqual(Array(presses).fill('in'));
+}
+
+async function gameReady(tab: Tab): Promise<void> {
   await tab.waitFor(`'ComplianceCallback' in window && document.getElementById('complianceText').textContent !== '正在加载游戏…'`, 'the game to set up its gate');
+}
+
+export async function passGate(tab: Tab): Promise<void> {
+  await gameReady(tab);
   await tab.tap('#chkConsentAgree');
   await tab.waitFor(`!document.getElementById('btnComplianceSubmit').disabled`, 'the login button to be enabled by the tick');
   await tab.tap('#btnComplianceSubmit');
@@ -137,12 +154,16 @@ async function recruitWithNewestInView(tab: Tab, draws: number): Promise<void> {
 }
 
 /**
- * Gate, the focus ring (keys only), a fight with kills, recruits with the newest card in view, a
- * level, every pane, a dialog, export and import, and a reload: the whole game as a player meets it.
+ * Gate (keys kept inside it), the focus ring (keys only), a fight with kills, recruits with the newest card in view, a
+ * level, every pane, a dialog (keys kept inside it), export and import, and a reload: the whole game as a player meets it.
  */
 export async function walkGame(tab: Tab, url: string): Promise<Layout> {
   await tab.goto(url);
   expect(await tab.eval(`(function () { var r = document.getElementById('complianceMask').getBoundingClientRect(); return [r.left, r.top, r.width, r.height]; })()`)).toEqual([0, 0, 390, 844]);
+  await gameReady(tab);
+  // the game under the gate is shut off: natively inert, or hidden from accessibility services
+  expect(await tab.eval(`(function () { var app = document.getElementById('app'); return app.inert === true || !!app.closest('[aria-hidden="true"]'); })()`)).toBe(true);
+  await keysStayIn(tab, 'complianceMask', 8);
   await passGate(tab);
   const layout = await measureViews(tab);
 
@@ -178,6 +199,7 @@ export async function walkGame(tab: Tab, url: string): Promise<Layout> {
   // a dialog: dismissing a hero off the lineup asks first; cancelled, the hero stays
   await tab.tap('#rosterList > .hero-card:not(.in-lineup) button[data-act="dismiss"]');
   await tab.waitFor(SHOWN('confirmMask'), 'the dismiss dialog');
+  await keysStayIn(tab, 'confirmMask', 4);
   await tab.tap('#btnConfirmCancel');
   await tab.waitFor(`!${SHOWN('confirmMask')}`, 'the dialog closed');
   expect((await savedRecord(tab)).heroes.length).toBe(before.heroes.length);
