@@ -49,6 +49,14 @@ export function hide(id: string): void {
   setShown(byId(id), false);
 }
 
+/** A note line: shown with `text`, hidden while there is nothing to say. */
+export function setNote(id: string, text: string): void {
+  const node = byId(id);
+  if (!node) return;
+  replaceText(node, text);
+  setShown(node, text !== '');
+}
+
 export function isShown(id: string): boolean {
   const node = byId(id);
   return !!node && !node.hidden;
