@@ -1,7 +1,7 @@
 // The card that tells what last month's rank paid. Made on first use; one tap anywhere puts it away.
 import { classRow, rarityRow } from '../model/constants';
 import { shortCount } from '../model/count-text';
-import { byId, h, hide, show } from '../platform/dom';
+import { byId, h, hide, replaceChildren, show } from '../platform/dom';
 import type { SeasonPaid } from '../modes/season';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
@@ -36,6 +36,6 @@ export function showSeasonPaidCard(paid: SeasonPaid): void {
   const box = card();
   const body = byId('seasonRewardBody');
   if (!box || !body) return;
-  body.replaceChildren(...seasonPaidLines(paid).flatMap((line, i) => (i ? [h('br'), line] : [line])));
+  replaceChildren(body, ...seasonPaidLines(paid).flatMap((line, i) => (i ? [h('br'), line] : [line])));
   show(SEASON_CARD_ID);
 }
