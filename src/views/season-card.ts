@@ -3,6 +3,7 @@ import { classRow, rarityRow } from '../model/constants';
 import { shortCount } from '../model/count-text';
 import { byId, h, hide, replaceChildren, show } from '../platform/dom';
 import type { SeasonPaid } from '../modes/season';
+import { holdSceneLoop } from '../scene/loop';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
 
@@ -27,7 +28,10 @@ function card(): HTMLElement | null {
       body,
       h('div', { className: 'overlay-actions' }, ok)));
   box.hidden = true;
-  box.addEventListener('click', () => hide(SEASON_CARD_ID));
+  box.addEventListener('click', () => {
+    hide(SEASON_CARD_ID);
+    holdSceneLoop(false);
+  });
   document.body.append(box);
   return box;
 }
@@ -38,4 +42,6 @@ export function showSeasonPaidCard(paid: SeasonPaid): void {
   if (!box || !body) return;
   replaceChildren(body, ...seasonPaidLines(paid).flatMap((line, i) => (i ? [h('br'), line] : [line])));
   show(SEASON_CARD_ID);
+  // the fight waits while the card is read
+  holdSceneLoop(true);
 }
