@@ -67,7 +67,7 @@ async function keysStayIn(tab: Tab, boxId: string, presses: number): Promise<voi
   expect(where).toEqual(Array(presses).fill('in'));
 }
 
-async function gameReady(tab: Tab): Promise<void> {
+export async function gameReady(tab: Tab): Promise<void> {
   await tab.waitFor(`'ComplianceCallback' in window && document.getElementById('complianceText').textContent !== '正在加载游戏…'`, 'the game to set up its gate');
 }
 
