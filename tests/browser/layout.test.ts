@@ -7,18 +7,16 @@
 // runs as it stands on another language's build.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterFrames, gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
+import { afterFrames, passConsentGate, startHarness, type Harness } from './harness';
 import { LARGE_TEXT, layoutFaults, setTextZoom, SETTINGS, TEXT_ZOOMS, type LayoutCheck, type ScreenSize, type TextZoom } from './layout-page';
-import { STATE_PROBE } from './scene-page';
+import { openAtGate } from './scene-page';
 import { BOXES, PANES, press, type Step } from './screens';
 
 let h: Harness;
 let page: Page;
 beforeAll(async () => {
   h = await startHarness();
-  ({ page } = await newPhonePage(h, STATE_PROBE));
-  await page.goto(`${h.baseUrl}?delay=20`);
-  await gameLoaded(page);
+  page = await openAtGate(h);
 });
 afterAll(async () => { await h?.close(); });
 
