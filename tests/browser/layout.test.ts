@@ -117,6 +117,10 @@ describe('layout at every phone size and text zoom', () => {
   it('every pane, the scene panes whole and without scrolling', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     if (await shown('#complianceMask')) await passConsentGate(page);
+    // the lineup named with the widest names a draw can give, whatever this run drew
+    await page.evaluate(`Promise.all([window.__sceneState(), import('/src/model/constants.ts'), import('/src/model/commit.ts')])
+      .then(([s, c, m]) => { const widest = [...c.NAME_POOL].sort((a, b) => b.length - a.length)[0];
+        for (const hero of s.heroes) hero.name = widest; m.commit('heroes'); })`);
     // a few log lines, so the log's share shows
     await press('#btnHang', '#btnHang')(page);
     const faults: string[] = [];
