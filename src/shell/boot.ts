@@ -45,7 +45,7 @@ export function bootWithAccount(): void {
   }
   try {
     settleSeasonIfNeeded();
-    rebuildSceneWorld();
+    rebuildSceneWorld(undefined, { replaced: true });
     // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
     hide('defeatOverlay');
     commit('all');
