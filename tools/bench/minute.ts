@@ -74,7 +74,7 @@ function figures(s: Scenario, runs: Run[]): Figure[] {
     { name: `${s}: frames over ${FRAME_BUDGET_MS} ms`, value: Math.max(...over), unit: '', detail: `runs ${over.join(' · ')}; worst by cause: ${worstByCause(all)}` },
     { name: `${s}: frame interval p95`, value: gaps.p95, unit: 'ms', detail: spreadText(gaps) },
     { name: `${s}: main-thread CPU per frame`, value: median(runs.map((r) => r.cpu / Math.max(1, r.frames.length))), unit: 'ms',
-      detail: 'on the thread\'s own clock, from the pass: waiting for a core leaves it' },
+      detail: 'on the thread\'s own clock, from the pass: time spent waiting for a core is left out' },
     { name: `${s}: long tasks (> 50 ms)`, value: Math.max(...runs.map((r) => r.long.count)), unit: '', detail: `longest ${fmt(Math.max(...runs.map((r) => r.long.longest)))} ms` },
     { name: `${s}: GC pauses per minute`, value: median(runs.map(perMinute)), unit: '', detail: `${pauseText(gc, 'young')}; ${pauseText(gc, 'full')}; trace from the pass` },
     { name: `${s}: longest GC pause`, value: gc.length ? Math.max(...gc.map((p) => p.ms)) : 0, unit: 'ms', target: GC_PAUSE_MS, sense: 'max' },
