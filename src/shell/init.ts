@@ -4,6 +4,7 @@ import { preloadUnitArt } from '../scene/art';
 import { surfaceEnv } from '../scene/render/surface';
 import { warmSceneCode } from '../scene/warm-up';
 import { bindEvents } from './bind-events';
+import { bindAllBoxes } from './boxes';
 import { bindConsent } from './consent';
 import { byId } from '../platform/dom';
 import { bindFocusRing } from './focus-ring';
@@ -23,9 +24,11 @@ export function liftFloatingBoxes(): void {
 let initialised = false;
 
 export function init(): void {
-  if (initialised) return;
+  // the page's head script found the engine too old: the gate says so, and the game stays unbound
+  if (initialised || document.documentElement.classList.contains('engine-too-old')) return;
   initialised = true;
   liftFloatingBoxes();
+  bindAllBoxes();
   bindFocusRing();
   bindEvents();
   bindSavePanel();
