@@ -72,7 +72,8 @@ export function quitTower(): void {
   sceneHooks.renderSceneHeader();
 }
 
-function resumeIfPaused(): void {
+/** The swap panels' close: their resume button. */
+export function resumeIfPaused(): void {
   if (isScenePaused()) toggleScenePause();
 }
 

@@ -14,6 +14,7 @@ export interface SceneHooks {
   renderSceneLog(): void;
   renderSceneAvatars(): void;
   forceSceneAvatars(): void;
+  renderWayForward(): void;
   renderSceneHeader(): void;
   resizeSceneCanvas(): void;
   startSceneLoop(): void;
@@ -34,6 +35,7 @@ export function createNoopHooks(): SceneHooks {
     renderSceneLog: noop,
     renderSceneAvatars: noop,
     forceSceneAvatars: noop,
+    renderWayForward: noop,
     renderSceneHeader: noop,
     resizeSceneCanvas: noop,
     startSceneLoop: noop,

@@ -71,6 +71,7 @@ export function sceneFrame(timestamp: number): void {
     updateSceneWorld(world, dt);
     renderSceneWorld(world);
     sceneHooks.renderSceneAvatars();
+    sceneHooks.renderWayForward();
     refreshPending();
   } finally {
     // The handle stays set during the frame, so a restart from inside the step adds no second

@@ -20,6 +20,7 @@ import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
 import { forceSceneAvatars, renderSceneAvatars } from '../views/avatars';
 import { renderSceneHeader } from '../views/header';
+import { renderWayForwardButton } from '../views/way-forward-button';
 import { renderSceneLog } from '../views/log-view';
 import { hideRunResult, showRunResult } from '../views/run-result';
 import { followHeroRecords, followLineupInGuild } from '../scene/world';
@@ -55,6 +56,7 @@ export function wireGame(): void {
     renderSceneHeader,
     renderSceneAvatars,
     forceSceneAvatars,
+    renderWayForward: () => renderWayForwardButton(),
     renderSceneLog,
     startSceneLoop,
     stopSceneLoop,

@@ -8,6 +8,7 @@ import { bindSceneAvatars } from './avatars';
 import { closeGuildBoardScreen, lowerGuildBoard, toggleSceneHang } from './header';
 import { bindSceneInput } from '../scene/input';
 import { scrollSceneLogToEnd } from './log-view';
+import { pressWayForward, WAY_FORWARD_BUTTON_ID } from './way-forward-button';
 import { renderSceneWorld, resizeSceneCanvas } from '../scene/render/render';
 import { closeRunResult } from '../scene/run-flow';
 import { currentSceneWorld, isScenePane } from '../scene/switches';
@@ -47,4 +48,5 @@ export function bindSceneEvents(): void {
   onClick('btnTaskAdventure', () => acceptGuildTask('adventure'));
   onClick('btnTaskTower', () => acceptGuildTask('tower'));
   onClick('btnRunResultOk', () => closeRunResult());
+  onClick(WAY_FORWARD_BUTTON_ID, pressWayForward);
 }
