@@ -7,9 +7,9 @@ import { activeHeroes, state } from '../model/state';
 import { commit } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
-import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
+import { currentSceneWorld, isScenePaused, setScenePaused, unpaidRunGold } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, isShown, onClick, setText, show } from '../platform/dom';
+import { byId, hide, isShown, onClick, setNote, setText, show } from '../platform/dom';
 import { fitBoxToStage, keepBoxOnStage } from '../platform/stage-box';
 
 function defeatState(): { noLineup: boolean; short: boolean } {
@@ -25,6 +25,8 @@ export function renderDefeat(): void {
     : short
       ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
       : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);
+  const gold = unpaidRunGold();
+  setNote('defeatGoldNote', gold > 0 ? `本轮还有 ${gold} 金币未结算：复活或撤退都会让它作废` : '');
   const button = byId<HTMLButtonElement>('btnRevive');
   if (button) {
     button.textContent = `金币复活（${cost}）`;
