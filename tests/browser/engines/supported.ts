@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { launchEngine, type Engine } from './driver';
 import { FAKE_HOST } from './fake-host';
 import { hostCheckVersionLine } from './host-check';
+import { keyChecks } from './keys';
 import { serveBuiltSite, type BuiltSite } from './site';
 import type { OldEngine } from './unpack';
 import { layoutDifferences, passGate, scrollLongRoster, walkGame } from './walk';
@@ -52,23 +53,14 @@ export function supportedEngineChecks(version: OldEngine): void {
     await tab.close();
   }, 120000);
 
-  it('rings the focus that keys move and never a tapped control', async () => {
-    const tab = await old.newTab({ initScript: FAKE_HOST });
-    await tab.goto(site.game);
-    await tab.waitFor("'ComplianceCallback' in window", 'the game');
-    const ring = `(function () {
-      var el = document.activeElement, s = getComputedStyle(el);
-      return (el.id || el.tagName) + ' ' + (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0);
-    })()`;
-    await tab.tap('#chkConsentAgree');
-    expect(await tab.eval(ring)).toBe('chkConsentAgree false');
-    await tab.key('Tab');
-    expect(await tab.eval<string>(ring)).toMatch(/^(?!BODY).* true$/);
-    await tab.tap('#chkConsentAgree');
-    expect(await tab.eval(ring)).toBe('chkConsentAgree false');
-    expect(tab.errors).toEqual([]);
-    await tab.close();
-  }, 60000);
+  it('keeps keys and services inside the gate, and boxes answer Escape and back, as the current Chromium does', async () => {
+    for (const engine of [old, current]) {
+      const tab = await engine.newTab({ initScript: FAKE_HOST });
+      await keyChecks(tab, site.game);
+      expect(tab.errors).toEqual([]);
+      await tab.close();
+    }
+  }, 120000);
 
   it('passes the host self-check page\'s version line', async () => {
     const tab = await old.newTab();
