@@ -116,9 +116,9 @@ export type Edit =
 
 export interface SetValue { name: string; value: number; today: number }
 
-export const SET_SYNTAX = `NAME=VALUE for a constant (REVIVE_GOLD_COST=30, LEVEL_COST_GROWTH=1.4), TABLE.ROW.FIELD=VALUE for a table cell
-                            (RARITY_TABLE.SSR.weight=8, CLASS_TABLE.mage.atk=30; rows by their key or id), SAVED_NUMBERS.FIELD=VALUE
-                            for a new account's start (SAVED_NUMBERS.gold=300); --list shows every name with today's value`;
+export const SET_SYNTAX = `NAME=VALUE for a constant: REVIVE_GOLD_COST=30, LEVEL_COST_GROWTH=1.4
+                            TABLE.ROW.FIELD=VALUE for a table cell, rows by key or id: RARITY_TABLE.SSR.weight=8, CLASS_TABLE.mage.atk=30
+                            SAVED_NUMBERS.FIELD=VALUE for a new account's start: SAVED_NUMBERS.gold=300`;
 
 function kindText(k: Kind): string {
   const what = k.whole ? 'a whole number' : 'a number';
@@ -205,7 +205,7 @@ export function parseSets(texts: readonly string[]): { sets: SetValue[]; edits: 
   const edits: Edit[] = [];
   for (const text of texts) {
     const m = /^([A-Za-z_][\w]*(?:\.[\w]+){0,2})=(.*)$/.exec(text);
-    if (!m) throw new Error(`--set ${text || '(nothing)'}: expected ${SET_SYNTAX.split(' for ')[0]}`);
+    if (!m) throw new Error(`--set ${text || '(nothing)'}: expected NAME=VALUE or TABLE.ROW.FIELD=VALUE`);
     const name = m[1]!;
     const slot = byName.get(name);
     if (!slot) throw unknown(text, name, all);
