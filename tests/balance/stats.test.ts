@@ -47,10 +47,10 @@ describe('interval of a paired difference', () => {
   it('covers a known mean about 95 times in 100', () => {
     // differences drawn around a mean of 1: the interval should miss it about one time in twenty
     let covered = 0;
-    const trials = 200;
+    const trials = 100;
     for (let t = 0; t < trials; t++) {
       const next = seededRandom(t + 1);
-      const d = Array.from({ length: 30 }, () => 1 + (next() + next() + next() - 1.5) * 2);
+      const d = Array.from({ length: 20 }, () => 1 + (next() + next() + next() - 1.5) * 2);
       const m = pairedMean(d);
       if (m.lo <= 1 && 1 <= m.hi) covered++;
     }

@@ -2,6 +2,7 @@
 // the cells of the tables as TABLE.ROW.FIELD. The game keeps its constants; the lab's worker
 // threads load the game's modules with their text rewritten (lab-hooks.mjs), so a change never
 // exists outside a balance run.
+import { distance } from 'fastest-levenshtein';
 import * as modelConstants from '../../src/model/constants';
 import type { RarityKey } from '../../src/model/types';
 import * as savedFields from '../../src/model/saved-fields';
@@ -162,22 +163,9 @@ export function slots(): Slot[] {
   return out;
 }
 
-/** Names a close miss might have meant: the same words in another order, or one letter off. */
+/** Names a close miss might have meant: the same words in another order, or two letters off. */
 function nearNames(name: string, all: readonly string[]): string[] {
   const words = (s: string): string => s.toUpperCase().split(/[._]/).sort().join('_');
-  const distance = (a: string, b: string): number => {
-    const row = Array.from({ length: b.length + 1 }, (_, i) => i);
-    for (let i = 1; i <= a.length; i++) {
-      let prev = row[0]!;
-      row[0] = i;
-      for (let j = 1; j <= b.length; j++) {
-        const here = row[j]!;
-        row[j] = Math.min(row[j]! + 1, row[j - 1]! + 1, prev + (a[i - 1] === b[j - 1] ? 0 : 1));
-        prev = here;
-      }
-    }
-    return row[b.length]!;
-  };
   return all.filter((n) => words(n) === words(name) || distance(n.toUpperCase(), name.toUpperCase()) <= 2).slice(0, 3);
 }
 
