@@ -19,11 +19,13 @@ import { createFakeAudio } from '../scene/audio/fake-audio';
 wireRecords();
 
 const calls: string[] = [];
+const DATA_FAULT = new TypeError("Cannot read properties of undefined (reading 'art')");
 let rebuildFails = false;
+let rebuildFault: Error = DATA_FAULT;
 vi.mock('../../src/scene/world', () => ({
   rebuildSceneWorld: () => {
     calls.push('rebuild');
-    if (rebuildFails) throw new TypeError("Cannot read properties of undefined (reading 'art')");
+    if (rebuildFails) throw rebuildFault;
   },
   buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
   followHeroRecords: () => {},
@@ -44,6 +46,7 @@ beforeEach(() => {
   setStore(store);
   calls.length = 0;
   rebuildFails = false;
+  rebuildFault = DATA_FAULT;
   warnings = [];
   setWarnSink((t) => warnings.push(t));
   timers = [];
@@ -154,6 +157,21 @@ describe('a passed check', () => {
     el('btnComplianceSubmit').click();
     report(500);
     expect([shown('complianceMask'), shown('btnGateSavePanel')]).toEqual([false, false]);
+  });
+
+  it.each([
+    new TypeError('area.replaceChildren is not a function'),
+    new TypeError('ResizeObserver is not a constructor'),
+    new ReferenceError('globalThis is not defined'),
+  ])('blames the web view, not the save, when the engine lacks what the boot calls (%s)', (fault) => {
+    store.data.set(SAVE_KEY, '{"gold":5,"heroes":[]}');
+    rebuildFault = fault;
+    rebuildFails = true;
+    tickAndSubmit();
+    report(500);
+    expect([shown('complianceMask'), status(), shown('btnGateSavePanel')]).toEqual(
+      [true, '手机的系统网页组件（Android System WebView）版本过低，无法运行游戏。请在应用商店更新后重新打开。', false]);
+    expect(store.data.get(SAVE_KEY)).toBe('{"gold":5,"heroes":[]}');
   });
 
   it('keeps the gate closed with the retry text when the host gives no account id', () => {
