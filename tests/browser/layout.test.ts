@@ -7,18 +7,16 @@
 // runs as it stands on another language's build.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterFrames, gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
+import { afterFrames, passConsentGate, startHarness, type Harness } from './harness';
 import { LARGE_TEXT, layoutFaults, setTextZoom, SETTINGS, TEXT_ZOOMS, type LayoutCheck, type ScreenSize, type TextZoom } from './layout-page';
-import { STATE_PROBE } from './scene-page';
+import { openAtGate } from './scene-page';
 import { BOXES, PANES, press, type Step } from './screens';
 
 let h: Harness;
 let page: Page;
 beforeAll(async () => {
   h = await startHarness();
-  ({ page } = await newPhonePage(h, STATE_PROBE));
-  await page.goto(`${h.baseUrl}?delay=20`);
-  await gameLoaded(page);
+  page = await openAtGate(h);
 });
 afterAll(async () => { await h?.close(); });
 
@@ -119,6 +117,10 @@ describe('layout at every phone size and text zoom', () => {
   it('every pane, the scene panes whole and without scrolling', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     if (await shown('#complianceMask')) await passConsentGate(page);
+    // the lineup named with the widest names a draw can give, whatever this run drew
+    await page.evaluate(`Promise.all([window.__sceneState(), import('/src/model/constants.ts'), import('/src/model/commit.ts')])
+      .then(([s, c, m]) => { const widest = [...c.NAME_POOL].sort((a, b) => b.length - a.length)[0];
+        for (const hero of s.heroes) hero.name = widest; m.commit('heroes'); })`);
     // a few log lines, so the log's share shows
     await press('#btnHang', '#btnHang')(page);
     const faults: string[] = [];
