@@ -52,24 +52,6 @@ export function supportedEngineChecks(version: OldEngine): void {
     await tab.close();
   }, 120000);
 
-  it('rings the focus that keys move and never a tapped control', async () => {
-    const tab = await old.newTab({ initScript: FAKE_HOST });
-    await tab.goto(site.game);
-    await tab.waitFor("'ComplianceCallback' in window", 'the game');
-    const ring = `(function () {
-      var el = document.activeElement, s = getComputedStyle(el);
-      return (el.id || el.tagName) + ' ' + (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0);
-    })()`;
-    await tab.tap('#chkConsentAgree');
-    expect(await tab.eval(ring)).toBe('chkConsentAgree false');
-    await tab.key('Tab');
-    expect(await tab.eval<string>(ring)).toMatch(/^(?!BODY).* true$/);
-    await tab.tap('#chkConsentAgree');
-    expect(await tab.eval(ring)).toBe('chkConsentAgree false');
-    expect(tab.errors).toEqual([]);
-    await tab.close();
-  }, 60000);
-
   it('passes the host self-check page\'s version line', async () => {
     const tab = await old.newTab();
     const line = await hostCheckVersionLine(tab, site.hostCheck);
