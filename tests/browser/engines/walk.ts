@@ -80,7 +80,7 @@ async function tapsStayOff(tab: Tab, selectors: string[]): Promise<void> {
     .toEqual({ calls: [], hang: '挂机：关', tab: 'tabBattle' });
 }
 
-async function gameReady(tab: Tab): Promise<void> {
+export async function gameReady(tab: Tab): Promise<void> {
   await tab.waitFor(`'ComplianceCallback' in window && document.getElementById('complianceText').textContent !== '正在加载游戏…'`, 'the game to set up its gate');
 }
 
