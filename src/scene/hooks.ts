@@ -1,6 +1,6 @@
 import type { RunResult } from '../model/scene-types';
 
-export type FloatNumberKind = 'hit';
+export type FloatNumberKind = 'hit' | 'gold';
 
 /**
  * Calls from the pure simulation out to presentation, modes and the shell.
