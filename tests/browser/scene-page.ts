@@ -11,8 +11,8 @@ import { openGame } from './roster-page';
 export const STATE_PROBE = "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);";
 
 /** The page at the consent gate, the game loaded, with the state probe in place. */
-export async function openAtGate(h: Harness): Promise<Page> {
-  const { page } = await newPhonePage(h, STATE_PROBE);
+export async function openAtGate(h: Harness, options: { locale?: string } = {}): Promise<Page> {
+  const { page } = await newPhonePage(h, STATE_PROBE, options);
   await page.goto(`${h.baseUrl}?delay=20`);
   await gameLoaded(page);
   return page;
