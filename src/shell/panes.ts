@@ -3,6 +3,7 @@
 import { clearRecruitSession } from '../model/recruit';
 import { renderRoster } from '../views/roster-view';
 import { state } from '../model/state';
+import { refresh } from '../model/commit';
 import type { PaneId } from '../model/types';
 import { closeGuildTask } from '../modes/guild';
 import { showScenePausePanel } from '../modes/pause';
@@ -61,6 +62,8 @@ export function enterScenePane(paneId: PaneId): void {
       sceneHooks.showDefeat();
     }
   }
+  // the lineup cards show the hit points of the side this pane's world stands on
+  refresh('hp');
   sceneHooks.startSceneLoop();
 }
 
