@@ -89,7 +89,8 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   sceneLog(tower ? `踏入爬塔第 ${level} 层` : `走进冒险第 ${level} 关`);
   sceneHooks.renderSceneHeader();
   sceneHooks.renderSceneAvatars();
-  commit();
+  // the lineup cards show the tower party's hit points, which a floor run has just made whole
+  commit('hp');
 }
 
 /** Settles the trip: floor report, gold paid, lineup healed by half; then the guild and the card. */
