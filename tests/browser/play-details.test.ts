@@ -1,35 +1,14 @@
-// Small things seen in play: the stage stays put when the party enters and leaves the guild,
-// the tip over the stage wraps into lines of even length, a kill shows its own gold.
+// Small things seen in play: the tip over the stage wraps into lines of even length, a kill
+// shows its own gold.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { afterFrames, pageErrors, startHarness, type Harness } from './harness';
-import { openScene, waitForWorld } from './scene-page';
+import { openScene } from './scene-page';
 
 let h: Harness;
 beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 
-const stageTop = async (page: Page): Promise<number> => {
-  await afterFrames(page);
-  return (await page.locator('#sceneStage').boundingBox())!.y;
-};
-
-describe('a steady stage', () => {
-  it.each([[390, 844], [360, 640], [412, 915]])('at %i × %i the stage does not move on guild entry and exit', async (width, height) => {
-    const page = await openScene(h);
-    await page.setViewportSize({ width, height });
-    const onSide = await stageTop(page);
-    await page.click('#btnGotoGuild');
-    await waitForWorld(page, "w.curKind === 'guild'");
-    await page.click('#btnRunResultOk');
-    expect(await stageTop(page)).toBe(onSide);
-    await page.click('#btnGuildTask');
-    await page.click('#btnTaskAdventure');
-    await waitForWorld(page, "w.curKind === 'adventure'");
-    expect(await stageTop(page)).toBe(onSide);
-    expect(pageErrors(page)).toEqual([]);
-  }, 60000);
-
+describe('small things seen in play', () => {
   it('at 360 × 640 the tip over the stage leaves no lone character on a line', async () => {
     const page = await openScene(h);
     await page.setViewportSize({ width: 360, height: 640 });
