@@ -9,9 +9,19 @@
  * - `lineup`: who stands in the lineup, in which slot;
  * - `hp`: hit points of lineup heroes only;
  * - `recruit`: the heroes drawn during this visit of the recruit pane (never saved);
- * - `all`: the whole record was replaced (boot, import, delete, another account).
+ * - `all`: the whole record was replaced (boot, import, delete, another account): every view follows.
+ *
+ * And what the scene shows, never saved:
+ * - `world`: the shown scene world was built, replaced, or its pane shown again;
+ * - `scene`: the side or block the world stands in, its hang and pause switches, the board screen;
+ * - `party`: the hero entities' hit points, the lead, who has fallen;
+ * - `log`: the scene log's lines;
+ * - `defeat`: a daily party was wiped out, or its revival was refused;
+ * - `result`: a run was settled, or its result card put away.
  */
-export type Change = 'resources' | 'progress' | 'heroes' | 'lineup' | 'hp' | 'recruit' | 'all';
+export type Change =
+  | 'resources' | 'progress' | 'heroes' | 'lineup' | 'hp' | 'recruit' | 'all'
+  | 'world' | 'scene' | 'party' | 'log' | 'defeat' | 'result';
 
 /** A view gets the set of what changed, so it can do less for a small change. */
 export type ViewRender = (changed: ReadonlySet<Change>) => void;
@@ -37,10 +47,21 @@ export function setSaver(save: () => void): void {
   saver = save;
 }
 
+// a single change, the common case in the frame loop, reuses its set
+const singles = new Map<Change, ReadonlySet<Change>>();
+
+function changeSet(what: readonly Change[]): ReadonlySet<Change> {
+  if (what.length !== 1) return new Set(what);
+  const only = what[0] as Change;
+  let set = singles.get(only);
+  if (!set) singles.set(only, (set = new Set(what)));
+  return set;
+}
+
 /** Runs the views that depend on `what`, without saving: for what is shown but never stored. */
 export function refresh(...what: Change[]): void {
   if (!what.length) return;
-  const changed = new Set(what);
+  const changed = changeSet(what);
   const all = changed.has('all');
   for (const view of views) {
     if (all || what.some((c) => view.deps.has(c))) view.render(changed);

@@ -5,7 +5,6 @@ import { random, roundHalfUp } from '../platform/runtime';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
 import { playHeroAttackFx } from './fx';
-import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { moveEntityToward, sceneDistance } from './movement';
 import type { Entity, World } from '../model/scene-types';
@@ -54,7 +53,7 @@ export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: 
     world.run.gold += gold;
     world.run.kills += 1;
     sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
-    sceneHooks.renderSceneAvatars();
+    refresh('party');
   }
   playHeroAttackFx(world, hero, enemy, damage, killed);
 }

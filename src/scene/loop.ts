@@ -1,6 +1,6 @@
 // The frame loop of the shown scene pane: one world step, one picture and the hero strip per frame.
 import { state } from '../model/state';
-import { sceneHooks } from './hooks';
+import { refresh } from '../model/commit';
 import { renderSceneWorld } from './render/render';
 import { updateSceneWorld } from './step';
 import { currentSceneWorld, isScenePane, isScenePaused } from './switches';
@@ -68,7 +68,7 @@ export function sceneFrame(timestamp: number): void {
   try {
     updateSceneWorld(world, dt);
     renderSceneWorld(world);
-    sceneHooks.renderSceneAvatars();
+    refresh('party');
   } finally {
     // The handle stays set during the frame, so a restart from inside the step adds no second
     // request; a failure inside still leaves the loop able to go on.

@@ -5,7 +5,7 @@ import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, findHero, state } from '../model/state';
 import type { Change } from '../model/commit';
-import { commit } from '../model/commit';
+import { commit, refresh } from '../model/commit';
 import { buildSceneBlock } from './blocks';
 import {
   BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, GUILD_LINE_STEP, GUILD_LINE_X, GUILD_LINE_Y, HERO_START, ISO_MAP_SIZE,
@@ -16,6 +16,12 @@ import { sceneLog } from './log';
 import { setSceneHanging } from './switches';
 import type { BlockKind, Entity, Point, Run, RunResult, World } from '../model/scene-types';
 import { fillBlockSpawnQueue } from './wave';
+import { onReset } from '../platform/resets';
+
+// a card reports the run of the record in play
+onReset('account', () => {
+  state.scene.runResult = null;
+});
 
 export function emptyRun(): Run {
   return { gold: 0, kills: 0, stages: 0 };
@@ -62,8 +68,7 @@ export function shiftSceneBlocksForward(world: World): void {
   world.mode = tower ? 'tower' : 'daily';
   world.camReady = false;
   fillBlockSpawnQueue(world);
-  sceneHooks.renderSceneHeader();
-  commit('progress');
+  commit('progress', 'scene');
 }
 
 /** Out of the guild into a side: a fresh run from the side's saved level. */
@@ -85,9 +90,7 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   if (tower) for (const e of world.entities) if (e.kind === 'hero') e.hp = e.hpMax;
   fillBlockSpawnQueue(world);
   sceneLog(tower ? `踏入爬塔第 ${level} 层` : `走进冒险第 ${level} 关`);
-  sceneHooks.renderSceneHeader();
-  sceneHooks.renderSceneAvatars();
-  commit();
+  commit('scene', 'party');
 }
 
 /** Settles the trip: floor report, gold paid, lineup healed by half; then the guild and the card. */
@@ -130,13 +133,14 @@ export function finishSceneRun(world: World): void {
     healPct: roundHalfUp(RETREAT_HEAL_RATIO * 100),
   };
   world.run = emptyRun();
-  enterGuild(world, ['resources', 'progress', 'hp']);
-  sceneHooks.showRunResult(result);
+  state.scene.runResult = result;
+  enterGuild(world, ['resources', 'progress', 'hp', 'result']);
 }
 
 /** "收下" on the card; the card itself changed nothing. */
 export function closeRunResult(): void {
-  sceneHooks.hideRunResult();
+  state.scene.runResult = null;
+  refresh('result');
 }
 
 /**
@@ -162,9 +166,7 @@ export function enterGuild(world: World, changed: readonly Change[] = []): void 
   world.bursts = [];
   world.spawnQueue = [];
   resetSceneHeroesToBlock(world);
-  sceneHooks.renderSceneHeader();
-  sceneHooks.renderSceneAvatars();
-  commit(...changed);
+  commit(...changed, 'scene', 'party');
 }
 
 function guildPlace(i: number): Point {
@@ -200,14 +202,13 @@ export function onSceneFailed(world: World): void {
   world.failed = true;
   const tower = world.mode === 'tower';
   sceneLog(tower ? `第 ${world.curLevel} 层团灭` : '队伍全灭');
-  commit('hp');
   if (tower) {
+    commit('hp');
     world.failed = false;
     finishSceneRun(world);
     sceneHooks.startSceneLoop();
     return;
   }
   sceneHooks.stopSceneLoop();
-  sceneHooks.renderDefeat();
-  sceneHooks.showDefeat();
+  commit('hp', 'defeat');
 }

@@ -4,6 +4,7 @@ import { activeHeroes, findHero, state } from '../model/state';
 import { buildSceneBlock } from './blocks';
 import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, HERO_START } from './constants';
 import { createSceneEntity } from './entity';
+import { refresh } from '../model/commit';
 import { sceneHooks } from './hooks';
 import { clearSceneLog } from './log';
 import { emptyRun, enterGuild } from './run-flow';
@@ -114,9 +115,7 @@ export function rebuildSceneWorld(only?: SceneMode): void {
   if (only && only !== active) return;
   clearSceneLog();
   // drawn now, not at the next frame: a paused pane gets no frame until it resumes
-  sceneHooks.forceSceneAvatars();
-  sceneHooks.renderSceneAvatars();
-  sceneHooks.renderSceneHeader();
+  refresh('world');
   if (isScenePane(state.activePane) && !state.scene.pausedByMode[active]) sceneHooks.startSceneLoop();
 }
 
@@ -141,6 +140,6 @@ export function followHeroRecords(): void {
       if (!e.dead && hero.hp > 0) e.hp = Math.min(stats.hpMax, hero.hp);
       changed = true;
     }
-    if (changed && world === currentSceneWorld()) sceneHooks.renderSceneAvatars();
+    if (changed && world === currentSceneWorld()) refresh('party');
   }
 }

@@ -5,7 +5,7 @@ import { renderRoster } from '../views/roster-view';
 import { state } from '../model/state';
 import type { PaneId } from '../model/types';
 import { closeGuildTask } from '../modes/guild';
-import { showScenePausePanel } from '../modes/pause';
+import { refresh } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
@@ -52,14 +52,9 @@ export function enterScenePane(paneId: PaneId): void {
     rebuildSceneWorld();
   } else {
     sceneHooks.resizeSceneCanvas();
-    sceneHooks.forceSceneAvatars();
-    sceneHooks.renderSceneLog();
-    sceneHooks.renderSceneHeader();
-    if (state.scene.pausedByMode[mode]) showScenePausePanel();
-    if (world.failed && world.mode === 'daily') {
-      sceneHooks.renderDefeat();
-      sceneHooks.showDefeat();
-    }
+    // a paused pane shows its swap panel again, with nothing picked
+    if (state.scene.pausedByMode[mode]) state.pendingSlot = null;
+    refresh('world');
   }
   sceneHooks.startSceneLoop();
 }

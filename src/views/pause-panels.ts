@@ -5,7 +5,8 @@ import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
-import { byId, h, isShown, setText } from '../platform/dom';
+import { byId, h, isShown, setShown, setText } from '../platform/dom';
+import { currentSceneWorld, isScenePane, isScenePaused } from '../scene/switches';
 import { fillInPieces } from '../platform/pieces';
 
 export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
@@ -80,6 +81,17 @@ export function renderPausePanel(): void {
 export function renderTowerPausePanel(): void {
   const towerHp = (hero: Hero): number => (Number.isFinite(hero.hp) ? hero.hp : heroStats(hero).hpMax);
   fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${heroStats(hero).hpMax}`, false));
+}
+
+/** The panel of the side the shown world stands on, up while its scene pane is paused. */
+export function renderSwapPanels(): void {
+  const world = currentSceneWorld();
+  const paused = !!world && isScenePane(state.activePane) && isScenePaused();
+  const tower = paused && world.mode === 'tower';
+  if (tower) renderTowerPausePanel();
+  else if (paused) renderPausePanel();
+  setShown(byId('towerPauseOverlay'), tower);
+  setShown(byId('pauseOverlay'), paused && !tower);
 }
 
 /** An open panel follows the lineup, the records and the account; a closed one is filled when it opens. */

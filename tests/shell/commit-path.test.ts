@@ -17,6 +17,7 @@ import { shiftSceneBlocksForward } from '../../src/scene/run-flow';
 import { syncHeroHpFromScene } from '../../src/scene/combat';
 import { buildSceneWorld } from '../../src/scene/world';
 import { renderAll } from '../../src/shell/render-all';
+import { refresh } from '../../src/model/commit';
 import { wireRecords } from '../../src/shell/wiring';
 import { el, hero, loadPage, text } from './page-fixture';
 
@@ -112,6 +113,17 @@ describe('standing worlds follow their hero records', () => {
   });
 });
 
+describe('the full re-render and a replaced record', () => {
+  it("both redraw the record's views; only a replaced record ('all') reaches the scene's as well", () => {
+    buildSceneWorld('daily');
+    for (const id of ['goldValue', 'sceneMode']) el(id).textContent = '';
+    renderAll();
+    expect([text('goldValue'), text('sceneMode')]).toEqual(['10000', '']);
+    refresh('all');
+    expect([text('goldValue'), text('sceneMode')]).toEqual(['10000', '日常 · 第 1 关']);
+  });
+});
+
 describe('state of the record in play', () => {
   it('is cleared by every load of a record: drawn cards and a picked slot belong to the previous roster', () => {
     state.tickets = 2;
@@ -119,7 +131,7 @@ describe('state of the record in play', () => {
     state.pendingSlot = 2;
     expect(recruitSessionCards()).toHaveLength(1);
     loadRecordText(saveText());
-    renderAll();
+    refresh('all');
     expect([recruitSessionCards().length, state.pendingSlot, el('recruitResult').childElementCount]).toEqual([0, null, 0]);
   });
 });
