@@ -2,6 +2,7 @@
 import { AD_GOLD_COOLDOWN_MS, AD_GOLD_REWARD } from './constants';
 import { elapsedNow } from '../platform/runtime';
 import { state } from './state';
+import { addCount } from './limits';
 
 /**
  * A gold advert is accepted once the cooldown of the last reward has run out. The cooldown runs
@@ -13,6 +14,6 @@ export function goldAdvertAllowed(): boolean {
 
 /** The reward itself; the cooldown starts when the gold is granted, not when the advert starts. */
 export function grantGoldAdvert(): void {
-  state.gold += AD_GOLD_REWARD;
+  state.gold = addCount(state.gold, AD_GOLD_REWARD);
   state.adGoldReadyAt = elapsedNow() + AD_GOLD_COOLDOWN_MS;
 }

@@ -1,5 +1,6 @@
 // The one path from a lasting change to the screen and the save. The rules name what changed;
 // the entry registers, once, which views follow which kind of change and how the save is written.
+import { onReset } from '../platform/resets';
 
 /**
  * What a change touched:
@@ -58,24 +59,65 @@ function changeSet(what: readonly Change[]): ReadonlySet<Change> {
   return set;
 }
 
+// while a world is played off the record, nothing is shown or saved
+let offScreen = false;
+
+/** Changes waiting for the end of the frame, shown then in one refresh. */
+const pending = new Set<Change>();
+// the next record is shown whole by its own load
+onReset('account', () => pending.clear());
+
 /** Runs the views that depend on `what`, without saving: for what is shown but never stored. */
 export function refresh(...what: Change[]): void {
-  if (!what.length) return;
+  if (!what.length || offScreen) return;
   const changed = changeSet(what);
   const all = changed.has('all');
+  // what is shown now need not be shown again at the frame's end
+  if (all) pending.clear();
+  else for (const c of what) pending.delete(c);
   for (const view of views) {
     if (all || what.some((c) => view.deps.has(c))) view.render(changed);
   }
 }
 
+/**
+ * For what changes many times a frame (hit points in a fight): the views follow once, when the
+ * frame loop calls `refreshPending` after drawing, however many strikes the step held.
+ */
+export function refreshAtFrameEnd(...what: Change[]): void {
+  if (offScreen) return;
+  for (const c of what) pending.add(c);
+}
+
+/** Shows what waited for the frame's end; called by the frame loop. */
+export function refreshPending(): void {
+  if (!pending.size) return;
+  const what = [...pending];
+  pending.clear();
+  refresh(...what);
+}
+
 /** Ends every lasting change: the views that depend on `what` follow, then the save is written. */
 export function commit(...what: Change[]): void {
+  if (offScreen) return;
   refresh(...what);
   saver();
+}
+
+/** Runs `play` with nothing shown or saved: for a world played only to warm the code up. */
+export function offTheRecord(play: () => void): void {
+  const was = offScreen;
+  offScreen = true;
+  try {
+    play();
+  } finally {
+    offScreen = was;
+  }
 }
 
 /** Forgets every view and the saver (tests). */
 export function resetCommit(): void {
   views.length = 0;
+  pending.clear();
   saver = () => {};
 }

@@ -10,6 +10,7 @@ import {
 } from './constants';
 import { random, roundHalfUp } from '../platform/runtime';
 import { cyclic } from './lists';
+import { HERO_LEVEL_MAX } from './limits';
 import { nextHeroSeq, state } from './state';
 
 /** One row of a weighted table; the last row catches what rounding leaves over. */
@@ -112,51 +113,29 @@ export function heroTotalXp(hero: Hero): number {
   return xp + (XP_PER_LEVEL_BASE / 2) * hero.level * (hero.level - 1);
 }
 
-/** Levels that `xp` pays for from `level` on, by the closed form of the sum of `xpNeed`; may be one off. */
-function levelsPaid(xp: number, level: number): number {
-  const b = 2 * level - 1;
-  return Math.floor((-b + Math.sqrt(b * b + (8 * xp) / XP_PER_LEVEL_BASE)) / 2);
-}
-
-// A hand-edited record can hold more experience than play could ever give; counted one level at
-// a time it would take longer than the age of the phone, so such a sum is jumped over first.
-const LEVEL_STEP_LIMIT = 1000;
-
-// Past this, hit points (the fastest-growing statistic) or power would no longer be a number.
-const STAT_LIMIT = Number.MAX_VALUE / 8;
-
 /**
- * The highest level at which this hero's statistics stay finite: a hand-edited record may pair a
- * vast multiplier with experience enough to climb past it, and a hero without a number for its
- * hit points could not be written back.
+ * Adds experience, levelling as often as it reaches; a level gained heals fully and queues the
+ * badge. At the top level no experience is kept: there is no level left to pay for.
  */
-function levelCeiling(hero: Hero): number {
-  const c = rowOf(hero);
-  return Math.max(1, Math.floor((STAT_LIMIT / (c.hp * hero.mult) - 1) / 0.12) + 1);
-}
-
-/** Adds experience, levelling as often as it reaches; a level gained heals fully and queues the badge. */
 export function addXp(hero: Hero, amount: number): number {
   hero.xp = (typeof hero.xp === 'number' ? hero.xp : 0) + amount;
   const start = hero.level;
-  const paid = levelsPaid(hero.xp, hero.level);
-  if (paid > LEVEL_STEP_LIMIT) {
-    const jump = paid - 2;
-    hero.xp = Math.max(0, hero.xp - XP_PER_LEVEL_BASE * (jump * hero.level + (jump * (jump - 1)) / 2));
-    hero.level += jump;
-  }
-  // past 2^53 a level no longer changes by one; the bound ends the count there
-  for (let n = 0; hero.xp >= xpNeed(hero.level) && n < LEVEL_STEP_LIMIT; n++) {
+  while (hero.level < HERO_LEVEL_MAX && hero.xp >= xpNeed(hero.level)) {
     hero.xp -= xpNeed(hero.level);
     hero.level += 1;
   }
-  hero.level = Math.min(hero.level, Math.max(start, levelCeiling(hero)));
+  if (hero.level >= HERO_LEVEL_MAX) hero.xp = 0;
   const gained = hero.level - start;
   if (gained > 0) {
     hero.hp = heroStats(hero).hpMax;
     state.pendingFx = { heroId: hero.id, level: hero.level, from: start, leveled: true };
   }
   return gained;
+}
+
+/** Whether the hero stands at the top level, where neither gold nor cards buy any more. */
+export function atTopLevel(hero: Hero): boolean {
+  return hero.level >= HERO_LEVEL_MAX;
 }
 
 /** What the climb from `fromLevel` to the hero's present level added to its statistics. */

@@ -2,7 +2,8 @@
 import type { Hero } from './types';
 import { activeHeroes, findHero, state } from './state';
 import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
-import { addXp, dismissCards, levelUpCost, xpNeed } from './heroes';
+import { addXp, atTopLevel, dismissCards, levelUpCost, xpNeed } from './heroes';
+import { addCount } from './limits';
 import { roundHalfUp } from '../platform/runtime';
 import { commit } from './commit';
 
@@ -25,7 +26,7 @@ export function toggleLineup(heroId: string): void {
 
 export function upgradeHero(heroId: string): void {
   const hero = findHero(heroId);
-  if (!hero) return;
+  if (!hero || atTopLevel(hero)) return;
   const cost = levelUpCost(hero);
   if (state.gold < cost) return;
   state.gold -= cost;
@@ -35,7 +36,7 @@ export function upgradeHero(heroId: string): void {
 
 export function useExpCard(heroId: string): void {
   const hero = findHero(heroId);
-  if (!hero || state.expCards <= 0) return;
+  if (!hero || state.expCards <= 0 || atTopLevel(hero)) return;
   state.expCards -= 1;
   if (addXp(hero, XP_PER_CARD) === 0) state.pendingFx = { heroId: hero.id, amount: XP_PER_CARD, leveled: false };
   commit('resources', 'heroes');
@@ -59,6 +60,6 @@ export function dismissHero(heroId: string): void {
   if (!hero) return;
   const cards = dismissCards(hero);
   state.heroes.splice(state.heroes.indexOf(hero), 1);
-  state.expCards += cards;
+  state.expCards = addCount(state.expCards, cards);
   commit('resources', 'heroes');
 }

@@ -10,6 +10,8 @@ export interface SeasonRecord {
   rank: number | null;
   score: number | null;
   settled?: string;
+  /** Every month paid on this device (newer builds; `settled` is kept beside it). */
+  paid?: string[];
   updatedAt?: number;
   [extra: string]: unknown;
 }
@@ -42,6 +44,8 @@ export function loadSeasonRecord(): SeasonRecord {
   if (typeof raw.month !== 'string' || raw.month === '') delete record.month;
   if (typeof raw.settled !== 'string' || raw.settled === '') delete record.settled;
   if (typeof raw.updatedAt !== 'number') delete record.updatedAt;
+  if (Array.isArray(raw.paid)) record.paid = raw.paid.filter((m): m is string => typeof m === 'string' && m !== '');
+  else delete record.paid;
   return record;
 }
 

@@ -3,8 +3,11 @@ import { state } from '../model/state';
 import { commit } from '../model/commit';
 import { createHero } from '../model/heroes';
 import { rarityRow } from '../model/constants';
+import { addCount } from '../model/limits';
 import type { Hero, RarityKey } from '../model/types';
 import { activeAccount } from '../persistence/account';
+import { lastSaveWritten } from '../persistence/save';
+import { sceneLog } from '../scene/log';
 import { callHostOp } from '../platform/host';
 import { later } from '../platform/timer';
 import { onProgramReset } from '../platform/resets';
@@ -68,16 +71,38 @@ function seasonDue(record: SeasonRecord, month: string): record is SeasonRecord 
   return stored === null || current === null || stored < current;
 }
 
+// Months paid in this program run, whatever the store reads back afterwards (a store that
+// returns stale text after a write would otherwise pay one month again and again).
+const paidThisRun = new Set<string>();
+onProgramReset(() => paidThisRun.clear());
+
+// One entry a month: twenty years of seasons, after which the oldest are forgotten.
+const PAID_LIST_LIMIT = 240;
+
 /**
- * Paid already: the record's month is the last month paid or one before it. A clock set back
- * lets a rank report stamp an old month; its reward was paid with (or before) the later one.
+ * The months the record names as paid. A record of an older build names only the latest one,
+ * `settled`; one that lies ahead of the clock was left by a clock that once ran ahead, and
+ * counting it would hold back every month until then.
+ */
+function paidList(record: SeasonRecord): string[] {
+  if (record.paid) return record.paid;
+  if (!record.settled) return [];
+  const at = monthIndex(record.settled);
+  const current = monthIndex(currentMonthKey());
+  return at !== null && current !== null && at > current ? [] : [record.settled];
+}
+
+/**
+ * Paid already: a month the record lists as paid, one paid in this run, or one before the first
+ * month paid (the game did not pay here then; else a clock set back month by month would pay
+ * every past month).
  */
 function alreadyPaid(record: SeasonRecord & { month: string }): boolean {
-  if (!record.settled) return false;
-  if (record.settled === record.month) return true;
-  const paid = monthIndex(record.settled);
+  const paid = paidList(record);
+  if (paidThisRun.has(record.month) || paid.includes(record.month)) return true;
   const stamped = monthIndex(record.month);
-  return paid !== null && stamped !== null && stamped <= paid;
+  const first = Math.min(...paid.map((m) => monthIndex(m) ?? Infinity));
+  return stamped !== null && Number.isFinite(first) && stamped < first;
 }
 
 /**
@@ -115,11 +140,37 @@ export function finishSeasonSettle(remoteRank: number | null): void {
   if (state.seasonSettling && seasonDue(record, month)) {
     const rank = alreadyPaid(record) ? null : remoteRank ?? record.rank;
     const rolled: SeasonRecord = { ...record, month, rank: null, score: null };
-    if (rank !== null) rolled.settled = record.month;
-    if (saveSeasonRecord(rolled) && rank !== null) applySeasonReward(rank);
+    if (rank !== null) {
+      // `settled` stays the latest month paid, which is all an older build reads
+      rolled.settled = record.month;
+      rolled.paid = [...paidList(record).filter((m) => m !== record.month), record.month].slice(-PAID_LIST_LIMIT);
+    }
+    if (saveSeasonRecord(rolled) && rank !== null) payMonth(record, rank);
   }
   state.seasonSettling = null;
   runAfterSettle();
+}
+
+/** Tells the player a reward that could not be saved; it is paid again at a later entry. */
+export const SEASON_UNSAVED_LINE = '上赛季奖励没能存档（手机存储已满？），下次进入游戏时再发放';
+
+/**
+ * The month counts as paid only once its reward is in the saved record: when the save fails, the
+ * reward is taken back and the season record put back as it was, so a later entry pays it.
+ */
+function payMonth(before: SeasonRecord & { month: string }, rank: number): void {
+  paidThisRun.add(before.month);
+  const paid = grantSeasonReward(rank);
+  if (lastSaveWritten()) {
+    showSeasonPaid(paid);
+    return;
+  }
+  state.expCards = Math.max(0, state.expCards - paid.expCards);
+  if (paid.hero) state.heroes = state.heroes.filter((h) => h !== paid.hero);
+  paidThisRun.delete(before.month);
+  saveSeasonRecord(before);
+  commit('resources', 'heroes');
+  sceneLog(SEASON_UNSAVED_LINE);
 }
 
 /** What a season paid, for the card that tells the player. */
@@ -132,13 +183,17 @@ export function setSeasonPaidView(view: ((paid: SeasonPaid) => void) | null): vo
   showSeasonPaid = view ?? (() => {});
 }
 
-export function applySeasonReward(rank: number): void {
+function grantSeasonReward(rank: number): SeasonPaid {
   const tier = seasonTier(rank);
-  state.expCards += tier.expCards;
+  state.expCards = addCount(state.expCards, tier.expCards);
   const hero = tier.heroRarity ? createHero(null, rarityRow(tier.heroRarity) ?? null) : null;
   if (hero) state.heroes.push(hero);
   commit('resources', 'heroes');
-  showSeasonPaid({ rank, expCards: tier.expCards, hero });
+  return { rank, expCards: tier.expCards, hero };
+}
+
+export function applySeasonReward(rank: number): void {
+  showSeasonPaid(grantSeasonReward(rank));
 }
 
 /** Host answer to `lastSeasonRank`; 0 or a failure falls back to the stored rank. */

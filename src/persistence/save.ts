@@ -2,6 +2,7 @@
 import type { Hero } from '../model/types';
 import { LINEUP_LIMIT, classRow, rarityRow } from '../model/constants';
 import { createHero, heroStats } from '../model/heroes';
+import { HERO_LEVEL_MAX, HERO_MULT_MAX, boundCount, xpToTop } from '../model/limits';
 import { roundHalfUp, warn } from '../platform/runtime';
 import { state } from '../model/state';
 import { SAVED_FIELDS, SAVED_NUMBER_FIELDS, initialSavedNumbers } from '../model/saved-fields';
@@ -104,7 +105,11 @@ export function saveText(): string {
   return serialise(record);
 }
 
+// Whether the last save reached the store: what was granted is kept only once it has.
+let lastWritten = false;
+
 export function saveState(): void {
+  lastWritten = false;
   const key = currentSaveKey();
   if (!key) return;
   if (key === blockedKey || (heldKey !== '' && key !== heldKey)) {
@@ -113,10 +118,16 @@ export function saveState(): void {
   }
   try {
     storeWrite(key, saveText());
+    lastWritten = true;
   } catch (err) {
     warn('存档失败', err);
     tellSaveFailedOnce();
   }
+}
+
+/** Whether the last `saveState` wrote the record. */
+export function lastSaveWritten(): boolean {
+  return lastWritten;
 }
 
 /** Shown in the scene log once per program run: a full store loses progress at the next start. */
@@ -169,9 +180,10 @@ function repairedHero(entry: unknown): Hero | null {
   const level = hostNumber(h.level);
   if (!classRow(h.clsId) || !rarityRow(h.rarity) || mult === null || level === null) return null;
   const hero = h as Hero;
-  hero.mult = mult;
-  hero.level = Math.max(1, roundHalfUp(level));
-  hero.xp = Math.max(0, whole(h.xp));
+  // held within the bounds where every figure of the hero stays a whole number the save keeps
+  hero.mult = Math.min(HERO_MULT_MAX, mult);
+  hero.level = Math.min(HERO_LEVEL_MAX, Math.max(1, roundHalfUp(level)));
+  hero.xp = Math.min(xpToTop(hero.level), Math.max(0, whole(h.xp)));
   const { hpMax, atk } = heroStats(hero);
   if (!Number.isFinite(hpMax) || !Number.isFinite(atk) || hpMax <= 0) return null;
   const hp = whole(h.hp);
@@ -192,9 +204,9 @@ function startAfresh(): void {
 
 /** How each saved number is read back, in record order (the best stage is never below the stage). */
 const READ_NUMBER: Record<SavedNumber, (value: unknown) => number> = {
-  gold: whole,
-  tickets: whole,
-  expCards: (v) => Math.max(0, whole(v)),
+  gold: (v) => boundCount(whole(v)),
+  tickets: (v) => boundCount(whole(v)),
+  expCards: (v) => boundCount(Math.max(0, whole(v))),
   stage: (v) => stageOf(v, 1),
   bestStage: (v) => stageOf(v, state.stage),
   towerBest: (v) => stageOf(v, 0),
@@ -260,6 +272,7 @@ export function loadRecordText(text: string | null): void {
 onProgramReset(() => {
   blockedKey = '';
   heldKey = '';
+  lastWritten = false;
   resetSaveFailedTip();
 });
 

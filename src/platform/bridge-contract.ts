@@ -97,7 +97,7 @@ export type BoardRow = { [K in keyof typeof BOARD_ROW_FIELDS]: ArgTypes[(typeof 
 export const RETURNS_AT_ONCE = { AndroidCompliance: { getOpenId: 'string' } } as const;
 
 /** The largest web-view text zoom the game's layout is made for, in percent. */
-export const TEXT_ZOOM_MAX_PERCENT = 130;
+export const TEXT_ZOOM_MAX_PERCENT = 200;
 
 /** The oldest Android System WebView (its Chrome version) the game is built for. */
 export const WEB_VIEW_MIN_VERSION = 87;

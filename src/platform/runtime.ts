@@ -14,6 +14,17 @@ export function setRandomSource(source: Uniform): void {
   uniform = source;
 }
 
+/** Runs `fn` on another source; the current one, and where it stands, are back afterwards. */
+export function withRandomSource<T>(source: Uniform, fn: () => T): T {
+  const kept = uniform;
+  uniform = source;
+  try {
+    return fn();
+  } finally {
+    uniform = kept;
+  }
+}
+
 export function resetRandomSource(): void {
   uniform = Math.random;
 }

@@ -6,7 +6,7 @@ import {
 import { dealDamage, engageSceneEnemy, syncHeroHpFromScene } from './combat';
 import { setEntityAction } from './entity';
 import { applyHitFeedback } from './fx';
-import { pushOutOfGuildHall } from './hall';
+import { isGuildHallFootprint, pushOutOfGuildHall } from './hall';
 import { sceneLog } from './log';
 import {
   enemyChaseSpeed, findNearestEnemy, findNearestHero, isLeadRunning, moveEntityToward, pickHangWanderPoint, sceneDistance,
@@ -53,6 +53,14 @@ export function updateLeadEntity(world: World, lead: Entity, enemies: readonly E
   }
 }
 
+const formationPoint: Point = { gx: 0, gy: 0 };
+
+function formationPlace(gx: number, gy: number): Point {
+  formationPoint.gx = gx;
+  formationPoint.gy = gy;
+  return formationPoint;
+}
+
 function formationOffset(follower: Entity): Point {
   return FOLLOW_OFFSETS[(follower.index ?? 0) - 1] ?? FOLLOW_OFFSETS[0];
 }
@@ -67,7 +75,10 @@ export function updateFollowerEntity(world: World, follower: Entity, lead: Entit
     }
   }
   const off = formationOffset(follower);
-  const place = pushOutOfGuildHall(world, lead.gx + off.gx, lead.gy + off.gy);
+  const px = lead.gx + off.gx;
+  const py = lead.gy + off.gy;
+  // outside the guild hall the place is the formation point itself, kept without a new point
+  const place = isGuildHallFootprint(world, px, py) ? pushOutOfGuildHall(world, px, py) : formationPlace(px, py);
   if (sceneDistance(follower, place) > FOLLOWER_LAG) {
     const speed = isLeadRunning(world) ? FOLLOWER_RUN_SPEED : FOLLOWER_CHASE_SPEED;
     moveEntityToward(follower, place.gx, place.gy, dt, speed, world);

@@ -1,7 +1,8 @@
 // Strikes, kills and the run's gold; the only place hit points change in a fight.
 import { findHero } from '../model/state';
-import { refresh } from '../model/commit';
+import { refresh, refreshAtFrameEnd } from '../model/commit';
 import { random, roundHalfUp } from '../platform/runtime';
+import { addCount } from '../model/limits';
 import { HERO_ATTACK_RANGE, HERO_MOVE_SPEED } from './constants';
 import { setEntityAction } from './entity';
 import { playHeroAttackFx } from './fx';
@@ -28,8 +29,8 @@ export function syncHeroHpFromScene(entity: Entity): void {
   const hp = Math.max(0, roundHalfUp(entity.hp));
   if (hero.hp === hp) return;
   hero.hp = hp;
-  // shown at once, saved with the next lasting change
-  refresh('hp');
+  // shown once at the frame's end however many blows land in it, saved with the next lasting change
+  refreshAtFrameEnd('hp');
 }
 
 /** A hero in range strikes when ready; out of range it closes in, the hall aside. */
@@ -50,7 +51,7 @@ export function engageSceneEnemy(world: World, hero: Entity, enemy: Entity, dt: 
   if (killed) {
     enemy.dead = true;
     const gold = killGold(world);
-    world.run.gold += gold;
+    world.run.gold = addCount(world.run.gold, gold);
     world.run.kills += 1;
     sceneLog(`${hero.name} 放倒了 ${enemy.name}（+${gold} 金币待结算）`);
     refresh('party');

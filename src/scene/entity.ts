@@ -27,8 +27,14 @@ export function createSceneEntity(spec: EntitySpec): Entity {
     facing: 1,
     dead: false,
     hitFlash: 0,
+    // Every actor has every field from the start: heroes and enemies share one object shape, so
+    // the code that reads them every frame stays fast and makes no garbage.
+    index: spec.index ?? 0,
+    engaged: false,
+    knockT: 0,
+    knockDirX: 0,
+    knockDirY: 0,
   };
-  if (spec.index !== undefined) entity.index = spec.index;
   return entity;
 }
 

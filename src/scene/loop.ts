@@ -1,6 +1,7 @@
-// The frame loop of the shown scene pane: one world step, one picture and the hero strip per frame.
+// The frame loop of the shown scene pane: one world step, one picture, the hero strip and the
+// views of what changed many times in the step (hit points) per frame.
+import { refresh, refreshPending } from '../model/commit';
 import { state } from '../model/state';
-import { refresh } from '../model/commit';
 import { renderSceneWorld } from './render/render';
 import { updateSceneWorld } from './step';
 import { currentSceneWorld, isScenePane, isScenePaused } from './switches';
@@ -69,6 +70,7 @@ export function sceneFrame(timestamp: number): void {
     updateSceneWorld(world, dt);
     renderSceneWorld(world);
     refresh('party');
+    refreshPending();
   } finally {
     // The handle stays set during the frame, so a restart from inside the step adds no second
     // request; a failure inside still leaves the loop able to go on.

@@ -53,7 +53,8 @@ export function moveEntityToward(entity: Entity, tx: number, ty: number, dt: num
 export function findNearestEnemy(from: Entity, list: readonly Entity[], radius: number): Entity | null {
   let best: Entity | null = null;
   let bestDist = radius;
-  for (const e of list) {
+  for (let i = 0; i < list.length; i++) {
+    const e = list[i]!;
     if (e.dead || e === from) continue;
     const d = sceneDistance(from, e);
     if (d < bestDist) {

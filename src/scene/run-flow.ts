@@ -3,6 +3,7 @@
 import { RETREAT_HEAL_RATIO } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
+import { addCount } from '../model/limits';
 import { activeHeroes, findHero, state } from '../model/state';
 import type { Change } from '../model/commit';
 import { commit, refresh } from '../model/commit';
@@ -11,6 +12,7 @@ import {
   BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, GUILD_LINE_STEP, GUILD_LINE_X, GUILD_LINE_Y, HERO_START, ISO_MAP_SIZE,
 } from './constants';
 import { pushOutOfGuildHall } from './hall';
+import { takeLineup } from './party';
 import { sceneHooks } from './hooks';
 import { sceneLog } from './log';
 import { setSceneHanging } from './switches';
@@ -108,7 +110,7 @@ export function finishSceneRun(world: World): void {
     sceneLog(`本轮冒险推进 ${run.stages} 关，${run.kills} 只怪`);
   }
   if (run.gold > 0) {
-    state.gold += run.gold;
+    state.gold = addCount(state.gold, run.gold);
     sceneLog(`整趟结算发放 +${run.gold} 金币`);
   }
   for (const hero of activeHeroes()) {
@@ -165,6 +167,8 @@ export function enterGuild(world: World, changed: readonly Change[] = []): void 
   world.meleeFx = [];
   world.bursts = [];
   world.spawnQueue = [];
+  // the lineup changed while the party was out reaches the field now that the run is over
+  takeLineup(world);
   resetSceneHeroesToBlock(world);
   commit(...changed, 'scene', 'party');
 }

@@ -20,7 +20,8 @@ function advanceEffects(world: World, dt: number): void {
 function releaseSpawns(world: World): void {
   const queue = world.spawnQueue;
   let n = 0;
-  for (const entry of queue) {
+  for (let i = 0; i < queue.length; i++) {
+    const entry = queue[i]!;
     if (entry.at > world.clock) break;
     world.entities.push(createSceneEntity(entry.spec));
     n++;
@@ -29,7 +30,8 @@ function releaseSpawns(world: World): void {
 }
 
 function countDown(world: World, dt: number): void {
-  for (const e of world.entities) {
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
     e.cooldown = Math.max(0, e.cooldown - dt);
     e.hitFlash = Math.max(0, e.hitFlash - dt);
     e.knockT = Math.max(0, (e.knockT ?? 0) - dt);
@@ -39,8 +41,10 @@ function countDown(world: World, dt: number): void {
 
 /** The lead named by `leadId`, or the first living hero taking over when it is gone. */
 function resolveLead(world: World, living: readonly Entity[]): Entity | null {
-  const named = world.entities.find((e) => e.id === world.leadId && !e.dead);
-  if (named) return named;
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
+    if (e.id === world.leadId && !e.dead) return e;
+  }
   const next = living[0];
   if (!next) return null;
   world.leadId = next.id;
@@ -57,6 +61,12 @@ function hangAdvance(world: World, lead: Entity | null): void {
     world.leadMoveTarget = forwardExit(lead.gy);
   }
 }
+
+// The step's lists of actors, kept between steps and filled in place (emptying one with
+// `length = 0` would drop its storage, and the next step would allocate it again).
+const heroes: Entity[] = [];
+const living: Entity[] = [];
+const enemies: Entity[] = [];
 
 /** A step of at most 0.1 s; a failed world stands still, a hit stop lets only effects move (slowly). */
 export function updateSceneWorld(world: World, dt: number): void {
@@ -78,21 +88,33 @@ export function updateSceneWorld(world: World, dt: number): void {
   countDown(world, dt);
 
   // one pass sorts the actors; `living` stays as it was before the enemies strike
-  const heroes: Entity[] = [];
-  const living: Entity[] = [];
-  const enemies: Entity[] = [];
-  for (const e of world.entities) {
+  let nh = 0;
+  let nl = 0;
+  let ne = 0;
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
     if (e.kind === 'hero') {
-      heroes.push(e);
-      if (!e.dead) living.push(e);
+      heroes[nh++] = e;
+      if (!e.dead) living[nl++] = e;
     } else if (e.kind === 'enemy') {
-      enemies.push(e);
+      enemies[ne++] = e;
     }
   }
+  heroes.length = nh;
+  living.length = nl;
+  enemies.length = ne;
   const lead = resolveLead(world, living);
   if (lead) updateLeadEntity(world, lead, enemies, dt);
-  if (lead) for (const h of living) if (h !== lead) updateFollowerEntity(world, h, lead, enemies, dt);
-  for (const e of enemies) if (!e.dead) updateEnemyEntity(world, e, heroes, dt);
+  if (lead) {
+    for (let i = 0; i < living.length; i++) {
+      const h = living[i]!;
+      if (h !== lead) updateFollowerEntity(world, h, lead, enemies, dt);
+    }
+  }
+  for (let i = 0; i < enemies.length; i++) {
+    const e = enemies[i]!;
+    if (!e.dead) updateEnemyEntity(world, e, heroes, dt);
+  }
   if (lead) updateSceneBlockCrossing(world, lead);
   // the crossing may have replaced the block and its enemies
   hangAdvance(world, lead);

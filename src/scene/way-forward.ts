@@ -13,13 +13,17 @@ const HIT_ABOVE = 28;
 const HIT_BELOW = 42;
 
 export function hasLivingEnemy(world: World): boolean {
-  for (const e of world.entities) if (e.kind === 'enemy' && !e.dead) return true;
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
+    if (e.kind === 'enemy' && !e.dead) return true;
+  }
   return false;
 }
 
 function walkingLead(world: World): Entity | null {
   let first: Entity | null = null;
-  for (const e of world.entities) {
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
     if (e.kind !== 'hero' || e.dead) continue;
     if (e.id === world.leadId) return e;
     first ??= e;

@@ -1,41 +1,16 @@
 // Building a pane's world from the lineup and the saved stage or floor.
 import { heroStats } from '../model/heroes';
-import { activeHeroes, findHero, state } from '../model/state';
+import { findHero, state } from '../model/state';
 import { buildSceneBlock } from './blocks';
-import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, HERO_START } from './constants';
-import { createSceneEntity } from './entity';
+import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER } from './constants';
 import { refresh } from '../model/commit';
 import { sceneHooks } from './hooks';
 import { clearSceneLog } from './log';
-import { emptyRun, enterGuild } from './run-flow';
+import { heroEntities, takeLineup } from './party';
+import { emptyRun, enterGuild, resetSceneHeroesToBlock } from './run-flow';
 import { activeSceneMode, currentSceneWorld, isScenePane } from './switches';
-import type { Entity, SceneMode, World } from '../model/scene-types';
+import type { SceneMode, World } from '../model/scene-types';
 import { fillBlockSpawnQueue } from './wave';
-
-const MAX_SCENE_HEROES = 3;
-
-function heroEntities(mode: SceneMode): Entity[] {
-  return activeHeroes().slice(0, MAX_SCENE_HEROES).map((hero, i) => {
-    const stats = heroStats(hero);
-    const place = HERO_START[i] ?? HERO_START[0];
-    // every floor run starts fresh; the daily side keeps its wounds, a fallen hero stands up whole
-    const hp = mode === 'tower' || !(hero.hp > 0) ? stats.hpMax : Math.min(stats.hpMax, hero.hp);
-    return createSceneEntity({
-      id: `hero_${hero.id}`,
-      kind: 'hero',
-      classKey: hero.clsId,
-      heroId: hero.id,
-      name: hero.name,
-      gx: place.gx,
-      gy: place.gy,
-      hp,
-      hpMax: stats.hpMax,
-      atk: stats.atk,
-      cd: stats.cd,
-      index: i,
-    });
-  });
-}
 
 /** The fields that say where a world stands; every other field starts at its resting value. */
 export type WorldPlace = Pick<World, 'mode' | 'blocks' | 'curKind' | 'curLevel' | 'run' | 'leadId' | 'entities'>;
@@ -141,5 +116,18 @@ export function followHeroRecords(): void {
       changed = true;
     }
     if (changed && world === currentSceneWorld()) refresh('party');
+  }
+}
+
+/**
+ * The worlds standing in the guild take the lineup at once; one out on a run keeps its party
+ * until it is back (no run is in progress in the guild, so nothing is lost there).
+ */
+export function followLineupInGuild(): void {
+  for (const world of [state.scene.worlds.daily, state.scene.worlds.tower]) {
+    if (!world || !takeLineup(world)) continue;
+    resetSceneHeroesToBlock(world);
+    // the strip rebuilds itself for a party that is not the one it shows
+    if (world === currentSceneWorld()) refresh('party');
   }
 }

@@ -12,6 +12,7 @@ import { byId, hide, isShown, onClick, setText, show } from '../platform/dom';
 import { callHostOp, hostOp } from '../platform/host';
 import { guardedCallback } from '../platform/host-args';
 import { onProgramReset } from '../platform/resets';
+import { prepareSceneAudio } from '../scene/audio/output';
 import { sceneLog } from '../scene/log';
 
 export const LEGAL_MASK_ID = 'legalMask';
@@ -70,6 +71,9 @@ function onSubmit(): void {
     return;
   }
   consented = true;
+  // Made inside this press, a user gesture, the output may start at once; made at the first hit
+  // instead, its creation cost that hit's frame. Nothing sounds before the first hit either way.
+  prepareSceneAudio();
   requestCompliance();
 }
 

@@ -1,6 +1,8 @@
 // Start-up at load: nothing but the gate until a passed check names an account.
 import { bindSavePanel } from '../views/save-panel';
 import { preloadUnitArt } from '../scene/art';
+import { surfaceEnv } from '../scene/render/surface';
+import { warmSceneCode } from '../scene/warm-up';
 import { bindEvents } from './bind-events';
 import { bindConsent } from './consent';
 import { byId } from '../platform/dom';
@@ -29,6 +31,8 @@ export function init(): void {
   bindSavePanel();
   bindConsent();
   afterFirstFrame(preloadUnitArt);
+  // at the gate, where nothing else needs the main thread: long before the first fight
+  afterFirstFrame(() => surfaceEnv().idle(warmSceneCode));
 }
 
 /**

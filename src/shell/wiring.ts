@@ -22,14 +22,22 @@ import { renderDefeatOverlay } from '../views/defeat-overlay';
 import { renderSceneHeader } from '../views/header';
 import { renderSceneLog } from '../views/log-view';
 import { renderRunResult } from '../views/run-result';
-import { followHeroRecords } from '../scene/world';
+import { followHeroRecords, followLineupInGuild } from '../scene/world';
 import { sceneFloatNumber } from '../views/float-number';
 import { playHeroFx } from '../views/hero-fx';
 import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from '../views/lineup';
 import { renderResources } from '../views/top-bar';
 
+const SCENE_CHANGES: ReadonlySet<Change> = new Set<Change>(['world', 'scene', 'party', 'log', 'defeat', 'result']);
+
+/** Hit points and nothing else of the record (what the scene shows besides does not count). */
 function onlyHp(changed: ReadonlySet<Change>): boolean {
-  return changed.size === 1 && changed.has('hp');
+  let hp = false;
+  for (const c of changed) {
+    if (c === 'hp') hp = true;
+    else if (!SCENE_CHANGES.has(c)) return false;
+  }
+  return hp;
 }
 
 /** The views in the order of the full re-render; the level-up effect last, over the rebuilt grid. */
@@ -42,6 +50,7 @@ export function registerViews(): void {
   registerView('fallenSlots', ['heroes', 'lineup', 'hp', 'all'], markFallenSlots);
   registerView('recruitResults', ['recruit', 'all'], renderRecruitResults);
   registerView('sceneWorlds', ['heroes'], followHeroRecords);
+  registerView('guildParty', ['lineup', 'heroes', 'all'], followLineupInGuild);
   registerView('swapPanels', ['heroes', 'lineup', 'hp', 'all'], refillOpenSwapPanels);
   registerView('lineupBench', ['heroes', 'lineup', 'hp', 'all'], refillOpenBench);
   registerView('heroFx', ['heroes', 'all'], playHeroFx);

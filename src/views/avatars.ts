@@ -61,7 +61,8 @@ function avatarButton(world: World, e: Entity): Shown {
 /** True while the strip holds a button for each hero entity, in list order. */
 function sameHeroes(world: World): boolean {
   let i = 0;
-  for (const e of world.entities) {
+  for (let k = 0; k < world.entities.length; k++) {
+    const e = world.entities[k]!;
     if (e.kind !== 'hero') continue;
     if (shown[i]?.id !== e.id) return false;
     i++;
@@ -92,7 +93,8 @@ export function renderSceneAvatars(): void {
     return;
   }
   let i = 0;
-  for (const e of world.entities) {
+  for (let k = 0; k < world.entities.length; k++) {
+    const e = world.entities[k]!;
     if (e.kind !== 'hero') continue;
     const s = shown[i++] as Shown;
     if (s.pct !== hpPercent(e) || s.dead !== e.dead || s.lead !== (e.id === world.leadId)) paint(s, world, e);

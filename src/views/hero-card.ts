@@ -3,7 +3,8 @@
 import type { Hero } from '../model/types';
 import { state } from '../model/state';
 import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
-import { heroStats, levelUpCost, xpNeed } from '../model/heroes';
+import { atTopLevel, heroStats, levelUpCost, xpNeed } from '../model/heroes';
+import { shortCount } from '../model/count-text';
 import { h } from '../platform/dom';
 import { onProgramReset } from '../platform/resets';
 
@@ -82,12 +83,15 @@ export function markPoor(btn: Element, poor: boolean): void {
 
 function actions(hero: Hero, inLineup: boolean): HTMLElement {
   const cost = levelUpCost(hero);
-  const level = actButton(hero, 'level', `升级 ${cost}`);
-  markPoor(level, state.gold < cost);
+  const top = atTopLevel(hero);
+  const level = actButton(hero, 'level', top ? '已满级' : `升级 ${shortCount(cost)}`);
+  markPoor(level, top || state.gold < cost);
+  const card = actButton(hero, 'card', '用卡');
+  if (top) markPoor(card, true);
   return h('div', { className: 'card-actions' },
     actButton(hero, 'toggle', inLineup ? '下阵' : '上阵', inLineup ? 'on' : ''),
     level,
-    actButton(hero, 'card', '用卡'),
+    card,
     actButton(hero, 'dismiss', '遣散'),
   );
 }

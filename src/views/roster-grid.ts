@@ -4,7 +4,7 @@
 // only the cards looked at and no change has to lay out thousands of them.
 import type { Hero } from '../model/types';
 import { state } from '../model/state';
-import { levelUpCost } from '../model/heroes';
+import { atTopLevel, levelUpCost } from '../model/heroes';
 import { h } from '../platform/dom';
 import { onProgramReset } from '../platform/resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../platform/pieces';
@@ -39,7 +39,7 @@ function look(hero: Hero, inLineup: boolean, best: boolean): string {
 }
 
 function poorOf(hero: Hero): boolean {
-  return state.gold < levelUpCost(hero);
+  return atTopLevel(hero) || state.gold < levelUpCost(hero);
 }
 
 function build(hero: Hero, lineup: ReadonlySet<string>, best: Hero | null): Shown {

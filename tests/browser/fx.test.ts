@@ -1,5 +1,6 @@
 // The hit feedback in Chromium: a real fight on the daily pane shows its effects and numbers,
-// the number layer only ever holds the last 0.8 s of numbers, and the scene sounds after a tap.
+// the number layer only ever holds the last 0.8 s of numbers, and the scene's sound is made at
+// the consent press and plays from the first hit.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
@@ -63,14 +64,15 @@ async function enterGame(): Promise<Page> {
 }
 
 describe('hit feedback in a real fight', () => {
-  it('shows slashes, shots, bursts and rising numbers; the layer keeps only the last 0.8 s; sound starts with the first tap', async () => {
+  it('shows slashes, shots, bursts and rising numbers; the layer keeps only the last 0.8 s; sound is made at the consent press', async () => {
     const page = await enterGame();
-    // the enemies start tiles away, so no hit has asked for sound yet
-    expect(await page.evaluate(() => (window as any).__audio.made)).toBe(0);
+    // made at the consent press, the gesture it waits for; the enemies start tiles away, so
+    // nothing has sounded yet
+    expect(await page.evaluate(() => { const a = (window as any).__audio; return [a.made, a.voices]; })).toEqual([1, 0]);
     const box = (await page.locator('#sceneCanvas').boundingBox())!;
-    // a tap just beside the lead starts the audio without sending the party away
+    // a tap just beside the lead wakes the same output without sending the party away
     await page.touchscreen.tap(box.x + box.width / 2 + 4, box.y + box.height / 2 + 4);
-    await page.waitForFunction(() => (window as any).__audio.made === 1, null, { timeout: 5000 });
+    expect(await page.evaluate(() => (window as any).__audio.made)).toBe(1);
 
     // the warrior leads at first and slashes; then the mage takes the lead and shoots
     await page.waitForFunction(() => (window as any).__seen.melee, null, { timeout: 30000 });

@@ -120,8 +120,8 @@ describe('against a host with one fault', () => {
     ['DOM storage off', 'domStorage=off', ['webview.storage']],
     ['a pass without an account id', 'openId=', ['login.openId']],
     ['a failed login', 'login=0&loginDetail=未成年', ['login.result']],
-    ['text zoom of 150 %', 'textZoom=150', ['webview.textZoom']],
-    ['text zoom of 130 % (the most the game is made for, so none)', 'textZoom=130', []],
+    ['text zoom of 250 %', 'textZoom=250', ['webview.textZoom']],
+    ['text zoom of 200 % (the most the game is made for, so none)', 'textZoom=200', []],
   ];
 
   it.each(CASES)('%s fails exactly the lines it breaks', async (_name, query, expected) => {

@@ -26,6 +26,20 @@ export const TEXT_ZOOMS: TextZoom[] = [
   { name: '130-adjust', factor: 1.3, how: 'adjust' },
 ];
 
+/** Above 130 % a pane may scroll, but nothing may be cut, covered, too small or out of reach. */
+export const LARGE_TEXT = 1.3;
+
+// The largest system text: Android's 200 % on the common tall phones, 160 % on the small one.
+const LARGE_ZOOMS: Record<string, TextZoom[]> = {
+  '360x640': [{ name: '160', factor: 1.6, how: 'sheet' }],
+  '390x844': [{ name: '200', factor: 2, how: 'sheet' }, { name: '200-adjust', factor: 2, how: 'adjust' }],
+  '412x915': [{ name: '200', factor: 2, how: 'sheet' }],
+};
+
+/** Every size with its text zooms: the common ones everywhere, the largest where phones offer them. */
+export const SETTINGS: { size: ScreenSize; zooms: TextZoom[] }[] =
+  SIZES.map((size) => ({ size, zooms: [...TEXT_ZOOMS, ...(LARGE_ZOOMS[size.name] ?? [])] }));
+
 export async function setTextZoom(page: Page, zoom: TextZoom): Promise<void> {
   await scaleSheetText(page, zoom.how === 'sheet' ? zoom.factor : 1);
   await page.evaluate((percent) => {
@@ -140,8 +154,8 @@ export function layoutFaults(page: Page, check: LayoutCheck): Promise<string[]> 
       }
     }
     // the part of a box not cut away by a scrolling or clipping parent
-    const visible = (el: Element): DOMRect => {
-      let r = el.getBoundingClientRect();
+    const clipped = (el: Element, from: DOMRect): DOMRect => {
+      let r = from;
       for (let p = el.parentElement; p; p = p.parentElement) {
         const s = getComputedStyle(p);
         if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
@@ -152,6 +166,57 @@ export function layoutFaults(page: Page, check: LayoutCheck): Promise<string[]> 
       }
       return r;
     };
+    const visible = (el: Element): DOMRect => clipped(el, el.getBoundingClientRect());
+    // Text over text or over a picture: each line of each text node, against the lines of every
+    // other text node and every picture. A line that a box clipping without scrolling cuts is cut text.
+    type Line = { el: Element; r: DOMRect };
+    const lines: Line[] = [];
+    const reported = new Set<string>();
+    const once = (line: string): void => { if (!reported.has(line)) { reported.add(line); faults.push(line); } };
+    const cutBy = (el: Element, whole: DOMRect, glyphs: DOMRect): Element | null => {
+      for (let p = el.parentElement; p && p !== root.parentElement; p = p.parentElement) {
+        const st = getComputedStyle(p);
+        if (scrolls(st) || (st.overflowX === 'visible' && st.overflowY === 'visible')) continue;
+        const q = p.getBoundingClientRect();
+        if (whole.left < q.left - 1 || whole.right > q.right + 1 || glyphs.top < q.top - 1 || glyphs.bottom > q.bottom + 1) return p;
+      }
+      return null;
+    };
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const el = n.parentElement;
+      if (!el || !(n.textContent ?? '').trim() || !all.includes(el)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      // a line's box is the font's whole content area, taller than a tight line; the glyphs keep
+      // to about one em around its middle
+      const em = parseFloat(getComputedStyle(el).fontSize);
+      for (const whole of Array.from(range.getClientRects())) {
+        if (whole.width < 0.5 || whole.height < 0.5) continue;
+        const h = Math.min(whole.height, em);
+        const glyphs = new DOMRect(whole.left, whole.top + (whole.height - h) / 2, whole.width, h);
+        const cut = cutBy(el, whole, glyphs);
+        if (cut) once(`cut text: ${name(el)} in ${name(cut)}`);
+        const r = clipped(el, glyphs);
+        if (r.width > 0.5 && r.height > 0.5) lines.push({ el, r });
+      }
+    }
+    const pictures = all.filter((el) => el.matches('img')).map((el) => ({ el, r: visible(el) }));
+    const overlap = (a: DOMRect, b: DOMRect): number => Math.min(
+      Math.min(a.right, b.right) - Math.max(a.left, b.left), Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top));
+    lines.sort((a, b) => a.r.top - b.r.top);
+    for (let i = 0; i < lines.length; i++) {
+      const a = lines[i]!;
+      for (let j = i + 1; j < lines.length && lines[j]!.r.top < a.r.bottom; j++) {
+        const b = lines[j]!;
+        if (a.el === b.el) continue;
+        if (overlap(a.r, b.r) > Math.max(2, 0.15 * Math.min(a.r.height, b.r.height))) once(`text over text: ${name(a.el)} / ${name(b.el)}`);
+      }
+      for (const pic of pictures) {
+        if (overlap(a.r, pic.r) > 2) once(`text over a picture: ${name(a.el)} / ${name(pic.el)}`);
+      }
+    }
+
     // controls laid over one another
     for (let i = 0; i < controls.length; i++) {
       for (let j = i + 1; j < controls.length; j++) {

@@ -1,6 +1,6 @@
 // Generated device timelines for the season reward: the clock jumps back and forth by days and
 // months, entries, rank reports and host answers come in any order, and any read or write of the
-// season record may fail. Each payment must be for a month after the last one paid.
+// season record may fail. Each month is paid at most once, and none before the first one paid.
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
@@ -85,8 +85,9 @@ function play(steps: Timed[], hostAnswers: boolean): { paid: string[]; faults: s
     const settled = written ? (JSON.parse(written) as { settled?: string }).settled : undefined;
     if (!settled) faults.push(`paid at ${step.kind} without writing the payment`);
     else {
-      const last = paid.at(-1);
-      if (last && monthIndex(settled) <= monthIndex(last)) faults.push(`paid ${settled} after ${last}`);
+      if (paid.includes(settled)) faults.push(`paid ${settled} twice`);
+      // before the first month paid the game paid nothing here: a clock set back must not pay those
+      if (paid.length && monthIndex(settled) < Math.min(...paid.map(monthIndex))) faults.push(`paid ${settled} before ${paid[0]}`);
       paid.push(settled);
     }
   }
@@ -94,7 +95,7 @@ function play(steps: Timed[], hostAnswers: boolean): { paid: string[]; faults: s
 }
 
 describe('the season reward over generated clock trips and store faults', () => {
-  it('is paid only for a month after the last month paid, and only with its payment written', () => {
+  it('is paid once a month at most, never for a month before the first one paid, and only with its payment written', () => {
     fc.assert(
       fc.property(fc.array(stepArb, { minLength: 20, maxLength: 60 }), fc.boolean(), (steps, hostAnswers) => {
         expect(play(steps, hostAnswers).faults).toEqual([]);

@@ -222,6 +222,71 @@ describe('the reward of a month, paid at most once on a device', () => {
   });
 });
 
+describe('the months paid, kept as a list', () => {
+  function entryAt(y: number, m: number, rank = 5): void {
+    at(y, m, 3);
+    settleSeasonIfNeeded();
+    runTimers();
+    BoardCallback.onRank(true, rank, 9);
+  }
+  const paidMonths = (env: Parameters<typeof stored>[0]) => stored(env).paid as string[];
+
+  it('pays every real month once after the clock ran ahead two months and was put right', () => {
+    const env = enter({ month: '2026-10', rank: 30, settled: '2026-09' });
+    // real months 11 to 4; in 12 and 1 the clock shows two months ahead, then it is put right
+    const shown: [number, number][] = [[2026, 11], [2027, 2], [2027, 3], [2027, 1], [2027, 2], [2027, 3], [2027, 4]];
+    for (const [y, m] of shown) entryAt(y, m, 30);
+    // each month a rank was stamped in is paid once: 2026-10, 2026-11, 2027-02 (ahead), 2027-01, 2027-03
+    expect(state.expCards).toBe(5 * 5);
+    expect([...paidMonths(env)].sort()).toEqual(['2026-09', '2026-10', '2026-11', '2027-01', '2027-02', '2027-03']);
+    expect(stored(env).settled).toBe('2027-03');
+  });
+
+  it('pays at once for a record whose last payment lies years ahead of the clock', () => {
+    const env = enter({ month: '2026-10', rank: 2, settled: '2030-01' });
+    settleSeasonIfNeeded();
+    expect(state.expCards).toBe(20);
+    expect(stored(env)).toMatchObject({ month: '2026-11', settled: '2026-10', paid: ['2026-10'] });
+    entryAt(2026, 12, 30);
+    expect(state.expCards).toBe(20);
+    entryAt(2027, 1, 30);
+    expect(state.expCards).toBe(25);
+  });
+
+  it('counts a month paid only once its reward is in the saved record', () => {
+    const env = enter({ month: '2026-10', rank: 2 });
+    const write = env.store.setItem.bind(env.store);
+    let full = true;
+    env.store.setItem = (key, value) => {
+      if (key === KEY && full) throw new Error('QuotaExceededError');
+      write(key, value);
+    };
+    const heroes = state.heroes.length;
+    settleSeasonIfNeeded();
+    expect([state.expCards, state.heroes.length]).toEqual([0, heroes]);
+    expect(stored(env)).toEqual({ month: '2026-10', rank: 2, score: null });
+    expect(state.scene.logs.daily).toContainEqual(expect.stringContaining('上赛季奖励没能存档'));
+    full = false;
+    settleSeasonIfNeeded();
+    settleSeasonIfNeeded();
+    expect([state.expCards, state.heroes.length]).toEqual([20, heroes + 1]);
+    expect(JSON.parse(env.store.data.get(KEY)!).expCards).toBe(20);
+  });
+
+  it('pays a month once in a run whatever the store reads back', () => {
+    const env = enter({ month: '2026-10', rank: 2 });
+    const first = env.store.data.get(SEASON)!;
+    // every read of the season record returns the text as it was before any write
+    env.store.getItem = (key) => (key === SEASON ? first : env.store.data.get(key) ?? null);
+    for (let i = 0; i < 6; i++) {
+      settleSeasonIfNeeded();
+      BoardCallback.onRank(true, 2, 9);
+    }
+    expect(state.expCards).toBe(20);
+    expect(state.heroes).toHaveLength(3 + 1);
+  });
+});
+
 describe('telling the player what was paid', () => {
   let shown: SeasonPaid[] = [];
   beforeEach(() => { shown = []; setSeasonPaidView((paid) => shown.push(paid)); });

@@ -9,7 +9,7 @@ import { state } from '../../src/model/state';
 import { click, mountPanel, record, setup, shown, text } from './fixture';
 
 import { wireRecords } from '../../src/shell/wiring';
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn() }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn(), followLineupInGuild: vi.fn() }));
 wireRecords();
 
 const LEGACY = 'veldmark_recruit_save_v1';

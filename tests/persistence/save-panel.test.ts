@@ -14,7 +14,7 @@ import { resetClock, setClock } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
 import { click, mountPanel, record, savedFields, setup, shown, text } from './fixture';
 
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn() }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn(), followLineupInGuild: vi.fn() }));
 const renderAll = vi.fn();
 wireRecords();
 registerView('spy', ['all'], renderAll);

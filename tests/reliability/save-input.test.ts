@@ -6,8 +6,9 @@ import { MAX_STAGE, loadState, saveState, saveText } from '../../src/persistence
 import { checkSavePayload, onImported } from '../../src/persistence/save-import';
 import { resetStore } from '../../src/platform/store';
 import { resetRandomSource } from '../../src/platform/runtime';
-import { addXp, heroStats } from '../../src/model/heroes';
-import { upgradeHero, useExpCard } from '../../src/model/roster';
+import { addXp, dismissCards, heroPower, heroStats, levelUpCost, xpNeed } from '../../src/model/heroes';
+import { HERO_LEVEL_MAX, HERO_MULT_MAX, MAX_COUNT } from '../../src/model/limits';
+import { dismissHero, dismissTip, upgradeHero, useExpCard } from '../../src/model/roster';
 import type { Hero } from '../../src/model/types';
 import { classRow, LINEUP_LIMIT, rarityRow } from '../../src/model/constants';
 import { activeHeroes, state } from '../../src/model/state';
@@ -28,7 +29,7 @@ afterEach(() => {
 /** Everything a loaded state must hold, whatever the record was. */
 function expectSoundState(): void {
   // whole numbers: a fractional stage indexes no enemy or theme, and no screen could be built
-  for (const f of NUMBERS) expect(Number.isInteger(state[f]), f).toBe(true);
+  for (const f of NUMBERS) expect(Number.isSafeInteger(state[f]), f).toBe(true);
   expect(state.stage).toBeGreaterThanOrEqual(1);
   expect(state.stage).toBeLessThanOrEqual(MAX_STAGE);
   expect(state.bestStage).toBeGreaterThanOrEqual(state.stage);
@@ -46,6 +47,10 @@ function expectSoundState(): void {
     if (!numbers.every(Number.isFinite)) bad.push(`${hero.id}: stats ${numbers.join('/')}`);
     if (![hero.level, hero.xp, hero.hp].every(Number.isInteger) || hero.xp < 0) bad.push(`${hero.id}: level/xp/hp ${hero.level}/${String(hero.xp)}/${hero.hp}`);
     if (!(stats.hpMax > 0 && hero.hp >= 0 && hero.hp <= stats.hpMax)) bad.push(`${hero.id}: hp ${hero.hp} of ${stats.hpMax}`);
+    // every figure the screen shows or the save writes is a whole number held exactly
+    const figures = { hpMax: stats.hpMax, atk: stats.atk, power: heroPower(hero), cost: levelUpCost(hero), refund: dismissCards(hero), level: hero.level, xp: hero.xp, need: xpNeed(hero.level) };
+    for (const [k, v] of Object.entries(figures)) if (!Number.isSafeInteger(v) || v < 0) bad.push(`${hero.id}: ${k} ${v}`);
+    if (hero.level > HERO_LEVEL_MAX || hero.mult > HERO_MULT_MAX) bad.push(`${hero.id}: level ${hero.level}, mult ${hero.mult}`);
   }
   expect(bad).toEqual([]);
 
@@ -108,34 +113,53 @@ describe('any stored record or import file', () => {
   });
 });
 
-describe('experience beyond any level from a file', () => {
+describe('magnitudes beyond any play, from a file', () => {
   it.each([
     ['a huge experience', { xp: 1e300, level: 1 }],
     ['a level past exact counting', { xp: 1e30, level: 2 ** 60 }],
     ['a large but countable experience', { xp: 30 * 5000 * 5001, level: 1 }],
     ['a vast multiplier with vast experience', { xp: 1e308, level: 2, mult: 5.467595269072848e177 }],
-  ])('%s: a card and a bought level finish, with finite stats, and the record reloads to itself', (_n, over) => {
-    const text = JSON.stringify({ gold: 1e300, expCards: 3, heroes: [{ id: 'a', name: 'n', clsId: 'rogue', rarity: 'N', mult: 1, hp: 1, ...over }], lineup: ['a'] });
+    ['levels where the hit points once overflowed', { xp: 2.3e307, level: 7e153, mult: 1.01 }],
+    ['the largest double everywhere', { xp: Number.MAX_VALUE, level: Number.MAX_VALUE, mult: Number.MAX_VALUE }],
+  ])('%s: loads at the bounds, a card and a bought level stop there, and the record reloads to itself', (_n, over) => {
+    const text = JSON.stringify({ gold: 1e300, expCards: 1e308, tickets: -1e308, heroes: [{ id: 'a', name: 'n', clsId: 'rogue', rarity: 'N', mult: 1, hp: 1, ...over }], lineup: ['a'] });
     const { store } = setup('tap-user-3456', { [KEY]: text });
     loadState();
+    expect([state.gold, state.expCards, state.tickets]).toEqual([MAX_COUNT, MAX_COUNT, -MAX_COUNT]);
     useExpCard('a');
     upgradeHero('a');
     const hero = state.heroes[0]!;
-    expect(hero.level).toBeGreaterThan(over.level);
-    for (const v of [hero.level, hero.xp, hero.hp, heroStats(hero).hpMax]) expect(Number.isFinite(v)).toBe(true);
+    expect(hero.level).toBeLessThanOrEqual(HERO_LEVEL_MAX);
+    expect(hero.mult).toBeLessThanOrEqual(HERO_MULT_MAX);
     expectSoundState();
     const written = saveText();
     store.data.set(KEY, written);
     loadState();
     expect(saveText()).toBe(written);
+    expect(state.heroes.map((h) => h.id)).toEqual(['a']);
   });
 
-  it('keeps counting exactly for sums play can reach', () => {
+  it('counts levels exactly up to the top level and keeps no experience there', () => {
     setup();
     const hero = { id: 'a', name: 'n', clsId: 'rogue', rarity: 'N', mult: 1, level: 1, xp: 0, hp: 1 } as Hero;
-    const total = 30 * (2000 * 2001) / 2 + 17;
-    expect(addXp(hero, total)).toBe(2000);
-    expect([hero.level, hero.xp]).toEqual([2001, 17]);
+    expect(addXp(hero, 30 * (50 * 51) / 2 + 17)).toBe(50);
+    expect([hero.level, hero.xp]).toEqual([51, 17]);
+    expect(addXp(hero, 1e300)).toBe(HERO_LEVEL_MAX - 51);
+    expect([hero.level, hero.xp]).toEqual([HERO_LEVEL_MAX, 0]);
+  });
+
+  it('at the top level neither gold nor a card buys more, and dismissing pays a whole refund', () => {
+    const top = { id: 't', name: 't', clsId: 'mage', rarity: 'SSR', mult: HERO_MULT_MAX, level: HERO_LEVEL_MAX, xp: 0, hp: 1 };
+    const other = { ...top, id: 'o' };
+    setup('tap-user-3456', { [KEY]: JSON.stringify({ gold: MAX_COUNT, expCards: MAX_COUNT - 1, heroes: [top, other], lineup: ['o'] }) });
+    loadState();
+    upgradeHero('t');
+    useExpCard('t');
+    expect([state.gold, state.expCards, state.heroes[0]!.level]).toEqual([MAX_COUNT, MAX_COUNT - 1, HERO_LEVEL_MAX]);
+    expect(dismissTip(state.heroes[0]!)).toMatch(/^返还经验卡 ×\d+（/);
+    dismissHero('t');
+    expect(state.expCards).toBe(MAX_COUNT);
+    expectSoundState();
   });
 });
 
@@ -194,11 +218,11 @@ describe('nasty records', () => {
       '{"heroes":[{"id":"b","name":{"toString":0},"clsId":"mage","rarity":"N","mult":1,"level":1,"xp":0,"hp":1},' +
         '{"id":{"x":1},"name":"n","clsId":"mage","rarity":"N","mult":1,"level":1,"xp":0,"hp":1},' + good + '],"lineup":["b","a"]}',
       () => expect(state.heroes.map((h) => h.id)).toEqual(['a'])],
-    ['stats that overflow or vanish',
+    ['stats that would overflow load at the bounds; stats that vanish drop the hero',
       '{"heroes":[{"id":"x","name":"x","clsId":"mage","rarity":"N","mult":1e308,"level":1,"xp":0,"hp":1},' +
         '{"id":"y","name":"y","clsId":"mage","rarity":"N","mult":-1,"level":1,"xp":0,"hp":1},' +
         '{"id":"z","name":"z","clsId":"mage","rarity":"N","mult":1,"level":1e308,"xp":0,"hp":1},' + good + ']}',
-      () => expect(state.heroes.map((h) => h.id)).toEqual(['a'])],
+      () => expect(state.heroes.map((h) => [h.id, h.mult, h.level])).toEqual([['x', HERO_MULT_MAX, 1], ['z', 1, HERO_LEVEL_MAX], ['a', 1.3, 2]])],
     ['negative hit points load as a fallen hero does, at full', '{"heroes":[' + good.replace('"hp":40', '"hp":-30') + ']}',
       () => expect(state.heroes[0]!.hp).toBe(heroStats(state.heroes[0]!).hpMax)],
     ['one hero named three times in the lineup', '{"heroes":[' + good + '],"lineup":["a","a","a"]}',

@@ -15,6 +15,8 @@ import { createMemoryStore, setStore } from '../../src/platform/store';
 import { resetSceneHooks } from '../../src/scene/hooks';
 import { shiftSceneBlocksForward } from '../../src/scene/run-flow';
 import { syncHeroHpFromScene } from '../../src/scene/combat';
+import { sceneFrame } from '../../src/scene/loop';
+import { refreshPending, registerView } from '../../src/model/commit';
 import { buildSceneWorld } from '../../src/scene/world';
 import { renderAll } from '../../src/shell/render-all';
 import { refresh } from '../../src/model/commit';
@@ -53,14 +55,25 @@ describe('what a change refreshes', () => {
     expect(stripCards().every((card, i) => card === strip[i])).toBe(true);
   });
 
-  it('hit points from the fight move the lineup cards in place and are not saved until the next lasting change', () => {
+  it('hit points from the fight move the lineup cards in place once a frame and are not saved until the next lasting change', () => {
     const world = buildSceneWorld('daily');
     const strip = stripCards();
     const grid = gridCards();
+    let shown = 0;
+    registerView('hpCount', ['hp'], () => { shown++; });
     const entity = world.entities.find((e) => e.heroId === 'b')!;
-    entity.hp = 31;
-    syncHeroHpFromScene(entity);
+    const other = world.entities.find((e) => e.heroId === 'c')!;
     const card = el('lineupView').querySelector('[data-slot="1"]')!;
+    const before = card.querySelector('.slot-hp')!.textContent;
+    // three blows in one step: nothing moves until the frame has been drawn, then all at once
+    for (const [e, hp] of [[entity, 40], [other, 20], [entity, 31]] as const) {
+      e.hp = hp;
+      syncHeroHpFromScene(e);
+    }
+    expect([shown, card.querySelector('.slot-hp')!.textContent]).toEqual([0, before]);
+    sceneFrame(16);
+    expect(shown).toBe(1);
+    expect(el('lineupView').querySelector('[data-slot="2"] .slot-hp')!.textContent).toBe(`20 / ${heroStats(state.heroes[2]!).hpMax}`);
     expect(card).toBe(strip[1]);
     expect(card.querySelector('.slot-hp')!.textContent).toBe(`31 / ${heroStats(state.heroes[1]!).hpMax}`);
     expect((card.querySelector('.hp-fill') as HTMLElement).style.width).toBe(`${(31 / heroStats(state.heroes[1]!).hpMax) * 100}%`);
@@ -68,7 +81,10 @@ describe('what a change refreshes', () => {
     expect(store.data.size).toBe(0);
     entity.hp = 0;
     syncHeroHpFromScene(entity);
+    refreshPending();
     expect(card.classList.contains('fallen')).toBe(true);
+    sceneFrame(32);
+    expect(shown).toBe(2);
   });
 
   it('a level bought rebuilds that hero’s card only, the strip and the gold, and saves once', () => {

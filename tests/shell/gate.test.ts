@@ -14,6 +14,8 @@ import { setHostRoot, type HostObjects } from '../../src/platform/host';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 import { wireRecords } from '../../src/shell/wiring';
+import { setSceneAudioFactory } from '../../src/scene/audio/output';
+import { createFakeAudio } from '../scene/audio/fake-audio';
 
 wireRecords();
 
@@ -220,6 +222,26 @@ describe('reports before the player agreed', () => {
     el('btnComplianceSubmit').click();
     report(500);
     expect([shown('complianceMask'), store.data.has(SAVE_KEY)]).toEqual([false, true]);
+  });
+});
+
+describe('the audio output', () => {
+  it('is made, with its master bus and noise, and woken by the submit press, the gesture it waits for; not by an unticked one', () => {
+    let made = 0;
+    const audio = createFakeAudio({ state: 'suspended' });
+    setSceneAudioFactory(() => { made++; return audio.ctx; });
+    try {
+      el('btnComplianceSubmit').click();
+      expect(made).toBe(0);
+      tickAndSubmit();
+      expect({ made, resumed: audio.resumeCalls, nodes: audio.nodes.map((n) => n.kind), buffers: audio.buffers.length })
+        .toEqual({ made: 1, resumed: 1, nodes: ['gain', 'compressor'], buffers: 1 });
+      // made once for the program: a later press only wakes it, and nothing was played
+      tickAndSubmit();
+      expect({ made, resumed: audio.resumeCalls, nodes: audio.nodes.length }).toEqual({ made: 1, resumed: 2, nodes: 2 });
+    } finally {
+      setSceneAudioFactory(null);
+    }
   });
 });
 

@@ -18,7 +18,7 @@ vi.mock('../../src/modes/pause', () => ({
   showScenePausePanel: () => {},
   bindPause: () => {},
 }));
-vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: () => {}, buildSceneWorld: () => {}, followHeroRecords: () => {} }));
+vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: () => {}, buildSceneWorld: () => {}, followHeroRecords: () => {}, followLineupInGuild: () => {} }));
 
 beforeEach(() => {
   resetState();

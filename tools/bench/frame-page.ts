@@ -4,9 +4,11 @@
 import { heroStats } from '../../src/model/heroes';
 import { state } from '../../src/model/state';
 import { setFrameScheduler, startSceneLoop, stopSceneLoop } from '../../src/scene/loop';
-import { enterSceneSide } from '../../src/scene/run-flow';
-import { setSceneHanging } from '../../src/scene/switches';
+import { closeRunResult, enterSceneSide } from '../../src/scene/run-flow';
+import { currentSceneWorld, setSceneHanging } from '../../src/scene/switches';
+import { isWayForwardOpen, sendLeadForward } from '../../src/scene/way-forward';
 import { rebuildSceneWorld } from '../../src/scene/world';
+import { switchPane } from '../../src/shell/panes';
 import type { World } from '../../src/model/scene-types';
 
 export interface FrameRecord {
@@ -16,9 +18,6 @@ export interface FrameRecord {
   main: number;
   causes: string;
 }
-
-/** Levels at which the starting lineup wins for minutes while still being hurt now and then. */
-const HERO_LEVEL = 15;
 
 // Stamps go into preallocated arrays, and causes are bits: the probe itself makes no garbage
 // in the frames it measures, so the GC figures are the game's.
@@ -63,8 +62,6 @@ function causeText(bits: number): string {
   return out;
 }
 
-const daily = (): World => state.scene.worlds.daily as World;
-
 // Strip changes seen by an observer, so that telling them costs the frame next to nothing.
 const stripWatch = new MutationObserver(() => {});
 const strip = document.getElementById('sceneAvatars');
@@ -101,13 +98,44 @@ function causesOf(): number {
 // The game's own loop, through its scheduling seam: each of its frames is measured.
 let gameFrame: (ts: number) => void = () => {};
 
+/** What the bench plays: its own hang play, a strong party sweeping a low stage, a tower climb. */
+export type Scenario = 'hang' | 'sweep' | 'tower';
+let playing: Scenario = 'hang';
+
+const shownWorld = (): World | null => currentSceneWorld();
+
+/**
+ * Keeps the scenario going as its player would: a fallen daily party is put back on its feet, a
+ * tower run that ended in the guild starts again, and a beaten floor is left by the way forward
+ * (the player's tap on its marker).
+ */
+function keepPlaying(): number {
+  const w = shownWorld();
+  if (!w) return 0;
+  if (w.mode === 'daily' && w.failed) {
+    for (const h of state.heroes) h.hp = heroStats(h).hpMax;
+    rebuildSceneWorld();
+    play(playing);
+    return REBUILD;
+  }
+  if (playing === 'tower' && w.curKind === 'guild') {
+    closeRunResult();
+    enterSceneSide(w, 'tower');
+    startSceneLoop();
+    return REBUILD;
+  }
+  if (playing === 'tower' && isWayForwardOpen(w)) sendLeadForward(w);
+  return 0;
+}
+
 function busyFrame(ts: number): number {
-  snapshot(daily(), before);
+  const w = shownWorld();
+  if (!w) { gameFrame(ts); return 0; }
+  snapshot(w, before);
   gameFrame(ts);
-  const now = daily();
-  // a wipe-out stops the loop; the bench puts the party back on its feet and goes on
-  if (now.failed) { startHang(); return REBUILD; }
-  snapshot(now, after);
+  const rebuilt = keepPlaying();
+  if (rebuilt) return rebuilt;
+  snapshot(shownWorld() as World, after);
   return causesOf();
 }
 
@@ -121,18 +149,28 @@ setFrameScheduler({
   cancel: (h) => cancelAnimationFrame(h),
 });
 
-/** Daily hang play with the starting lineup (a melee and two ranged classes). */
-export function startHang(): void {
-  stopSceneLoop();
-  for (const h of state.heroes) {
-    h.level = HERO_LEVEL;
-    h.hp = heroStats(h).hpMax;
+/**
+ * Starts a scenario in the game as booted from its save: hang on in the daily world, or the
+ * tower pane opened as its tab would (building the tower world).
+ */
+export function play(scenario: Scenario): void {
+  playing = scenario;
+  if (scenario === 'tower') {
+    if (state.activePane !== 'paneTower') switchPane('paneTower');
+    const w = shownWorld();
+    if (w?.curKind === 'guild') enterSceneSide(w, 'tower');
+  } else {
+    const w = state.scene.worlds.daily as World;
+    if (w.curKind === 'guild') enterSceneSide(w, 'adventure');
+    setSceneHanging(w, true);
   }
-  rebuildSceneWorld();
-  const w = daily();
-  if (w.curKind === 'guild') enterSceneSide(w, 'adventure');
-  setSceneHanging(w, true);
   startSceneLoop();
+}
+
+/** Frames are kept from here on (the probe otherwise keeps them only inside a phase). */
+export function arm(): void {
+  count = 0;
+  pendingT0 = -1;
 }
 
 let minimalHandle = 0;
@@ -155,6 +193,15 @@ function minimalFrame(ts: number): void {
 
 /** Runs one scene for `ms` and returns its frames. */
 export async function phase(scene: 'busy' | 'minimal', ms: number): Promise<FrameRecord[]> {
+  await quietPhase(scene, ms);
+  return recorded();
+}
+
+/**
+ * The same, returning only how many frames it ran: under the heap profiler, building and sending
+ * the frames' records would be counted with the game's allocations.
+ */
+export async function quietPhase(scene: 'busy' | 'minimal', ms: number): Promise<number> {
   count = 0;
   pendingT0 = -1;
   if (scene === 'busy') startSceneLoop();
@@ -164,9 +211,19 @@ export async function phase(scene: 'busy' | 'minimal', ms: number): Promise<Fram
   else cancelAnimationFrame(minimalHandle);
   // let the last frame's stamp land
   await new Promise((r) => setTimeout(r, 50));
+  return count;
+}
+
+/** The frames kept since the last phase or `arm`. */
+export function recorded(): FrameRecord[] {
   const frames: FrameRecord[] = [];
   for (let i = 0; i < count; i++) frames.push({ ts: stampTs[i] as number, main: stampMain[i] as number, causes: causeText(stampCauses[i] as number) });
   return frames;
+}
+
+/** Frames kept so far, without building their records (for counting frames under a profiler). */
+export function recordedCount(): number {
+  return count;
 }
 
 /** Long tasks (over 50 ms) since the observer started. */
@@ -190,6 +247,8 @@ export function takeLongTasks(): { count: number; longest: number } {
   return out;
 }
 
-export function stage(): number {
-  return state.stage;
+/** How far the scenario got: the daily stage, or the tower floor standing. */
+export function progress(): string {
+  const w = shownWorld();
+  return playing === 'tower' ? `floor ${w?.curLevel ?? 0} (best ${state.towerBest})` : `stage ${state.stage}`;
 }

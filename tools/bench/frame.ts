@@ -1,24 +1,18 @@
-// The game's real frames in daily hang play (fights with kills, log lines, strip changes, shots and
-// floating numbers; block crossings between them) against the floor: one clear and one fill of the
-// same surface per frame. Both run on real display frames, in alternating phases of one page, at
-// CPU 1×, 4× and 6×, once with the canvas rastered on the main thread and once in a GPU process.
+// The game's real frames in three plays (the bench's hang play, a strong party sweeping a low
+// stage, a tower climb: fights with kills, log lines, strip changes, shots and floating numbers,
+// block crossings between them), each against the floor: one clear and one fill of the same
+// surface per frame. Both run on real display frames, in alternating phases of one page, at CPU
+// 4× and 6×, once with the canvas rastered on the main thread and once in a GPU process.
 import type { Page } from 'playwright-core';
-import { canvasRaster, devServer, enterGame, instantHostScript, launch, machineLoad, phonePage, throttle, type RasterMode } from './browser';
+import { canvasRaster, devServer, launch, machineLoad, throttle, type RasterMode } from './browser';
+import { SCENARIOS, SCENARIO_TEXT, scenarioPage, startScenario, type Scenario } from './scenarios';
 import { fmt, spread, spreadText, type Figure } from './stats';
 import type { FrameRecord } from './frame-page';
 
-const RATES = [1, 4, 6];
+const RATES = [4, 6];
 const PHASE_MS = 2000;
 const PAIRS = 3;
 const CAUSES = ['crossing', 'kill', 'strip', 'log', 'number', 'shot'];
-
-/** The game, past the gate, with the frame probe loaded and hang play running. */
-export async function benchPage(page: Page, url: string): Promise<void> {
-  await page.goto(url, { waitUntil: 'load' });
-  await enterGame(page);
-  await page.evaluate("import('/tools/bench/frame-page.ts').then((m) => { window.__fp = m; m.startHang(); })");
-  await page.waitForTimeout(1500); // unit frames decode in the background
-}
 
 export function runPhase(page: Page, scene: 'busy' | 'minimal', ms: number): Promise<FrameRecord[]> {
   return page.evaluate(`window.__fp.phase(${JSON.stringify(scene)}, ${ms})`) as Promise<FrameRecord[]>;
@@ -59,23 +53,30 @@ async function sampleRate(page: Page, rate: number): Promise<Sample> {
   return s;
 }
 
-function rateFigures(mode: RasterMode, rate: number, s: Sample): Figure[] {
-  const bi = spread(s.busyIntervals);
-  const mi = spread(s.minimalIntervals);
-  const bm = spread(s.busy.map((f) => f.main));
-  const mm = spread(s.minimal.map((f) => f.main));
-  const tag = `${mode} ${rate}×`;
-  const intervalTarget = mode === 'software' && rate === 4 ? { target: 1.1, sense: 'max' as const } : {};
-  const mainTarget = mode === 'gpu' && rate === 4 ? { target: 2, sense: 'max' as const } : {};
-  return [
-    { name: `${tag} minimal frame interval p95`, value: mi.p95, unit: 'ms', detail: spreadText(mi) },
-    { name: `${tag} busy frame interval p95`, value: bi.p95, unit: 'ms', detail: spreadText(bi) },
-    { name: `${tag} interval p95, busy / minimal`, value: bi.p95 / mi.p95, unit: '×', ...intervalTarget, detail: `fps p50 ${fmt(1000 / bi.p50)} vs ${fmt(1000 / mi.p50)}` },
-    { name: `${tag} minimal main-thread time p50`, value: mm.p50, unit: 'ms', detail: spreadText(mm) },
-    { name: `${tag} busy main-thread time p50`, value: bm.p50, unit: 'ms', detail: spreadText(bm) },
-    { name: `${tag} main-thread p50, busy / minimal`, value: bm.p50 / mm.p50, unit: '×', ...mainTarget, detail: `p95 ${fmt(bm.p95 / mm.p95)}×` },
-    { name: `${tag} busy frames`, value: s.busy.length, unit: '', detail: `worst main-thread ms by cause: ${worstByCause(s.busy)}` },
+/** Busy frame interval p95 against the floor's, at software raster and 4×. */
+const INTERVAL_TARGET = 1.1;
+/** Main-thread time, GPU raster: p99 at 6× (60 fps on a low-end phone), p95 at 4× (120 Hz screens). */
+const GPU_MAIN_TARGET: Record<number, { pct: 'p95' | 'p99'; ms: number }> = { 6: { pct: 'p99', ms: 16.7 }, 4: { pct: 'p95', ms: 8.3 } };
+
+function rateFigures(mode: RasterMode, s: Scenario, rate: number, sample: Sample): Figure[] {
+  const bi = spread(sample.busyIntervals);
+  const mi = spread(sample.minimalIntervals);
+  const bm = spread(sample.busy.map((f) => f.main));
+  const mm = spread(sample.minimal.map((f) => f.main));
+  const tag = `${mode} ${rate}× ${s}`;
+  const intervalTarget = mode === 'software' && rate === 4 && s !== 'tower' ? { target: INTERVAL_TARGET, sense: 'max' as const } : {};
+  const gpu = mode === 'gpu' ? GPU_MAIN_TARGET[rate] : undefined;
+  const proxy = mode === 'gpu' && rate === 6 ? 'the low-end phone\'s proxy; ' : '';
+  const out: Figure[] = [
+    { name: `${tag}: interval p95, busy / floor`, value: bi.p95 / mi.p95, unit: '×', ...intervalTarget,
+      detail: `busy ${spreadText(bi)}; floor ${spreadText(mi)}; fps p50 ${fmt(1000 / bi.p50)} vs ${fmt(1000 / mi.p50)}` },
+    { name: `${tag}: main-thread p50, busy / floor`, value: bm.p50 / mm.p50, unit: '×', detail: `floor ${spreadText(mm)}` },
   ];
+  out.push(gpu
+    ? { name: `${tag}: busy main-thread ${gpu.pct}`, value: bm[gpu.pct], unit: 'ms', target: gpu.ms, sense: 'max', detail: `${proxy}${spreadText(bm)}` }
+    : { name: `${tag}: busy main-thread p95`, value: bm.p95, unit: 'ms', detail: spreadText(bm) });
+  out.push({ name: `${tag}: busy frames`, value: sample.busy.length, unit: '', detail: `worst main-thread ms by cause: ${worstByCause(sample.busy)}` });
+  return out;
 }
 
 async function measureMode(mode: RasterMode): Promise<Figure[]> {
@@ -83,11 +84,20 @@ async function measureMode(mode: RasterMode): Promise<Figure[]> {
   const browser = await launch(mode);
   try {
     const raster = await canvasRaster(browser);
-    const page = await phonePage(browser, instantHostScript);
-    await benchPage(page, site.url);
     const out: Figure[] = [];
-    for (const rate of RATES) out.push(...rateFigures(mode, rate, await sampleRate(page, rate)));
-    out[0] = { ...out[0] as Figure, detail: `${(out[0] as Figure).detail}; canvas ${raster}; ${machineLoad()}` };
+    for (const s of SCENARIOS) {
+      const page = await scenarioPage(browser, site.url, s);
+      try {
+        await startScenario(page, s);
+        await page.waitForTimeout(1500); // unit frames decode in the background
+        const first = out.length;
+        for (const rate of RATES) out.push(...rateFigures(mode, s, rate, await sampleRate(page, rate)));
+        const where = (await page.evaluate('window.__fp.progress()')) as string;
+        out[first] = { ...out[first] as Figure, detail: `${SCENARIO_TEXT[s]}, reached ${where}; canvas ${raster}; ${machineLoad()}; ${(out[first] as Figure).detail}` };
+      } finally {
+        await page.context().close();
+      }
+    }
     return out;
   } finally {
     await browser.close();

@@ -1,4 +1,4 @@
-// `npm run bench [-- --only=step,size,start,frame,hang,audit,roster,soak]`: prints each figure as a median over repeated runs.
+// `npm run bench [-- --only=step,size,start,frame,minute,audit,roster,soak]`: prints each figure as a median over repeated runs.
 import { formatFigure, missesTarget, type Figure } from './stats';
 import { measureSize } from './size';
 
@@ -8,8 +8,8 @@ const sections: Section[] = [
   { key: 'step', title: 'World step (Node)', run: async () => (await import('./step')).measureStep() },
   { key: 'size', title: 'Shipped size', run: () => measureSize() },
   { key: 'start', title: 'Start-up (Chromium, 390×844 @3x)', run: async () => (await import('./start')).measureStart() },
-  { key: 'frame', title: 'Frames, hang play against one clear + one fill (Chromium, 390×844 @3x, real display frames)', run: async () => (await import('./frame')).measureFrame() },
-  { key: 'hang', title: 'A minute of hang play at CPU 4×, software raster', run: async () => (await import('./hang')).measureHang() },
+  { key: 'frame', title: 'Frames: hang play, strong-party sweep and tower climb, each against one clear + one fill (Chromium, 390×844 @3x, real display frames)', run: async () => (await import('./frame')).measureFrame() },
+  { key: 'minute', title: 'From the first scene frame through a minute of play at CPU 4×, software raster (fresh page each run)', run: async () => (await import('./minute')).measureMinute() },
   { key: 'audit', title: 'Mobile audit (Lighthouse mobile preset, built page over HTTP)', run: async () => (await import('./audit')).measureAudit() },
   { key: 'roster', title: 'A roster of 10,000 heroes: click → next frame on screen (Chromium, 390×844 @3x, built page)', run: async () => (await import('./roster')).measureRoster() },
   { key: 'soak', title: 'Ten minutes of hang play (Chromium, fast clock)', run: async () => (await import('./soak')).measureSoak() },

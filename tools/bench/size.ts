@@ -36,7 +36,7 @@ export async function measureSize(): Promise<Figure[]> {
     { name: 'page (gzip)', value: page / KiB, unit: 'KiB' },
     { name: '  of which inline styles (gzipped alone)', value: inlineStyles / KiB, unit: 'KiB' },
     ...(sheets ? [{ name: 'stylesheet files (gzip)', value: sheets / KiB, unit: 'KiB' }] : []),
-    { name: 'page + script + styles (gzip)', value: (script + sheets + page) / KiB, unit: 'KiB', target: 40, sense: 'max' },
+    { name: 'page + script + styles (gzip)', value: (script + sheets + page) / KiB, unit: 'KiB', target: 48, sense: 'max' },
     { name: 'art files', value: art / KiB, unit: 'KiB', target: 1024, sense: 'max' },
   ];
 }

@@ -70,6 +70,23 @@ export function resumeSceneAudio(): void {
   ensureSceneAudio();
 }
 
+/**
+ * For the consent press, long before the first hit: the output, its master bus and the noise
+ * buffer are made there, a user gesture, so the first hit's frame only schedules its voices.
+ * Nothing sounds.
+ */
+export function prepareSceneAudio(): void {
+  const out = ensureSceneAudio();
+  if (!out) return;
+  try {
+    getSceneOutput(out);
+    getSceneNoiseBuffer(out);
+  } catch (err) {
+    // the first voice tries again, and says so if it fails too
+    warn('音频不可用', err);
+  }
+}
+
 /** The master bus input: a boosting gain into a compressor that holds the peaks. */
 export function getSceneOutput(out: SceneAudio): AudioNode {
   if (!sceneMasterGain) {

@@ -20,6 +20,20 @@ export function spawnHitFx(world: World, x: number, y: number, attackerClass: st
   world.hitStop = HIT_STOP_TIME;
 }
 
+// Off while a throwaway world runs the code once before the first fight: no number, no sound.
+let presenting = true;
+
+/** Runs `fn` with the hit feedback's number and sound held back. */
+export function withoutFeedbackOutput(fn: () => void): void {
+  const kept = presenting;
+  presenting = false;
+  try {
+    fn();
+  } finally {
+    presenting = kept;
+  }
+}
+
 export function applyHitFeedback(
   world: World, target: Entity, damage: number, attackerClass: string, killed: boolean, attacker: Entity | null,
 ): void {
@@ -36,6 +50,7 @@ export function applyHitFeedback(
   const p = entityScreenPos(world, target);
   const rise = target.kind === 'enemy' ? ENEMY_DRAW_HEIGHT * 0.5 : UNIT_DRAW_HEIGHT * 0.55;
   spawnHitFx(world, p.x, p.y - rise, attackerClass);
+  if (!presenting) return;
   sceneHooks.floatNumber(`-${roundHalfUp(damage)}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
   playSceneHitSound(attackerClass, killed);
 }

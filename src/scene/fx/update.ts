@@ -1,6 +1,6 @@
 // Ageing of the four effect lists, and the flight of projectiles to their moving targets.
-import { entityScreenPos } from '../render/camera';
-import type { World } from '../../model/scene-types';
+import { entityScreenPosInto } from '../render/camera';
+import type { Entity, World } from '../../model/scene-types';
 import { PROJECTILE_AIM_RISE } from './attack';
 import { BURST_FX_LIFE } from './constants';
 import { applyHitFeedback } from './feedback';
@@ -10,7 +10,8 @@ interface Ageing { age: number; life: number }
 /** Ages in place and drops the spent entries without making a new list. */
 function ageList(list: Ageing[], dt: number): void {
   let kept = 0;
-  for (const entry of list) {
+  for (let i = 0; i < list.length; i++) {
+    const entry = list[i]!;
     entry.age += dt;
     if (entry.age < entry.life) list[kept++] = entry;
   }
@@ -33,13 +34,26 @@ export function spawnBurstFx(world: World, x: number, y: number, classKey: World
   world.bursts.push({ x, y, classKey, age: 0, life: BURST_FX_LIFE });
 }
 
+/** Where a shot aims this step, kept between shots and steps. */
+const aim = { x: 0, y: 0 };
+
+/** The first entity with that id; a loop, so a shot's look-up makes no function each step. */
+function entityById(world: World, id: string): Entity | null {
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
+    if (e.id === id) return e;
+  }
+  return null;
+}
+
 export function updateHeroProjectiles(world: World, dt: number): void {
   const list = world.projectiles;
   // arrivals may add bursts and effects but never projectiles, so the loop bound stays put
-  for (const shot of list) {
-    const target = world.entities.find((e) => e.id === shot.targetId) ?? null;
+  for (let i = 0; i < list.length; i++) {
+    const shot = list[i]!;
+    const target = entityById(world, shot.targetId);
     if (target) {
-      const t = entityScreenPos(world, target);
+      const t = entityScreenPosInto(world, target, aim);
       shot.tx = t.x;
       shot.ty = t.y - PROJECTILE_AIM_RISE;
     }
@@ -48,12 +62,15 @@ export function updateHeroProjectiles(world: World, dt: number): void {
     shot.done = true;
     // a target whose block was cleared away gets no feedback, only the burst at the last aim
     if (target) {
-      const attacker = world.entities.find((e) => e.id === shot.heroId) ?? null;
+      const attacker = entityById(world, shot.heroId);
       applyHitFeedback(world, target, shot.damage, shot.classKey, shot.killed, attacker);
     }
     spawnBurstFx(world, shot.tx, shot.ty, shot.classKey);
   }
   let kept = 0;
-  for (const shot of list) if (!shot.done) list[kept++] = shot;
+  for (let i = 0; i < list.length; i++) {
+    const shot = list[i]!;
+    if (!shot.done) list[kept++] = shot;
+  }
   list.length = kept;
 }

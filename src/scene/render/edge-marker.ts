@@ -46,7 +46,8 @@ const foot: StagePoint = { x: 0, y: 0 };
 
 /** True when the body of a standing or fallen unit overlaps the marker at (x, y). */
 export function unitUnderMarker(world: World, x: number, y: number): boolean {
-  for (const e of world.entities) {
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
     // a fallen enemy leaves only its shadow
     if (e.kind === 'enemy' && e.dead) continue;
     const hero = e.kind === 'hero';

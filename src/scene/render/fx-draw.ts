@@ -72,7 +72,8 @@ export function drawSceneFx(ctx: CanvasRenderingContext2D, world: World): void {
   ctx.save();
   ctx.strokeStyle = '#fff6e0';
   ctx.lineWidth = 2.5;
-  for (const fx of world.effects) {
+  for (let i = 0; i < world.effects.length; i++) {
+    const fx = world.effects[i]!;
     const p = progress(fx.age, fx.life);
     const a = Math.max(0, 1 - p);
     ctx.globalAlpha = 0.85 * a;

@@ -26,7 +26,8 @@ export function drawFading<T extends { age: number; life: number }>(
   list: readonly T[],
   draw: (ctx: CanvasRenderingContext2D, fx: T, p: number, a: number) => void,
 ): void {
-  for (const fx of list) {
+  for (let i = 0; i < list.length; i++) {
+    const fx = list[i]!;
     const p = progress(fx.age, fx.life);
     const a = Math.max(0, 1 - p);
     ctx.save();

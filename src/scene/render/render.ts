@@ -39,7 +39,8 @@ function sortByDepth(list: DepthEntry[]): void {
 
 function sceneFocus(world: World): Entity | null {
   let firstHero: Entity | null = null;
-  for (const e of world.entities) {
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
     if (e.id === world.leadId) return e;
     if (!firstHero && e.kind === 'hero' && !e.dead) firstHero = e;
   }
@@ -48,18 +49,23 @@ function sceneFocus(world: World): Entity | null {
 
 /** Units and halls back to front; the stable sort keeps list order on equal keys, halls last. */
 function drawDepthSorted(ctx: CanvasRenderingContext2D, world: World): void {
-  depthList.length = 0;
-  for (const e of world.entities) depthList.push(e);
-  for (let slot = 0; slot < 3; slot++) {
-    if (world.blocks[slot]?.kind === 'guild') depthList.push(hallEntries[slot] as HallEntry);
+  // filled in place: emptying it with `length = 0` would drop its storage every frame
+  let n = 0;
+  for (let i = 0; i < world.entities.length; i++) {
+    const e = world.entities[i]!;
+    depthList[n++] = e;
   }
+  for (let slot = 0; slot < 3; slot++) {
+    if (world.blocks[slot]?.kind === 'guild') depthList[n++] = hallEntries[slot] as HallEntry;
+  }
+  depthList.length = n;
   sortByDepth(depthList);
-  for (const entry of depthList) {
+  for (let i = 0; i < depthList.length; i++) {
+    const entry = depthList[i]!;
     if (entry.kind === 'hero') drawHeroEntity(ctx, world, entry);
     else if (entry.kind === 'enemy') drawEnemyEntity(ctx, world, entry);
     else if (entry.kind === 'guildHall' && isGuildHallOnStage(world, entry.slot)) drawGuildHall(ctx, world, entry.slot);
   }
-  depthList.length = 0;
 }
 
 export function renderSceneWorld(world: World): void {

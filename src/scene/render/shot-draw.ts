@@ -58,7 +58,10 @@ export function drawHeroProjectiles(ctx: CanvasRenderingContext2D, world: World)
   if (world.projectiles.length === 0) return;
   ctx.save();
   ctx.globalAlpha = 1;
-  for (const shot of world.projectiles) drawProjectile(ctx, shot);
+  for (let i = 0; i < world.projectiles.length; i++) {
+    const shot = world.projectiles[i]!;
+    drawProjectile(ctx, shot);
+  }
   ctx.restore();
 }
 

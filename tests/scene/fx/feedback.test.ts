@@ -145,7 +145,7 @@ describe('attack presentation by class', () => {
     w.entities = [enemy];
     updateHeroProjectiles(w, 0.2);
     expect(enemy.hitFlash).toBe(0.16);
-    expect(enemy.knockT).toBeUndefined();
+    expect(enemy.knockT).toBe(0);
     expect(numbers()).toEqual(['-7']);
   });
 });
