@@ -77,6 +77,11 @@ export default tseslint.config(
           target: LAYERS.map((layer) => `./src/${layer}`),
           from: './src/host-check',
           message: 'The game never imports the host self-check page.',
+        }, {
+          // the balance lab changes values for its own worker threads only; the game has no configuration
+          target: './src',
+          from: './tools',
+          message: 'The game imports nothing of the tools.',
         }],
       }],
     },

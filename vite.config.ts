@@ -2,6 +2,7 @@ import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { WEB_VIEW_MIN_VERSION } from './src/platform/bridge-contract.ts';
+import { textForms } from './tools/forms/plugin.ts';
 
 // Web views load the shipped page from file://, where module scripts are refused:
 // the build emits one classic script and the page references everything relatively.
@@ -120,7 +121,7 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
 export default defineConfig({
   base: './',
   publicDir: false,
-  plugins: [simulatedHost(), classicScript(), inlineStyles(), compactPage(), copyArt()],
+  plugins: [simulatedHost(), classicScript(), inlineStyles(), compactPage(), copyArt(), ...textForms()],
   build: webViewBuild('dist', 'game.js'),
   server: { host: '127.0.0.1' },
 });

@@ -13,6 +13,32 @@ export const AD_GOLD_REWARD = 80;
 export const AD_GOLD_COOLDOWN_MS = 20000;
 export const AD_DURATION_MS = 4000;
 
+// How heroes, costs and enemies grow with level, and what a kill pays.
+/** A level's gold price: the base at level 1, times the growth for each level above. */
+export const LEVEL_COST_BASE = 18;
+export const LEVEL_COST_GROWTH = 1.5;
+/** Each level above the first adds this share of the class's base hit points, and of its attack. */
+export const HP_GROWTH_PER_LEVEL = 0.12;
+export const ATK_GROWTH_PER_LEVEL = 0.1;
+/** An enemy's hit points and attack: a base at level 1, a step for each level above, times the side's scale. */
+export const ENEMY_HP_BASE = 120;
+export const ENEMY_HP_PER_LEVEL = 70;
+export const ENEMY_HP_SCALE_DAILY = 0.4;
+export const ENEMY_HP_SCALE_TOWER = 0.55;
+export const ENEMY_ATK_BASE = 10;
+export const ENEMY_ATK_PER_LEVEL = 2.8;
+export const ENEMY_ATK_SCALE_DAILY = 1;
+export const ENEMY_ATK_SCALE_TOWER = 0.6;
+/** A tower floor's wave: the base count, one enemy more every so many floors. */
+export const TOWER_WAVE_BASE = 2;
+export const TOWER_FLOORS_PER_ENEMY = 2;
+/** Run gold for a kill: the base, plus this much for each stage or floor. */
+export const KILL_GOLD_BASE = 6;
+export const KILL_GOLD_PER_LEVEL = 2;
+/** A strike deals its attack times a uniform draw from [low, low + span). */
+export const DAMAGE_ROLL_LOW = 0.9;
+export const DAMAGE_ROLL_SPAN = 0.2;
+
 export const RARITY_TABLE: readonly RarityRow[] = [
   { key: 'N', label: '普通', weight: 55, mult: 1.0 },
   { key: 'R', label: '精良', weight: 28, mult: 1.3 },

@@ -1,7 +1,11 @@
 import type { Hero, HeroStats, RarityRow, ClassId, ClassRow } from './types';
 import {
+  ATK_GROWTH_PER_LEVEL,
   CLASS_TABLE,
   DISMISS_REFUND_RATIO,
+  HP_GROWTH_PER_LEVEL,
+  LEVEL_COST_BASE,
+  LEVEL_COST_GROWTH,
   NAME_POOL,
   RARITY_TABLE,
   XP_PER_CARD,
@@ -70,8 +74,8 @@ export function heroStats(hero: Hero): HeroStats {
   const c = rowOf(hero);
   const b = hero.level - 1;
   return {
-    hpMax: roundHalfUp((c.hp + b * c.hp * 0.12) * hero.mult),
-    atk: roundHalfUp((c.atk + b * c.atk * 0.1) * hero.mult),
+    hpMax: roundHalfUp((c.hp + b * c.hp * HP_GROWTH_PER_LEVEL) * hero.mult),
+    atk: roundHalfUp((c.atk + b * c.atk * ATK_GROWTH_PER_LEVEL) * hero.mult),
     cd: c.cd,
   };
 }
@@ -101,7 +105,7 @@ export function bestHeroId(): string | null {
 }
 
 export function levelUpCost(hero: Hero): number {
-  return Math.floor(18 * 1.5 ** (hero.level - 1));
+  return Math.floor(LEVEL_COST_BASE * LEVEL_COST_GROWTH ** (hero.level - 1));
 }
 
 export function xpNeed(level: number): number {

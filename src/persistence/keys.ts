@@ -4,6 +4,8 @@ export const LEGACY_SAVE_KEY = 'veldmark_recruit_save_v1';
 export const MIGRATED_KEY_PREFIX = 'veldmark_recruit_migrated_v1_';
 export const REALNAME_KEY = 'veldmark_realname_v1';
 export const SEASON_KEY = 'veldmark_season_v1';
+/** The exported file's name starts the same on every phone, whatever the language of its screen. */
+export const EXPORT_FILE_PREFIX = 'Veldmark-存档-';
 
 export function saveKeyOf(openId: string): string {
   return openId ? SAVE_KEY_PREFIX + openId : '';

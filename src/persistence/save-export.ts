@@ -6,6 +6,7 @@ import { activeAccount } from './account';
 import { currentSaveKey, saveState } from './save';
 import { storeRead } from '../platform/store';
 import { errorText, setSaveTip } from '../views/save-tip';
+import { EXPORT_FILE_PREFIX } from './keys';
 
 /**
  * "Veldmark-存档-{yyyymmdd}-{tail}.txt". The host writes this name into the download folder,
@@ -17,7 +18,7 @@ export function exportFileName(openId: string, at: Date): string {
     .slice(-4)
     .map((c) => (/^[A-Za-z0-9_-]$/.test(c) ? c : '_'))
     .join('');
-  return `Veldmark-存档-${date}-${tail}.txt`;
+  return `${EXPORT_FILE_PREFIX}${date}-${tail}.txt`;
 }
 
 function readRecord(key: string): string | null {

@@ -1,4 +1,5 @@
 // Strikes, kills and the run's gold; the only place hit points change in a fight.
+import { DAMAGE_ROLL_LOW, DAMAGE_ROLL_SPAN, KILL_GOLD_BASE, KILL_GOLD_PER_LEVEL } from '../model/constants';
 import { findHero } from '../model/state';
 import { refresh, refreshAtFrameEnd } from '../model/commit';
 import { random, roundHalfUp } from '../platform/runtime';
@@ -12,13 +13,13 @@ import type { Entity, World } from '../model/scene-types';
 
 /** A variance in [0.9, 1.1) on the attack value; never below 1. The target plays no part. */
 export function dealDamage(atk: number, _target?: Entity): number {
-  const variance = 0.9 + random() * 0.2;
+  const variance = DAMAGE_ROLL_LOW + random() * DAMAGE_ROLL_SPAN;
   return Math.max(1, roundHalfUp(atk * variance));
 }
 
 /** Gold a kill books to the run: more on deeper blocks. */
 export function killGold(world: World): number {
-  return 6 + 2 * Math.max(1, world.curLevel);
+  return KILL_GOLD_BASE + KILL_GOLD_PER_LEVEL * Math.max(1, world.curLevel);
 }
 
 /** The records follow the fight, so the save keeps a hero's wounds. */

@@ -34,6 +34,9 @@ export const ENEMY_SPOTS: NonEmpty<Point> = [
 export const ENEMY_SPOT_JITTER = 1.1;
 export const ADVENTURE_WAVE_SIZE = 3;
 export const TOWER_WAVE_MAX = 6;
+/** A wave's enemies appear one after another: the first this long after the block is entered. */
+export const FIRST_SPAWN_DELAY = 0.4;
+export const SPAWN_GAP = 0.5;
 
 export const HERO_START: NonEmpty<Point> = [{ gx: 9.5, gy: 10.5 }, { gx: 7.6, gy: 12.7 }, { gx: 11.7, gy: 8.6 }];
 export const GUILD_LINE_X = 8.2;

@@ -1,15 +1,17 @@
 // The enemy wave of the current block: count, places, statistics and timing per mode and level.
-import { ENEMY_POOL } from '../model/constants';
+import {
+  ENEMY_ATK_BASE, ENEMY_ATK_PER_LEVEL, ENEMY_ATK_SCALE_DAILY, ENEMY_ATK_SCALE_TOWER, ENEMY_HP_BASE, ENEMY_HP_PER_LEVEL,
+  ENEMY_HP_SCALE_DAILY, ENEMY_HP_SCALE_TOWER, ENEMY_POOL, TOWER_FLOORS_PER_ENEMY, TOWER_WAVE_BASE,
+} from '../model/constants';
 import { random, roundHalfUp } from '../platform/runtime';
-import { ADVENTURE_WAVE_SIZE, BLOCK_GUILD, BLOCK_TOWER, ENEMY_CD, ENEMY_SPOTS, ENEMY_SPOT_JITTER, TOWER_WAVE_MAX } from './constants';
+import {
+  ADVENTURE_WAVE_SIZE, BLOCK_GUILD, BLOCK_TOWER, ENEMY_CD, ENEMY_SPOTS, ENEMY_SPOT_JITTER, FIRST_SPAWN_DELAY, SPAWN_GAP, TOWER_WAVE_MAX,
+} from './constants';
 import { cyclic } from '../model/lists';
 import type { SpawnEntry, World } from '../model/scene-types';
 
-const FIRST_SPAWN_DELAY = 0.4;
-const SPAWN_GAP = 0.5;
-
 export function waveSize(tower: boolean, level: number): number {
-  return tower ? Math.min(TOWER_WAVE_MAX, 2 + Math.floor(level / 2)) : ADVENTURE_WAVE_SIZE;
+  return tower ? Math.min(TOWER_WAVE_MAX, TOWER_WAVE_BASE + Math.floor(level / TOWER_FLOORS_PER_ENEMY)) : ADVENTURE_WAVE_SIZE;
 }
 
 export function fillBlockSpawnQueue(world: World): void {
@@ -18,8 +20,8 @@ export function fillBlockSpawnQueue(world: World): void {
   const tower = world.curKind === BLOCK_TOWER;
   const level = Math.max(1, world.curLevel);
   const count = waveSize(tower, level);
-  const hp = roundHalfUp((120 + (level - 1) * 70) * (tower ? 0.55 : 0.4));
-  const atk = roundHalfUp((10 + (level - 1) * 2.8) * (tower ? 0.6 : 1));
+  const hp = roundHalfUp((ENEMY_HP_BASE + (level - 1) * ENEMY_HP_PER_LEVEL) * (tower ? ENEMY_HP_SCALE_TOWER : ENEMY_HP_SCALE_DAILY));
+  const atk = roundHalfUp((ENEMY_ATK_BASE + (level - 1) * ENEMY_ATK_PER_LEVEL) * (tower ? ENEMY_ATK_SCALE_TOWER : ENEMY_ATK_SCALE_DAILY));
   const queue: SpawnEntry[] = [];
   for (let i = 0; i < count; i++) {
     const shape = cyclic(ENEMY_POOL, level + i);

@@ -1,6 +1,7 @@
 // The balance report stays pinned to the game: its figures are those of the game's own world
 // step, whichever thread played them, and its players meet the rules a player meets.
 import { describe, expect, it } from 'vitest';
+import { AD_GOLD_COOLDOWN_MS, REVIVE_GOLD_COST } from '../../src/model/constants';
 import { seededRandom, setRandomSource, resetRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import { seedState } from '../../src/persistence/save';
@@ -8,7 +9,7 @@ import { resetSceneHooks } from '../../src/scene/hooks';
 import { updateSceneWorld } from '../../src/scene/step';
 import { buildSceneWorld } from '../../src/scene/world';
 import { runBalance } from '../../tools/balance/main';
-import { parseOptions } from '../../tools/balance/options';
+import { DEFAULT_OPTIONS, parseOptions } from '../../tools/balance/options';
 import { runSessions } from '../../tools/balance/pool';
 import type { SessionRecord } from '../../tools/balance/record';
 import { FRAME_DT, runSession } from '../../tools/balance/session';
@@ -43,7 +44,7 @@ const sorted = (xs: number[]): number[] => [...xs].sort((a, b) => a - b);
 describe('balance run', () => {
   it('reports the figures that stepping the same seeds through the scene gives', async () => {
     const seeds = [1, 2, 3];
-    const { figures } = await runBalance({ seeds, hours: 0.05, players: ['hands-off', 'careful'], workers: 2, out: '' });
+    const { lab: { today: figures } } = await runBalance({ ...DEFAULT_OPTIONS, seeds, hours: 0.05, players: ['hands-off', 'careful'], workers: 2, out: '' });
     const handsOff = figures.players[0]!;
     const direct = seeds.map((s) => stepDirectly(s, 180));
 
@@ -69,7 +70,7 @@ describe('balance run', () => {
   }, 60_000);
 
   it('plays a session the same on a worker thread as in this one', async () => {
-    const job = { player: 'adverts' as const, seed: 7, hours: 0.1 };
+    const job = { player: 'adverts' as const, seed: 7, hours: 0.1, advertSeconds: 30 };
     const [threaded] = await runSessions([job], 1);
     expect(threaded).toEqual(runSession(job));
     expect(threaded!.events.adGold.length).toBeGreaterThan(0);
@@ -82,10 +83,20 @@ describe('balance run', () => {
     ['tower', 'climbs floor after floor', (r: SessionRecord) => r.final.towerBest >= 4 && r.events.settled.some((e) => e.tower)],
     ['careful', 'settles runs and buys levels', (r: SessionRecord) => r.events.settled.length >= 5 && r.final.levels.every((l) => l >= 3)],
     ['adverts', 'takes both kinds of advert', (r: SessionRecord) => r.events.adGold.length >= 20 && r.events.recruits.length > 3],
+    ['reviver', 'pays for a revival when wiped out with the gold for it', (r: SessionRecord) => r.events.revivals.length >= 3 && r.events.revivals.every((v) => v.gold === REVIVE_GOLD_COST)],
   ] as const)('the %s player %s', (player, _what, holds) => {
-    const record = runSession({ player, seed: 4, hours: 0.5 });
+    const record = runSession({ player, seed: 4, hours: 0.5, advertSeconds: 30 });
     expect(holds(record)).toBe(true);
     expect(record.warnings).toEqual([]);
+  });
+
+  it.each([4, 30, 45])('plays each advert for its length: %s s', (advertSeconds) => {
+    const grants = runSession({ player: 'adverts', seed: 2, hours: 0.25, advertSeconds }).events.adGold.map((e) => e.t);
+    const gaps = grants.slice(1).map((t, i) => t - grants[i]!);
+    expect(gaps.length).toBeGreaterThan(3);
+    // the next advert starts once the cooldown from the last grant is over, and then plays in full
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(AD_GOLD_COOLDOWN_MS / 1000 + advertSeconds - 1e-6);
+    expect(Math.min(...gaps)).toBeLessThan(AD_GOLD_COOLDOWN_MS / 1000 + advertSeconds + 1);
   });
 
   it('sees a fresh party clear stage 1 in every seed', () => {

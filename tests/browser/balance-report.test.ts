@@ -7,20 +7,20 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { runBalance, writeReport } from '../../tools/balance/main';
+import { parseOptions } from '../../tools/balance/options';
 import { PLAYER_IDS, PLAYER_LABEL } from '../../tools/balance/players';
 import { chromePath } from './harness';
 
-const CHARTS = ['headline', 'best-stage', 'tower-floor', ...PLAYER_IDS.map((p) => `gold-${p}`), 'wipes', 'clear-time', 'clear-block', 'clear-level', 'recruits'];
-// charts that compare the players carry one legend entry for each
-const PER_PLAYER = ['best-stage', 'tower-floor', 'wipes', 'clear-time', 'clear-block', 'clear-level', 'recruits'];
+// charts that compare the players carry one legend entry for each player they draw
+const PER_PLAYER = ['best-stage', 'wipes', 'clear-time', 'clear-block', 'clear-level', 'seeds-stage'];
 
 describe('balance report page', () => {
   const dir = mkdtempSync(join(tmpdir(), 'veldmark-balance-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it('opens from the file in Chromium without errors or requests and holds every chart', async () => {
-    const { figures, html } = await runBalance({ seeds: [1, 2], hours: 0.25, players: [...PLAYER_IDS], workers: 4, out: dir });
-    const paths = writeReport(dir, figures, html);
+  it('opens from the file in Chromium without errors or requests and draws both runs in every chart', async () => {
+    const result = await runBalance({ ...parseOptions(['--seeds', '2', '--hours', '0.3', '--set', 'REVIVE_GOLD_COST=30']), workers: 4 });
+    const paths = writeReport(dir, result);
     const browser = await chromium.launch({ executablePath: chromePath(), headless: true });
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -36,15 +36,19 @@ describe('balance report page', () => {
         text: n.textContent ?? '',
         width: n.querySelector('svg')?.getBoundingClientRect().width ?? -1,
       })));
-      expect(found.map((c) => c.id)).toEqual(CHARTS);
+      const ids = found.map((c) => c.id);
+      expect(ids.slice(0, 4)).toEqual(['change', 'headline', 'best-stage', 'best-stage-diff']);
+      // the hands-off player never settles a run: it has no gold chart, and the page says why
+      expect(ids.filter((id) => String(id).startsWith('gold-'))).toEqual(PLAYER_IDS.filter((p) => p !== 'hands-off').map((p) => `gold-${p}`));
+      expect(found.find((c) => c.id === 'headline')!.text).toContain('no run is ever settled');
+      expect(ids).toEqual(expect.arrayContaining(['tower-floor', 'wipes-stage', 'strength-stage', 'strength-floor', 'recruits-careful', 'recruits-adverts']));
+      expect(found.find((c) => c.id === 'change')!.text).toMatch(/REVIVE_GOLD_COST.*60.*30/);
       for (const chart of found) {
-        if (chart.id === 'headline') {
-          expect(chart.text).toContain('Hands-off');
-          continue;
-        }
+        if (chart.id === 'change' || chart.id === 'headline') continue;
         expect(chart.paths, `${String(chart.id)} draws something`).toBeGreaterThan(0);
         expect(chart.width, `${String(chart.id)} fits the phone`).toBeGreaterThan(300);
         expect(chart.width).toBeLessThanOrEqual(390);
+        if (chart.id !== 'best-stage-diff' && !String(chart.id).startsWith('recruits-')) expect(chart.text, `${String(chart.id)} names both runs`).toContain('dotted: today (60)');
         if (PER_PLAYER.includes(String(chart.id))) for (const p of PLAYER_IDS) expect(chart.text, `${String(chart.id)} lists ${p}`).toContain(PLAYER_LABEL[p]);
       }
       expect(problems).toEqual([]);

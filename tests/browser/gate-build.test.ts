@@ -30,13 +30,24 @@ function pageInPieces(): Plugin {
     },
   };
 }
+/** Every module the build put into the script. */
+const bundled: string[] = [];
+function recordModules(): Plugin {
+  return {
+    name: 'record-modules',
+    generateBundle(_options, bundle) {
+      for (const out of Object.values(bundle)) if (out.type === 'chunk') bundled.push(...out.moduleIds);
+    },
+  };
+}
+
 let browser: Browser;
 let server: PreviewServer;
 let siteUrl = '';
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'veldmark-dist-'));
-  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  await build({ configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir, emptyOutDir: true }, plugins: [recordModules()] });
   browser = await chromium.launch({ executablePath: chromePath(), headless: true, args: ['--disable-gpu'] });
   server = await preview({
     configFile: 'vite.config.ts', logLevel: 'silent', build: { outDir }, preview: { port: 0, host: '127.0.0.1' }, plugins: [pageInPieces()],
@@ -57,6 +68,13 @@ describe('built page', () => {
     expect(html).toMatch(/<script defer src="\.\/assets\/game\.js"><\/script>/);
     const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
     expect(js).not.toContain('__simHost');
+  });
+
+  it('is built from the game\'s own sources alone, so no balance tool can change a value in it', () => {
+    const root = `${process.cwd()}/`;
+    const files = bundled.filter((id) => !id.startsWith('\0')).map((id) => id.replace(root, ''));
+    expect(files).toContain('src/model/constants.ts');
+    expect(files.filter((f) => !f.startsWith('src/') && !['index.html', 'styles.css'].includes(f))).toEqual([]);
   });
 
   it('carries nothing of the host self-check page', () => {

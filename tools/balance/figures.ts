@@ -1,11 +1,18 @@
-// From the sessions of every seed to the figures of the report: medians and spreads over seeds.
+// From the sessions of every seed to the figures of the report: medians, their intervals and the
+// spreads over seeds.
 import { RARITY_TABLE } from '../../src/model/constants';
 import type { RarityKey } from '../../src/model/types';
+import { seedRow, valueAt } from './per-seed';
 import type { PlayerId } from './players';
 import type { SessionRecord } from './record';
+import { mean, medianInterval, quantile, tidy, totalGold as total } from './stats';
+import type { SetValue } from './tunables';
 
-/** A median with the spread over seeds: the 10th and 90th percentiles, and the extremes. */
-export interface Spread { median: number; p10: number; p90: number; min: number; max: number; n: number }
+/**
+ * A median with the spread over seeds (the 10th and 90th percentiles and the extremes), the mean,
+ * and the 95 % interval of the median (`ciLo`–`ciHi`, by order statistics).
+ */
+export interface Spread { median: number; p10: number; p90: number; min: number; max: number; n: number; mean: number; ciLo: number; ciHi: number }
 
 export interface SeriesPoint extends Spread { x: number }
 
@@ -19,6 +26,7 @@ export interface PlayerFigures {
   goldPaidPerHour: SeriesPoint[];
   goldLostPerHour: SeriesPoint[];
   advertGoldPerHour: SeriesPoint[];
+  reviveGoldPerHour: SeriesPoint[];
   wipesPerHour: SeriesPoint[];
   /** Per daily stage (x), over the seeds that cleared it. */
   clearSeconds: SeriesPoint[];
@@ -28,7 +36,14 @@ export interface PlayerFigures {
   firstClearAt: SeriesPoint[];
   /** Where the party was wiped out, per daily stage (x): wipe-outs per seed. */
   wipesAtStage: SeriesPoint[];
+  /** At the first entry of each daily stage (x) and tower floor: the lineup's strength and the wave's. */
+  partyAtStage: SeriesPoint[];
+  waveAtStage: SeriesPoint[];
+  partyAtFloor: SeriesPoint[];
+  waveAtFloor: SeriesPoint[];
   recruits: Record<RarityKey, number>;
+  /** An earlier player whose draws were the very same on every seed, if one was. */
+  sameDrawsAs: PlayerId | null;
   totals: {
     goldPaid: Spread;
     goldLost: Spread;
@@ -40,28 +55,27 @@ export interface PlayerFigures {
     /** Mean level of the lineup at the end of the run. */
     finalLevel: Spread;
     warnings: number;
+    revivals: Spread;
+    reviveGold: Spread;
+    /** Run gold still unsettled when play stopped. */
+    unpaidAtEnd: Spread;
   };
+  /** Every seed's own figures, in seed order. */
+  perSeed: Array<{ seed: number } & Record<string, number>>;
 }
 
 export interface Figures {
-  options: { seeds: number[]; hours: number; players: PlayerId[] };
+  options: { seeds: number[]; hours: number; players: PlayerId[]; advertSeconds: number; sets: SetValue[] };
   windowSeconds: number;
   players: PlayerFigures[];
   rarityTable: Array<{ key: RarityKey; label: string; share: number }>;
+  /** Gold for each level up to one past the highest reached (index 0: level 1), by these rules. */
+  levelCosts: number[];
 }
-
-function quantile(sorted: readonly number[], q: number): number {
-  if (!sorted.length) return NaN;
-  const pos = (sorted.length - 1) * q;
-  const lo = Math.floor(pos);
-  const hi = Math.ceil(pos);
-  return sorted[lo]! + (sorted[hi]! - sorted[lo]!) * (pos - lo);
-}
-
-const tidy = (v: number): number => (Number.isFinite(v) ? Math.round(v * 1000) / 1000 : NaN);
 
 export function spread(values: readonly number[]): Spread {
   const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const ci = medianInterval(s);
   return {
     median: tidy(quantile(s, 0.5)),
     p10: tidy(quantile(s, 0.1)),
@@ -69,6 +83,9 @@ export function spread(values: readonly number[]): Spread {
     min: tidy(s[0] ?? NaN),
     max: tidy(s[s.length - 1] ?? NaN),
     n: s.length,
+    mean: tidy(s.length ? s.reduce((a, b) => a + b, 0) / s.length : NaN),
+    ciLo: tidy(ci.lo),
+    ciHi: tidy(ci.hi),
   };
 }
 
@@ -81,15 +98,6 @@ export function logTimes(end: number, step: number, count = 160): number[] {
     out.add(Math.min(end, Math.round(t / step) * step));
   }
   return [...out].sort((a, b) => a - b);
-}
-
-function valueAt(rec: SessionRecord, t: number, key: 'bestStage' | 'towerBest'): number {
-  let v = rec.samples[0]?.[key] ?? 0;
-  for (const s of rec.samples) {
-    if (s.t > t + 1e-6) break;
-    v = s[key];
-  }
-  return v;
 }
 
 function windows(hours: number): number {
@@ -113,20 +121,26 @@ function perWindow(recs: readonly SessionRecord[], width: number, end: number, p
 
 type Clear = SessionRecord['events']['clears'][number];
 
-function perStage(recs: readonly SessionRecord[], pick: (c: Clear, before: Clear | undefined) => number): SeriesPoint[] {
+/** Per x over the records that have an entry for it, one value per record. */
+function byX<T>(recs: readonly SessionRecord[], list: (r: SessionRecord) => readonly T[], x: (e: T) => number, pick: (e: T, i: number, all: readonly T[]) => number): SeriesPoint[] {
   const byStage = new Map<number, number[]>();
-  for (const r of recs) r.events.clears.forEach((c, i) => {
-    const list = byStage.get(c.stage) ?? [];
-    list.push(pick(c, r.events.clears[i - 1]));
-    byStage.set(c.stage, list);
+  for (const r of recs) list(r).forEach((e, i, all) => {
+    const values = byStage.get(x(e)) ?? [];
+    values.push(pick(e, i, all));
+    byStage.set(x(e), values);
   });
   return [...byStage.keys()].sort((a, b) => a - b).map((stage) => ({ x: stage, ...spread(byStage.get(stage)!) }));
 }
 
-const mean = (xs: readonly number[]): number => (xs.length ? xs.reduce((a, b) => a + b, 0) / xs.length : NaN);
-const total = (xs: ReadonlyArray<{ gold: number }>): number => xs.reduce((a, b) => a + b.gold, 0);
+const perStage = (recs: readonly SessionRecord[], pick: (c: Clear, before: Clear | undefined) => number): SeriesPoint[] =>
+  byX(recs, (r) => r.events.clears, (c) => c.stage, (c, i, all) => pick(c, all[i - 1]));
 
-function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: number): PlayerFigures {
+
+function drawsOf(recs: readonly SessionRecord[]): string {
+  return recs.map((r) => `${r.seed}:${r.events.recruits.map((d) => `${d.t}/${d.rarity}`).join(',')}`).join(' ');
+}
+
+function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: number, earlier: ReadonlyArray<{ player: PlayerId; draws: string }>): PlayerFigures {
   const end = hours * 3600;
   const times = logTimes(end, 10);
   const series = (key: 'bestStage' | 'towerBest'): SeriesPoint[] => times.map((t) => ({ x: t, ...spread(recs.map((r) => valueAt(r, t, key))) }));
@@ -138,6 +152,9 @@ function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: 
   for (let s = 1; s <= maxStage; s++) {
     wipesAtStage.push({ x: s, ...spread(recs.map((r) => r.events.wipes.filter((w) => !w.tower && w.level === s).length)) });
   }
+  const entries = (tower: boolean) => (r: SessionRecord) => r.events.entries.filter((e) => e.tower === tower);
+  const draws = drawsOf(recs);
+  const hasDraws = recs.some((r) => r.events.recruits.length);
   return {
     player,
     seeds: recs.length,
@@ -146,13 +163,19 @@ function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: 
     goldPaidPerHour: perWindow(recs, width, end, (r) => r.events.settled.map((e) => ({ t: e.t, v: e.gold }))),
     goldLostPerHour: perWindow(recs, width, end, (r) => r.events.lost.map((e) => ({ t: e.t, v: e.gold }))),
     advertGoldPerHour: perWindow(recs, width, end, (r) => r.events.adGold.map((e) => ({ t: e.t, v: e.gold }))),
+    reviveGoldPerHour: perWindow(recs, width, end, (r) => r.events.revivals.map((e) => ({ t: e.t, v: e.gold }))),
     wipesPerHour: perWindow(recs, width, end, (r) => r.events.wipes.map((e) => ({ t: e.t, v: 1 }))),
     clearSeconds: perStage(recs, (c) => c.seconds),
     clearMinutes: perStage(recs, (c, before) => (c.t - (before?.t ?? 0)) / 60),
     clearLevel: perStage(recs, (c) => mean(c.levels)),
     firstClearAt: perStage(recs, (c) => c.t),
     wipesAtStage,
+    partyAtStage: byX(recs, entries(false), (e) => e.level, (e) => e.party),
+    waveAtStage: byX(recs, entries(false), (e) => e.level, (e) => e.wave),
+    partyAtFloor: byX(recs, entries(true), (e) => e.level, (e) => e.party),
+    waveAtFloor: byX(recs, entries(true), (e) => e.level, (e) => e.wave),
     recruits,
+    sameDrawsAs: hasDraws ? earlier.find((e) => e.draws === draws)?.player ?? null : null,
     totals: {
       goldPaid: spread(recs.map((r) => total(r.events.settled))),
       goldLost: spread(recs.map((r) => total(r.events.lost))),
@@ -163,16 +186,22 @@ function playerFigures(player: PlayerId, recs: readonly SessionRecord[], hours: 
       firstWipeStage: spread(recs.map((r) => r.events.wipes.find((w) => !w.tower)?.level ?? NaN)),
       finalLevel: spread(recs.map((r) => mean(r.final.levels))),
       warnings: recs.reduce((a, r) => a + r.warnings.length, 0),
+      revivals: spread(recs.map((r) => r.events.revivals.length)),
+      reviveGold: spread(recs.map((r) => total(r.events.revivals))),
+      unpaidAtEnd: spread(recs.map((r) => r.final.runGold)),
     },
+    perSeed: recs.map((r) => ({ seed: r.seed, ...seedRow(r) })),
   };
 }
 
-export function buildFigures(records: readonly SessionRecord[], options: Figures['options']): Figures {
-  const weight = RARITY_TABLE.reduce((a, r) => a + r.weight, 0);
-  return {
-    options,
-    windowSeconds: windows(options.hours),
-    players: options.players.map((p) => playerFigures(p, records.filter((r) => r.player === p), options.hours)),
-    rarityTable: RARITY_TABLE.map((r) => ({ key: r.key, label: r.label, share: r.weight / weight })),
-  };
+export function buildFigures(records: readonly SessionRecord[], options: Figures['options'], rarityTable: Figures['rarityTable']): Figures {
+  const earlier: Array<{ player: PlayerId; draws: string }> = [];
+  const players = options.players.map((p) => {
+    const recs = records.filter((r) => r.player === p);
+    const f = playerFigures(p, recs, options.hours, earlier);
+    earlier.push({ player: p, draws: drawsOf(recs) });
+    return f;
+  });
+  const levelCosts = records.reduce<number[]>((longest, r) => (r.final.levelCosts.length > longest.length ? r.final.levelCosts : longest), []);
+  return { options, windowSeconds: windows(options.hours), players, rarityTable, levelCosts };
 }

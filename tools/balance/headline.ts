@@ -1,12 +1,13 @@
 // The headline figures: a few sentences a designer reads before the charts.
-import { levelUpCost } from '../../src/model/heroes';
-import type { Hero } from '../../src/model/types';
-import type { Figures, PlayerFigures, SeriesPoint, Spread } from './figures';
+import { spread, type Figures, type PlayerFigures, type SeriesPoint, type Spread } from './figures';
 import type { PlayerId } from './players';
 
 export interface Headline { player: PlayerId | 'all'; text: string }
 
 const round = (v: number, digits = 0): string => (Number.isFinite(v) ? (Math.round(v * 10 ** digits) / 10 ** digits).toString() : '–');
+/** A figure in a table or a line: two decimals at most, thousands as k; a sign before a difference. */
+export const num = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? k(v) : String(Math.round(v * 100) / 100));
+export const signed = (v: number): string => (v > 0 ? `+${num(v)}` : num(v));
 export const k = (v: number): string => (!Number.isFinite(v) ? '–' : Math.abs(v) >= 1000 ? `${round(v / 1000, 1)}k` : round(v));
 
 /** "median (min–max)" over seeds. */
@@ -31,7 +32,7 @@ export function at(series: readonly SeriesPoint[], t: number): SeriesPoint | und
 
 function progressText(f: PlayerFigures, key: 'bestStage' | 'towerBest', end: number): string {
   const marks = [300, 3600, end].filter((t, i, all) => t <= end && all.indexOf(t) === i);
-  return marks.map((t) => `${spreadText(at(f[key], t) ?? { median: NaN, p10: NaN, p90: NaN, min: NaN, max: NaN, n: 0 })} after ${duration(t)}`).join(', ');
+  return marks.map((t) => `${spreadText(at(f[key], t) ?? spread([]))} after ${duration(t)}`).join(', ');
 }
 
 function lastHourGain(f: PlayerFigures, end: number): string {
@@ -58,22 +59,26 @@ export function headlines(fig: Figures): Headline[] {
         out.push({ player: f.player, text: wiped
           ? `Hands-off: wiped out at stage ${spreadText(t.firstWipeStage)} after ${spreadText(t.firstWipeAt, duration)} in ${wiped} of ${f.seeds} seeds, and stays there (a wiped-out daily party waits for the player); best stage cleared ${progressText(f, 'bestStage', end)}.`
           : `Hands-off: never wiped out; best stage ${progressText(f, 'bestStage', end)}.` });
+        // it never walks back to the guild, so no run is ever settled and a gold chart would be empty
+        if (!t.goldPaid.max && !t.goldLost.max) out.push({ player: f.player, text: `Hands-off: no run is ever settled (the party never returns to the guild), so it has no gold chart; it ends holding ${spreadText(t.unpaidAtEnd, k)} run gold unpaid.` });
         break;
       }
       case 'careful':
       case 'glancing':
+      case 'reviver':
       case 'adverts': {
-        const who = { careful: 'Careful', glancing: 'Glancing', adverts: 'Advert watcher' }[f.player];
+        const who = { careful: 'Careful', glancing: 'Glancing', reviver: 'Reviver', adverts: 'Advert watcher' }[f.player];
         out.push({ player: f.player, text: `${who}: best stage cleared ${progressText(f, 'bestStage', end)}; ${lastHourGain(f, end)} gained in the last hour. Hero level needed: ${levelsFor(f) || '–'}.` });
         const paid = t.goldPaid;
         const lost = t.goldLost;
         let gold = `${who}: ${spreadText(t.wipes)} wipe-outs in ${duration(end)}; gold paid for kills ${spreadText(paid, k)}, lost unpaid ${spreadText(lost, k)}`;
         const level = Math.round(t.finalLevel.median);
         if (level > 0 && paid.median > 0) {
-          const cost = levelUpCost({ level } as Hero);
+          const cost = fig.levelCosts[level - 1] ?? NaN;
           gold += `; at the end the lineup stands at level ${round(t.finalLevel.median, 1)}, where one more level for one hero costs ${k(cost)} gold, ${round((cost / (paid.median / end)) / 60)} minutes of kill gold`;
         }
-        if (f.player === 'adverts') gold += `; advert gold ${spreadText(t.advertGold, k)}, i.e. ${k((t.advertGold.median * 3600) / end)} an hour against ${k((paid.median * 3600) / end)} an hour from kills`;
+        if (f.player === 'adverts') gold += `; advert gold ${spreadText(t.advertGold, k)} with adverts of ${fig.options.advertSeconds} s, i.e. ${k((t.advertGold.median * 3600) / end)} an hour against ${k((paid.median * 3600) / end)} an hour from kills`;
+        if (f.player === 'reviver') gold += `; ${spreadText(t.revivals)} paid revivals for ${spreadText(t.reviveGold, k)} gold`;
         out.push({ player: f.player, text: `${gold}.` });
         break;
       }

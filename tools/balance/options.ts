@@ -1,6 +1,10 @@
 // Command-line options of the balance run. The same options always give the same report.
 import { availableParallelism } from 'node:os';
 import { PLAYER_IDS, type PlayerId } from './players';
+import { parseSets, SET_SYNTAX, type Edit, type SetValue } from './tunables';
+
+/** A typical host's rewarded video; the game's built-in stand-in player lasts four seconds. */
+export const ADVERT_SECONDS = 30;
 
 export interface BalanceOptions {
   seeds: number[];
@@ -8,6 +12,11 @@ export interface BalanceOptions {
   players: PlayerId[];
   workers: number;
   out: string;
+  /** How long a rewarded advert plays, in seconds. */
+  advertSeconds: number;
+  /** Values changed for a paired run (none: today's values only), and the loader's edits for them. */
+  sets: SetValue[];
+  edits: Edit[];
 }
 
 export const DEFAULT_OPTIONS: BalanceOptions = {
@@ -17,6 +26,9 @@ export const DEFAULT_OPTIONS: BalanceOptions = {
   // the machine is shared: eight threads at most, fewer where there are fewer cores
   workers: Math.max(1, Math.min(8, availableParallelism())),
   out: 'reports/balance',
+  advertSeconds: ADVERT_SECONDS,
+  sets: [],
+  edits: [],
 };
 
 export const USAGE = `npm run balance -- [options]
@@ -24,7 +36,11 @@ export const USAGE = `npm run balance -- [options]
   --hours H                 simulated play time per seed (default 3)
   --players a,b             ${PLAYER_IDS.join(', ')} (default: all)
   --workers W               worker threads (default 8, fewer on a smaller machine; the figures do not depend on it)
-  --out DIR                 output folder (default reports/balance)`;
+  --out DIR                 output folder (default reports/balance)
+  --advert-seconds S        how long a rewarded advert plays (default ${ADVERT_SECONDS}, a typical host video; the game's own stand-in lasts 4)
+  --set NAME=VALUE          play every seed with today's values and with this one changed, and compare them seed by seed;
+                            repeat for more than one value. ${SET_SYNTAX}
+  --list                    list every value --set takes, with today's value, and stop`;
 
 function range(from: number, to: number): number[] {
   const out: number[] = [];
@@ -48,6 +64,7 @@ function positive(name: string, text: string | undefined): number {
 
 export function parseOptions(argv: readonly string[]): BalanceOptions {
   const opts: BalanceOptions = { ...DEFAULT_OPTIONS, seeds: [...DEFAULT_OPTIONS.seeds], players: [...DEFAULT_OPTIONS.players] };
+  const sets: string[] = [];
   for (let i = 0; i < argv.length; i++) {
     const name = argv[i] as string;
     const value = argv[i + 1];
@@ -56,6 +73,8 @@ export function parseOptions(argv: readonly string[]): BalanceOptions {
       case '--hours': opts.hours = positive(name, value); i++; break;
       case '--workers': opts.workers = Math.floor(positive(name, value)); i++; break;
       case '--out': if (!value) throw new Error('--out: expected a folder'); opts.out = value; i++; break;
+      case '--advert-seconds': opts.advertSeconds = positive(name, value); i++; break;
+      case '--set': sets.push(String(value ?? '')); i++; break;
       case '--players': {
         const list = String(value).split(',').filter(Boolean);
         const bad = list.filter((p) => !(PLAYER_IDS as readonly string[]).includes(p));
@@ -68,5 +87,9 @@ export function parseOptions(argv: readonly string[]): BalanceOptions {
     }
   }
   if (!opts.seeds.length) throw new Error('--seeds: no seed given');
+  // every value is checked before anything runs
+  const parsed = parseSets(sets);
+  opts.sets = parsed.sets;
+  opts.edits = parsed.edits;
   return opts;
 }

@@ -6,7 +6,7 @@ import { recruitByGold, recruitHero } from '../../src/model/recruit';
 import { upgradeHero } from '../../src/model/roster';
 import { activeHeroes, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
-import { retreat } from '../../src/modes/defeat';
+import { retreat, reviveByGold } from '../../src/modes/defeat';
 import { acceptGuildTask, goToGuild } from '../../src/modes/guild';
 import { swapSlot } from '../../src/modes/swap';
 import { toggleSceneHang } from '../../src/scene/hang';
@@ -15,13 +15,14 @@ import { isSceneHanging } from '../../src/scene/switches';
 import type { World } from '../../src/model/scene-types';
 import { switchPane } from '../../src/shell/panes';
 
-export const PLAYER_IDS = ['hands-off', 'careful', 'glancing', 'tower', 'adverts'] as const;
+export const PLAYER_IDS = ['hands-off', 'careful', 'glancing', 'reviver', 'tower', 'adverts'] as const;
 export type PlayerId = (typeof PLAYER_IDS)[number];
 
 export const PLAYER_LABEL: Readonly<Record<PlayerId, string>> = {
   'hands-off': 'Hands-off (hang on)',
   careful: 'Careful',
   glancing: 'Glancing',
+  reviver: 'Reviver',
   tower: 'Tower climber',
   adverts: 'Advert watcher',
 };
@@ -30,6 +31,7 @@ export const PLAYER_ABOUT: Readonly<Record<PlayerId, string>> = {
   'hands-off': 'turns hang on once at the start and never touches the game again',
   careful: 'hang on; back to the guild when the party is below 40 % of its hit points; in the guild spends the free tickets, keeps the three strongest heroes in the lineup and buys levels, best power per gold first; retreats after a wipe-out',
   glancing: 'the careful player who looks at the party only when a block is cleared, so a fight going wrong runs on to a wipe-out',
+  reviver: 'the glancing player who, when the party is wiped out, pays for the revival on the spot whenever the gold is there (and retreats when it is not)',
   tower: `the careful player who also climbs the tower every ${15} minutes, tapping past the front edge after each cleared floor until the party falls`,
   adverts: 'the careful player who also watches the gold advert whenever it is accepted (outside the guild, where its button is) and one recruitment advert at every guild visit',
 };
@@ -43,7 +45,7 @@ export const RECRUIT_ADVERTS_PER_VISIT = 1;
 export interface Play {
   /** Simulated play time in seconds. */
   readonly t: number;
-  /** Starts a rewarded advert; `onDone` runs when its four seconds are over. */
+  /** Starts a rewarded advert; `onDone` runs when it is over (`advertSeconds` later). */
   watchAdvert(scene: 'gold' | 'recruit', onDone: () => void): void;
   /** True while an advert plays: the screen is covered and the player cannot act. */
   readonly advertShowing: boolean;
@@ -53,6 +55,8 @@ export interface Play {
   advertGold(gold: number): void;
   /** Marks the heroes drawn by a recruitment, so their rarities are counted. */
   recruited(before: readonly Hero[]): void;
+  /** Books a paid revival and the gold it took. */
+  revived(gold: number): void;
 }
 
 export interface Player { decide(play: Play): void }
@@ -143,7 +147,7 @@ function handsOff(): Player {
   };
 }
 
-interface CarefulOptions { tower: boolean; adverts: boolean; betweenBlocks: boolean }
+interface CarefulOptions { tower: boolean; adverts: boolean; betweenBlocks: boolean; revive?: boolean }
 
 function careful(opts: CarefulOptions): Player {
   let lastClimb = 0;
@@ -209,6 +213,14 @@ function careful(opts: CarefulOptions): Player {
       inGuildBefore = inGuild;
       if (world.failed) {
         play.dropUnpaid();
+        if (opts.revive) {
+          const before = state.gold;
+          reviveByGold();
+          if (!state.scene.worlds.daily?.failed) {
+            play.revived(before - state.gold);
+            return;
+          }
+        }
         retreat();
         return;
       }
@@ -235,6 +247,7 @@ export function playerOf(id: PlayerId): Player {
     case 'hands-off': return handsOff();
     case 'careful': return careful({ tower: false, adverts: false, betweenBlocks: false });
     case 'glancing': return careful({ tower: false, adverts: false, betweenBlocks: true });
+    case 'reviver': return careful({ tower: false, adverts: false, betweenBlocks: true, revive: true });
     case 'tower': return careful({ tower: true, adverts: false, betweenBlocks: false });
     case 'adverts': return careful({ tower: false, adverts: true, betweenBlocks: false });
   }

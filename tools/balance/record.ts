@@ -22,6 +22,10 @@ export interface Events {
   /** First clear of each daily stage: seconds spent in its block and the lineup's levels then. */
   clears: Array<{ t: number; stage: number; seconds: number; levels: number[] }>;
   recruits: Array<{ t: number; rarity: RarityKey }>;
+  /** Paid revivals of a wiped-out daily party, with the gold each took. */
+  revivals: Array<{ t: number; gold: number }>;
+  /** First entry of each daily stage and tower floor: the lineup's and the wave's strength. */
+  entries: Array<{ t: number; tower: boolean; level: number; party: number; wave: number }>;
 }
 
 export interface SessionRecord {
@@ -32,5 +36,5 @@ export interface SessionRecord {
   warnings: string[];
   samples: Sample[];
   events: Events;
-  final: { bestStage: number; towerBest: number; gold: number; heroes: number; levels: number[] };
+  final: { bestStage: number; towerBest: number; gold: number; heroes: number; levels: number[]; runGold: number; levelCosts: number[] };
 }

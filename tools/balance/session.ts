@@ -1,11 +1,12 @@
 // One scripted player on one seed: a fresh account played for a span of simulated time with the
 // game's own rules and world step. Everything the figures need is observed from outside the
 // rules (the state record, the worlds and a view of the settled runs), so nothing here changes how play goes.
-import { AD_DURATION_MS } from '../../src/model/constants';
 import {
   resetClock, resetElapsedClock, resetRandomSource, setClock, seededRandom, setElapsedClock, setRandomSource, setWarnSink,
 } from '../../src/platform/runtime';
+import { levelUpCost } from '../../src/model/heroes';
 import { resetState, state } from '../../src/model/state';
+import type { Hero } from '../../src/model/types';
 import { seedState } from '../../src/persistence/save';
 import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { registerView, resetCommit } from '../../src/model/commit';
@@ -30,7 +31,8 @@ export const SAMPLE_EVERY_SEC = 10;
 /** Frames are stepped by the driver below, never by a timer. */
 const INERT_FRAMES = { request: () => 1, cancel: () => {} };
 
-export interface SessionOptions { player: PlayerId; seed: number; hours: number }
+/** `advertSeconds`: how long a rewarded advert plays. */
+export interface SessionOptions { player: PlayerId; seed: number; hours: number; advertSeconds: number }
 
 interface BlockVisit { world: World; kind: string; level: number; since: number }
 
@@ -38,8 +40,23 @@ function lineupLevels(): number[] {
   return state.lineup.map((id) => state.heroes.find((h) => h.id === id)?.level ?? 0).filter((l) => l > 0);
 }
 
+/** The game's power figure without its level term (2 × attack + half the hit points), for heroes and enemies alike. */
+const strength = (atk: number, hp: number): number => 2 * atk + 0.5 * hp;
+
+/** The lineup's strength at full health and that of the block's whole wave, spawned or not. */
+function strengths(world: World): { party: number; wave: number } {
+  let party = 0;
+  let wave = 0;
+  for (const e of world.entities) {
+    if (e.kind === 'hero') party += strength(e.atk, e.hpMax);
+    else if (e.kind === 'enemy' && !e.dead) wave += strength(e.atk, e.hpMax);
+  }
+  for (const q of world.spawnQueue) wave += strength(q.spec.atk, q.spec.hpMax);
+  return { party, wave };
+}
+
 function emptyEvents(): Events {
-  return { settled: [], lost: [], adGold: [], wipes: [], clears: [], recruits: [] };
+  return { settled: [], lost: [], adGold: [], wipes: [], clears: [], recruits: [], revivals: [], entries: [] };
 }
 
 /** Plays one session and returns its record; the same options always give the same record. */
@@ -82,7 +99,7 @@ export function runSession(opts: SessionOptions): SessionRecord {
     watchAdvert(_scene, onDone) {
       if (ad.current || state.adShowing) return;
       state.adShowing = true;
-      ad.current = { endsAt: frame + Math.round(AD_DURATION_MS / 1000 / FRAME_DT), onDone };
+      ad.current = { endsAt: frame + Math.round(opts.advertSeconds / FRAME_DT), onDone };
     },
     dropUnpaid() {
       for (const w of [state.scene.worlds.daily, state.scene.worlds.tower]) {
@@ -94,6 +111,9 @@ export function runSession(opts: SessionOptions): SessionRecord {
     },
     recruited(before) {
       for (const h of state.heroes) if (!before.includes(h)) ev.recruits.push({ t: t(), rarity: h.rarity });
+    },
+    revived(gold) {
+      ev.revivals.push({ t: t(), gold });
     },
   };
 
@@ -119,6 +139,7 @@ export function runSession(opts: SessionOptions): SessionRecord {
 
   // a first clear of a stage: how long its block took and what the lineup's levels were then
   let cleared = 0;
+  const entered = new Set<string>();
   const watchBlocks = (world: World | null): void => {
     if (!world) return;
     const v = visit;
@@ -128,6 +149,11 @@ export function runSession(opts: SessionOptions): SessionRecord {
     }
     if (!v || v.world !== world || v.kind !== world.curKind || v.level !== world.curLevel) {
       visit = { world, kind: world.curKind, level: world.curLevel, since: world.clock };
+      const key = `${world.curKind} ${world.curLevel}`;
+      if (world.curKind !== 'guild' && !entered.has(key)) {
+        entered.add(key);
+        ev.entries.push({ t: t(), tower: world.curKind === 'tower', level: world.curLevel, ...strengths(world) });
+      }
     }
   };
 
@@ -166,6 +192,10 @@ export function runSession(opts: SessionOptions): SessionRecord {
     gold: state.gold,
     heroes: state.heroes.length,
     levels: lineupLevels(),
+    // run gold still unsettled when play stops: all a party that never returns has earned
+    runGold: [state.scene.worlds.daily, state.scene.worlds.tower].reduce((sum, w) => sum + (w?.run.gold ?? 0), 0),
+    // the price of each level up to one past the highest, as these rules set it
+    levelCosts: Array.from({ length: Math.max(0, ...lineupLevels()) + 1 }, (_, i) => levelUpCost({ level: i + 1 } as Hero)),
   };
   resetSceneHooks();
   resetCommit();

@@ -1,8 +1,11 @@
 // Plain inline SVG charts: lines with a shaded spread, and grouped bars. No scripts, no fonts
 // fetched, nothing but markup, so the report opens anywhere without a network.
 
-export interface LinePoint { x: number; y: number; lo?: number; hi?: number }
-export interface LineSeries { name: string; color: string; points: LinePoint[]; dashed?: boolean }
+/** `lo`–`hi`: the darker shade (an interval of the median); `lo2`–`hi2`: the lighter one (the spread). `few`: fewer seeds behind the point. */
+export interface LinePoint { x: number; y: number; lo?: number; hi?: number; lo2?: number; hi2?: number; few?: boolean }
+/** `faint`: a thin dotted line without shade, for the values a change is compared with. */
+export interface LineSeries { name: string; color: string; points: LinePoint[]; dashed?: boolean; faint?: boolean; noLegend?: boolean }
+export interface LegendItem { name: string; color: string; dashed?: boolean; faint?: boolean }
 
 export interface LineChart {
   title: string;
@@ -14,6 +17,12 @@ export interface LineChart {
   xTicks?: Array<{ at: number; label: string }>;
   /** Steps instead of slopes: a best stage holds until it changes. */
   step?: boolean;
+  /** Legend entries beyond the series' own (line styles). */
+  legendExtra?: LegendItem[];
+  /** A line across the chart at this y (0 in a chart of differences). */
+  rule?: number;
+  /** Let y run below 0 (differences). */
+  signed?: boolean;
 }
 
 export interface BarChart {
@@ -41,11 +50,12 @@ function niceStep(span: number, target = 5): number {
   return 10 * mag;
 }
 
-function yTicks(max: number): number[] {
+function yTicks(max: number, min = 0): number[] {
   const top = max > 0 ? max : 1;
-  const step = niceStep(top);
+  const step = niceStep(top - min);
   const out: number[] = [];
-  for (let v = 0; v <= top * 1.0001 + step * 0.999; v += step) out.push(Math.round(v * 1e6) / 1e6);
+  const from = min < 0 ? Math.floor(min / step) * step : 0;
+  for (let v = from; v <= top * 1.0001 + step * 0.999; v += step) out.push(Math.round(v * 1e6) / 1e6);
   return out;
 }
 
@@ -55,33 +65,40 @@ export const fmtCount = (v: number): string => (Math.abs(v) >= 10000 ? `${Math.r
 const STYLE = '.ct{font:600 14px system-ui,sans-serif}.al,.lg{font:12px system-ui,sans-serif;fill:#333}'
   + '.tk{font:11px system-ui,sans-serif;fill:#555}.grid{stroke:#e3e5e8;stroke-width:1}';
 
-function frame(title: string, yLabel: string, xLabel: string, body: string, legend: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${H}" role="img" aria-label="${esc(title)}" class="chart">`
-    + `<style>${STYLE}</style><rect x="0" y="0" width="${W}" height="${H}" fill="#fff"/>`
+function frame(title: string, yLabel: string, xLabel: string, body: string, items: readonly LegendItem[]): string {
+  const legend = legendRows(items);
+  // a legend of more than two rows makes the picture taller, never the plot smaller
+  const height = H + Math.max(0, legend.rows - 2) * LEGEND_ROW;
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${height}" role="img" aria-label="${esc(title)}" class="chart">`
+    + `<style>${STYLE}</style><rect x="0" y="0" width="${W}" height="${height}" fill="#fff"/>`
     + `<text x="${M.l}" y="20" class="ct">${esc(title)}</text>`
     + body
     + `<text x="14" y="${(M.t + H - M.b) / 2}" class="al" transform="rotate(-90 14 ${(M.t + H - M.b) / 2})" text-anchor="middle">${esc(yLabel)}</text>`
     + `<text x="${(M.l + W - M.r) / 2}" y="${H - M.b + 32}" class="al" text-anchor="middle">${esc(xLabel)}</text>`
-    + legend
+    + legend.svg
     + '</svg>';
 }
 
-/** The legend under the chart, wrapped onto a second row when the names do not fit in one. */
-function legendRow(items: Array<{ name: string; color: string; dashed?: boolean }>): string {
+const LEGEND_ROW = 17;
+
+/** The legend under the chart, wrapped onto more rows when the names do not fit in one. */
+function legendRows(items: readonly LegendItem[]): { svg: string; rows: number } {
   let x = M.l;
   let y = H - 26;
+  let rows = items.length ? 1 : 0;
   let out = '';
   for (const it of items) {
-    const width = 34 + it.name.length * 6.4;
+    const width = 34 + it.name.length * 6.9;
     if (x > M.l && x + width > W - M.r) {
       x = M.l;
-      y += 17;
+      y += LEGEND_ROW;
+      rows++;
     }
-    out += `<line x1="${x}" y1="${y - 4}" x2="${x + 18}" y2="${y - 4}" stroke="${it.color}" stroke-width="3"${it.dashed ? ' stroke-dasharray="5 3"' : ''}/>`
+    out += `<line x1="${x}" y1="${y - 4}" x2="${x + 18}" y2="${y - 4}" stroke="${it.color}" stroke-width="${it.faint ? 1.6 : 3}"${it.faint ? ' stroke-dasharray="2 3"' : it.dashed ? ' stroke-dasharray="5 3"' : ''}/>`
       + `<text x="${x + 23}" y="${y}" class="lg">${esc(it.name)}</text>`;
     x += width;
   }
-  return out;
+  return { svg: out, rows };
 }
 
 export function lineChart(c: LineChart): string {
@@ -89,14 +106,17 @@ export function lineChart(c: LineChart): string {
   const xs = pts.map((p) => p.x);
   const xMin = c.xLog ? Math.max(1, Math.min(...xs.filter((x) => x > 0))) : Math.min(0, ...xs);
   const xMax = Math.max(xMin + 1, ...xs);
-  const yMax = Math.max(1, ...pts.map((p) => Math.max(p.y, p.hi ?? p.y)));
-  const ticks = yTicks(yMax);
+  const finite = (v: number | undefined): v is number => v !== undefined && Number.isFinite(v);
+  const yMax = Math.max(1, ...pts.map((p) => Math.max(p.y, ...[p.hi, p.hi2].filter(finite))));
+  const yMin = c.signed ? Math.min(0, ...pts.map((p) => Math.min(p.y, ...[p.lo, p.lo2].filter(finite)))) : 0;
+  const ticks = yTicks(yMax, yMin);
   const yTop = ticks[ticks.length - 1]!;
+  const yBottom = ticks[0]!;
   const sx = (x: number): number => {
     const f = c.xLog ? (Math.log(Math.max(x, xMin)) - Math.log(xMin)) / (Math.log(xMax) - Math.log(xMin)) : (x - xMin) / (xMax - xMin);
     return M.l + f * (W - M.l - M.r);
   };
-  const sy = (y: number): number => H - M.b - (y / yTop) * (H - M.t - M.b);
+  const sy = (y: number): number => H - M.b - ((y - yBottom) / (yTop - yBottom)) * (H - M.t - M.b);
   let body = '';
   for (const v of ticks) {
     body += `<line x1="${M.l}" x2="${W - M.r}" y1="${num(sy(v))}" y2="${num(sy(v))}" class="grid"/>`
@@ -108,26 +128,39 @@ export function lineChart(c: LineChart): string {
     body += `<line x1="${num(sx(t.at))}" x2="${num(sx(t.at))}" y1="${M.t}" y2="${H - M.b}" class="grid"/>`
       + `<text x="${num(sx(t.at))}" y="${H - M.b + 16}" class="tk" text-anchor="middle">${esc(t.label)}</text>`;
   }
+  if (c.rule !== undefined) body += `<line x1="${M.l}" x2="${W - M.r}" y1="${num(sy(c.rule))}" y2="${num(sy(c.rule))}" stroke="#555" stroke-width="1"/>`;
+  const path = (get: (q: LinePoint) => number, list: readonly LinePoint[]): string => list.map((q, i) => {
+    const x = num(sx(q.x));
+    const y = num(sy(get(q)));
+    if (i === 0) return `M${x} ${y}`;
+    return c.step ? `H${x}V${y}` : `L${x} ${y}`;
+  }).join('');
+  const shade = (p: readonly LinePoint[], lo: (q: LinePoint) => number | undefined, hi: (q: LinePoint) => number | undefined, color: string, opacity: number): string => {
+    const band = p.filter((q) => finite(lo(q)) && finite(hi(q)));
+    if (!band.length) return '';
+    const up = path((q) => hi(q)!, band);
+    const down = path((q) => lo(q)!, [...band].reverse()).replace(/^M/, 'L');
+    return `<path d="${up}${down}Z" fill="${color}" fill-opacity="${opacity}" stroke="none"/>`;
+  };
   for (const s of c.series) {
     const p = s.points.filter((q) => Number.isFinite(q.y) && (!c.xLog || q.x >= xMin));
     if (!p.length) continue;
-    const path = (get: (q: LinePoint) => number, list: LinePoint[]): string => list.map((q, i) => {
-      const x = num(sx(q.x));
-      const y = num(sy(get(q)));
-      if (i === 0) return `M${x} ${y}`;
-      return c.step ? `H${x}V${y}` : `L${x} ${y}`;
-    }).join('');
-    if (p.some((q) => q.lo !== undefined && q.hi !== undefined)) {
-      const band = p.filter((q) => Number.isFinite(q.lo) && Number.isFinite(q.hi));
-      if (band.length) {
-        const up = path((q) => q.hi!, band);
-        const down = path((q) => q.lo!, [...band].reverse()).replace(/^M/, 'L');
-        body += `<path d="${up}${down}Z" fill="${s.color}" fill-opacity="0.14" stroke="none"/>`;
-      }
+    if (!s.faint) {
+      body += shade(p, (q) => q.lo2, (q) => q.hi2, s.color, 0.07);
+      body += shade(p, (q) => q.lo, (q) => q.hi, s.color, 0.2);
     }
-    body += `<path d="${path((q) => q.y, p)}" fill="none" stroke="${s.color}" stroke-width="2.2"${s.dashed ? ' stroke-dasharray="6 4"' : ''}/>`;
+    const style = s.faint ? ' stroke-width="1.6" stroke-dasharray="2 3"' : ` stroke-width="2.2"${s.dashed ? ' stroke-dasharray="6 4"' : ''}`;
+    // the stretch drawn from fewer seeds is pale: each run of points with the same flag is one path, touching the next
+    let from = 0;
+    for (let i = 1; i <= p.length; i++) {
+      if (i < p.length && !!p[i]!.few === !!p[from]!.few) continue;
+      const run = p.slice(Math.max(0, from - 1), i);
+      const few = !!p[from]!.few && !s.faint;
+      body += `<path d="${path((q) => q.y, run)}" fill="none" stroke="${s.color}"${style}${few ? ' stroke-opacity="0.45"' : ''}/>`;
+      from = i;
+    }
   }
-  return frame(c.title, c.yLabel, c.xLabel, body, legendRow(c.series));
+  return frame(c.title, c.yLabel, c.xLabel, body, [...c.series.filter((s) => !s.noLegend), ...(c.legendExtra ?? [])]);
 }
 
 export function barChart(c: BarChart): string {
@@ -159,5 +192,5 @@ export function barChart(c: BarChart): string {
       }
     });
   });
-  return frame(c.title, c.yLabel, '', body, legendRow(c.series));
+  return frame(c.title, c.yLabel, '', body, c.series);
 }

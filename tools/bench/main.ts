@@ -1,4 +1,4 @@
-// `npm run bench [-- --only=step,size,start,frame,minute,audit,roster,soak]`: prints each figure as a median over repeated runs.
+// `npm run bench [-- --only=step,size,start,forms,frame,minute,audit,roster,soak]`: prints each figure as a median over repeated runs.
 import { formatFigure, missesTarget, type Figure } from './stats';
 import { measureSize } from './size';
 
@@ -8,6 +8,7 @@ const sections: Section[] = [
   { key: 'step', title: 'World step (Node)', run: async () => (await import('./step')).measureStep() },
   { key: 'size', title: 'Shipped size', run: () => measureSize() },
   { key: 'start', title: 'Start-up (Chromium, 390×844 @3x)', run: async () => (await import('./start')).measureStart() },
+  { key: 'forms', title: 'Start-up by language: Simplified page, the same page without its language chooser, Traditional page reached by the move (Chromium, built page over HTTP)', run: async () => (await import('./forms')).measureForms() },
   { key: 'frame', title: 'Frames: hang play, strong-party sweep and tower climb, each against one clear + one fill (Chromium, 390×844 @3x, real display frames)', run: async () => (await import('./frame')).measureFrame() },
   { key: 'minute', title: 'From the first scene frame through a minute of play at CPU 4×, software raster (fresh page each run)', run: async () => (await import('./minute')).measureMinute() },
   { key: 'audit', title: 'Mobile audit (Lighthouse mobile preset, built page over HTTP)', run: async () => (await import('./audit')).measureAudit() },

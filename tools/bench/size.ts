@@ -19,7 +19,10 @@ function filesUnder(dir: string): string[] {
 export async function measureSize(): Promise<Figure[]> {
   await buildDist();
   const outDir = DIST_DIR;
-  const files = filesUnder(outDir);
+  // a phone loads one form of the page and script: the Simplified one here, the others listed apart
+  const FORM_FILE = /\.(zh-[A-Z]{2})\.(html|js)$/;
+  const all = filesUnder(outDir);
+  const files = all.filter((p) => !FORM_FILE.test(p));
   const gz = (pred: (p: string) => boolean): number =>
     files.filter(pred).reduce((sum, p) => sum + gzipSync(readFileSync(p), { level: 9 }).length, 0);
   const script = gz((p) => p.endsWith('.js'));
@@ -38,5 +41,11 @@ export async function measureSize(): Promise<Figure[]> {
     ...(sheets ? [{ name: 'stylesheet files (gzip)', value: sheets / KiB, unit: 'KiB' }] : []),
     { name: 'page + script + styles (gzip)', value: (script + sheets + page) / KiB, unit: 'KiB', target: 48, sense: 'max' },
     { name: 'art files', value: art / KiB, unit: 'KiB', target: 1024, sense: 'max' },
+    ...[...new Set(all.map((p) => FORM_FILE.exec(p)?.[1]).filter((f) => f !== undefined))].map((form) => ({
+      name: `${form} form: page + script (gzip)`,
+      value: all.filter((p) => FORM_FILE.exec(p)?.[1] === form).reduce((sum, p) => sum + gzipSync(readFileSync(p), { level: 9 }).length, 0) / KiB,
+      unit: 'KiB',
+      detail: 'beside the Simplified files in the app; a phone loads one form',
+    })),
   ];
 }

@@ -16,7 +16,7 @@ interface Times { gate: number; drawn: number; shown: number }
  * the game's callback object exists; watched from the document's start, so the art the page
  * fetches after that frame need not have come.
  */
-function gateWatchScript(): void {
+export function gateWatchScript(): void {
   const check = (): void => {
     const mask = document.getElementById('complianceMask');
     const w = window as unknown as Record<string, unknown>;

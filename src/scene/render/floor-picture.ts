@@ -6,7 +6,9 @@
 // comes onto the stage. At other ratios the layers are drawn as before.
 import { SCENE_BLOCK_OFFSET_X } from '../constants';
 import type { Block, World } from '../../model/scene-types';
-import { FLOOR_LAYER_H, FLOOR_LAYER_W, drawBlockRim, floorLayerX, floorLayerY, getBlockFloorLayer, isBlockOnStage } from './floor';
+import {
+  FLOOR_LAYER_H, FLOOR_LAYER_W, drawBlockRim, floorLayerX, floorLayerY, getBlockFloorLayer, isBlockOnStage, isLayerPartPainted, layerPart,
+} from './floor';
 import { surfaceEnv, type SceneLayer } from './surface';
 
 /** Stage pixels kept past each side of the stage. */
@@ -65,8 +67,11 @@ function paintPicture(world: World, ratio: number, lx: number, ly: number): bool
     const x = lx + (SCENE_BLOCK_OFFSET_X[slot] ?? 0) + MARGIN;
     const y = ly + MARGIN;
     if (!layerRectReaches(x, y, world.width + 2 * MARGIN, world.height + 2 * MARGIN)) continue;
-    // only a block on the stage is painted now; one in the margin waits for idle time
-    const floor = block.floorLayer ?? (isBlockOnStage(world, slot) ? getBlockFloorLayer(block) : null);
+    // only a block on the stage is painted now (as far as the picture reaches); one in the
+    // margin is taken once idle time has painted that far
+    const part = layerPart(x, y, 0, 0, world.width + 2 * MARGIN, world.height + 2 * MARGIN);
+    const floor = isBlockOnStage(world, slot) ? getBlockFloorLayer(block, part)
+      : isLayerPartPainted(block, part) ? block.floorLayer : null;
     if (!floor) continue;
     ctx.drawImage(floor.canvas as CanvasImageSource, x, y);
     pic.included[slot] = true;

@@ -1,5 +1,6 @@
 import { ISO_MAP_SIZE, ISO_TILE_H, ISO_TILE_W, SCENE_BLOCK_OFFSET_X } from '../constants';
 import type { Block, FloorLayer, World } from '../../model/scene-types';
+import { entityScreenPosInto } from './camera';
 import { drawSceneDecor } from './decor';
 import { surfaceEnv, type SceneLayer } from './surface';
 
@@ -12,11 +13,24 @@ const LAYER_H = MAP_H + 2 * LAYER_PAD;
 const LAYER_OFF_X = LAYER_PAD + MAP_W / 2;
 const LAYER_OFF_Y = LAYER_PAD;
 const LAYER_FRAME = { camX: 0, camY: 0, originX: LAYER_OFF_X, originY: LAYER_OFF_Y };
-const TILES = ISO_MAP_SIZE * ISO_MAP_SIZE;
 const RIM_W = MAP_W + ISO_TILE_W;
 const RIM_H = MAP_H + ISO_TILE_H;
-/** An idle task paints at least this many rows, so frames that leave no idle time still get there. */
-const MIN_IDLE_ROWS = 3;
+/**
+ * A layer is painted in cells, each clipped to its own rectangle: a cell holds every tile and decor
+ * item that reaches into it, drawn in the layer's order, so a cell's pixels are those a painting
+ * of the whole layer gives. The first frame a block shows paints only the cells on the stage;
+ * the rest follow in idle time.
+ */
+const CELL_W = 132;
+const CELL_H = 108;
+const COLS = Math.ceil(LAYER_W / CELL_W);
+const CELLS = COLS * Math.ceil(LAYER_H / CELL_H);
+/** How far a tile's diamond (with its edge's smoothing) or a decor item reaches from its point. */
+const TILE_REACH_X = ISO_TILE_W / 2 + 1;
+const TILE_REACH_Y = ISO_TILE_H / 2 + 1;
+const DECOR_REACH = 32;
+/** An idle task paints at least this many cells, so frames that leave no idle time still get there. */
+const MIN_IDLE_CELLS = 6;
 /** Idle time left unused, for the browser's own work before the next frame. */
 const IDLE_MARGIN_MS = 2;
 
@@ -32,12 +46,10 @@ export function drawIsoDiamond(ctx: CanvasRenderingContext2D, cx: number, cy: nu
   ctx.fill();
 }
 
-/** A layer being painted: tiles in row order, then the decor; `next` counts what is done. */
-interface LayerJob { layer: SceneLayer; next: number }
+/** A block's layer: its surface and which cells are painted. */
+interface LayerJob { layer: SceneLayer; painted: Uint8Array; left: number }
 const jobs = new WeakMap<Block, LayerJob>();
 
-/** The surface behind each painted layer, so that it can be reused once its block is gone. */
-const surfaces = new WeakMap<Block, SceneLayer>();
 /** Surfaces of blocks that left the world: a crossing reuses one instead of making a new one. */
 const spare: SceneLayer[] = [];
 const MAX_SPARE = 2;
@@ -52,8 +64,9 @@ function jobOf(block: Block): LayerJob | null {
     }
     const layer = reused ?? surfaceEnv().createLayer(LAYER_W, LAYER_H);
     if (!layer) return null;
-    job = { layer, next: 0 };
+    job = { layer, painted: new Uint8Array(CELLS), left: CELLS };
     jobs.set(block, job);
+    block.floorLayer = { canvas: layer.image, offX: LAYER_OFF_X, offY: LAYER_OFF_Y };
   }
   return job;
 }
@@ -65,51 +78,104 @@ function releaseLeftBlocks(world: World): void {
   if (before) {
     for (const block of before) {
       if (world.blocks.includes(block)) continue;
-      const surface = surfaces.get(block);
-      if (!surface) continue;
+      const job = jobs.get(block);
+      if (!job) continue;
       // the block keeps no layer, so were it ever drawn again it would paint a new one
       block.floorLayer = null;
-      surfaces.delete(block);
-      if (spare.length < MAX_SPARE) spare.push(surface);
+      jobs.delete(block);
+      if (spare.length < MAX_SPARE) spare.push(job.layer);
     }
   }
   world.renderFloorBlocks = [...world.blocks];
 }
 
-/** Paints on until the layer is done or `more` says stop (asked after each row); true once done. */
-function paintLayer(block: Block, job: LayerJob, more: (rows: number) => boolean): boolean {
+const decorPoint = { x: 0, y: 0 };
+
+function paintCell(block: Block, job: LayerJob, cell: number): void {
   const { ctx } = job.layer;
+  const x0 = (cell % COLS) * CELL_W;
+  const y0 = Math.floor(cell / COLS) * CELL_H;
+  const x1 = x0 + CELL_W;
+  const y1 = y0 + CELL_H;
   const theme = block.theme;
-  const total = TILES + block.decor.length;
-  let rows = 0;
-  while (job.next < total) {
-    const i = job.next++;
-    if (i < TILES) {
-      const gx = Math.floor(i / ISO_MAP_SIZE);
-      const gy = i % ISO_MAP_SIZE;
-      drawIsoDiamond(ctx, LAYER_OFF_X + (gx - gy) * 27, LAYER_OFF_Y + (gx + gy) * 13.5, ISO_TILE_W - 1, ISO_TILE_H - 1,
-        (gx + gy) % 2 === 0 ? theme.floor : theme.floorAlt);
-    } else {
-      drawSceneDecor(ctx, LAYER_FRAME, block.decor[i - TILES]!);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x0, y0, CELL_W, CELL_H);
+  ctx.clip();
+  for (let gx = 0; gx < ISO_MAP_SIZE; gx++) {
+    for (let gy = 0; gy < ISO_MAP_SIZE; gy++) {
+      const cx = LAYER_OFF_X + (gx - gy) * 27;
+      const cy = LAYER_OFF_Y + (gx + gy) * 13.5;
+      if (cx + TILE_REACH_X <= x0 || cx - TILE_REACH_X >= x1 || cy + TILE_REACH_Y <= y0 || cy - TILE_REACH_Y >= y1) continue;
+      drawIsoDiamond(ctx, cx, cy, ISO_TILE_W - 1, ISO_TILE_H - 1, (gx + gy) % 2 === 0 ? theme.floor : theme.floorAlt);
     }
-    if (job.next % ISO_MAP_SIZE === 0 && job.next < total && !more(++rows)) return false;
   }
-  block.floorLayer = { canvas: job.layer.image, offX: LAYER_OFF_X, offY: LAYER_OFF_Y };
-  surfaces.set(block, job.layer);
-  jobs.delete(block);
+  for (let i = 0; i < block.decor.length; i++) {
+    const item = block.decor[i]!;
+    const p = entityScreenPosInto(LAYER_FRAME, item, decorPoint);
+    if (p.x + DECOR_REACH <= x0 || p.x - DECOR_REACH >= x1 || p.y + DECOR_REACH <= y0 || p.y - DECOR_REACH >= y1) continue;
+    drawSceneDecor(ctx, LAYER_FRAME, item);
+  }
+  ctx.restore();
+  job.painted[cell] = 1;
+  job.left--;
+}
+
+/** Paints the cells the layer rectangle [x0, x1) × [y0, y1) reaches, in layer pixels. */
+function paintCellsIn(block: Block, job: LayerJob, x0: number, y0: number, x1: number, y1: number): void {
+  if (!job.left) return;
+  const c0 = Math.max(0, Math.floor(x0 / CELL_W));
+  const c1 = Math.min(COLS - 1, Math.floor((x1 - 1) / CELL_W));
+  const r0 = Math.max(0, Math.floor(y0 / CELL_H));
+  const r1 = Math.min(CELLS / COLS - 1, Math.floor((y1 - 1) / CELL_H));
+  for (let r = r0; r <= r1; r++) {
+    for (let c = c0; c <= c1; c++) {
+      const cell = r * COLS + c;
+      if (!job.painted[cell]) paintCell(block, job, cell);
+    }
+  }
+}
+
+/** Whether the cells the layer rectangle reaches are all painted (false for a block without a layer). */
+export function isLayerPartPainted(block: Block, p: { x0: number; y0: number; x1: number; y1: number }): boolean {
+  const job = block.floorLayer ? jobs.get(block) : undefined;
+  if (!job) return false;
+  if (!job.left) return true;
+  const c0 = Math.max(0, Math.floor(p.x0 / CELL_W));
+  const c1 = Math.min(COLS - 1, Math.floor((p.x1 - 1) / CELL_W));
+  const r0 = Math.max(0, Math.floor(p.y0 / CELL_H));
+  const r1 = Math.min(CELLS / COLS - 1, Math.floor((p.y1 - 1) / CELL_H));
+  for (let r = r0; r <= r1; r++) for (let c = c0; c <= c1; c++) if (!job.painted[r * COLS + c]) return false;
   return true;
 }
 
+/** Paints on until the layer is done or `more` says stop (asked after each cell); true once done. */
+function paintLayer(block: Block, job: LayerJob, more: (cells: number) => boolean): boolean {
+  let cells = 0;
+  for (let cell = 0; cell < CELLS && job.left; cell++) {
+    if (job.painted[cell]) continue;
+    paintCell(block, job, cell);
+    if (job.left && !more(++cells)) return false;
+  }
+  return true;
+}
+
+/** Whether every cell of the block's layer is painted. */
+function isLayerDone(block: Block): boolean {
+  return !!block.floorLayer && jobs.get(block)?.left === 0;
+}
+
 /**
- * The block's tiles and decor, painted once at one layer pixel per stage pixel and kept with the
- * block: afterwards a block costs one image draw per frame. A layer begun in idle time is finished
- * here. Null where no off-screen surface exists.
+ * The block's tiles and decor, painted at one layer pixel per stage pixel and kept with the
+ * block: afterwards a block costs one image draw per frame. Given the part of the layer that
+ * shows (layer pixels), only the cells there are painted now; without it the whole layer. Null
+ * where no off-screen surface exists.
  */
-export function getBlockFloorLayer(block: Block): FloorLayer | null {
-  if (block.floorLayer) return block.floorLayer;
+export function getBlockFloorLayer(block: Block, part?: { x0: number; y0: number; x1: number; y1: number }): FloorLayer | null {
   const job = jobOf(block);
   if (!job) return null;
-  paintLayer(block, job, () => true);
+  if (part) paintCellsIn(block, job, part.x0, part.y0, part.x1, part.y1);
+  else paintLayer(block, job, () => true);
   return block.floorLayer;
 }
 
@@ -121,12 +187,12 @@ function paintWhileIdle(timeLeft: () => number): void {
   idleQueued = false;
   while (waiting.length) {
     const block = waiting[0]!;
-    const job = block.floorLayer ? null : jobOf(block);
-    if (!block.floorLayer && !job) {
+    const job = isLayerDone(block) ? null : jobOf(block);
+    if (!isLayerDone(block) && !job) {
       waiting.length = 0;
       return;
     }
-    if (job && !paintLayer(block, job, (rows) => rows < MIN_IDLE_ROWS || timeLeft() > IDLE_MARGIN_MS)) break;
+    if (job && !paintLayer(block, job, (cells) => cells < MIN_IDLE_CELLS || timeLeft() > IDLE_MARGIN_MS)) break;
     waiting.shift();
   }
   if (waiting.length) queueIdle();
@@ -141,9 +207,13 @@ function queueIdle(): void {
 /** Queues the world's unpainted layers for idle time; blocks no longer in the world drop out. */
 export function prepareFloorLayers(world: World): void {
   releaseLeftBlocks(world);
-  waiting.length = 0;
-  for (const block of world.blocks) if (!block.floorLayer) waiting.push(block);
-  if (waiting.length) queueIdle();
+  let n = 0;
+  for (let slot = 0; slot < 3; slot++) {
+    const block = world.blocks[slot]!;
+    if (!isLayerDone(block)) waiting[n++] = block;
+  }
+  waiting.length = n;
+  if (n) queueIdle();
 }
 
 export function forgetPendingFloorLayers(): void {
@@ -191,12 +261,22 @@ export function drawSceneFloor(ctx: CanvasRenderingContext2D, world: World): voi
     const block = world.blocks[slot];
     if (!block || !isBlockOnStage(world, slot)) continue;
     drawBlockRim(ctx, world, slot, block);
-    const layer = getBlockFloorLayer(block);
-    if (layer) {
-      ctx.drawImage(layer.canvas as CanvasImageSource,
-        Math.round(blockCentreX(world, slot) - layer.offX), Math.round(-world.camY + world.originY - layer.offY));
-    }
+    const x = Math.round(blockCentreX(world, slot) - LAYER_OFF_X);
+    const y = Math.round(-world.camY + world.originY - LAYER_OFF_Y);
+    const layer = getBlockFloorLayer(block, layerPart(x, y, 0, 0, world.width, world.height));
+    if (layer) ctx.drawImage(layer.canvas as CanvasImageSource, x, y);
   }
+}
+
+const part = { x0: 0, y0: 0, x1: 0, y1: 0 };
+
+/** The part of a layer placed at (x, y) that falls inside the rectangle [l, r) × [t, b), in layer pixels. */
+export function layerPart(x: number, y: number, l: number, t: number, r: number, b: number): typeof part {
+  part.x0 = Math.floor(l - x);
+  part.y0 = Math.floor(t - y);
+  part.x1 = Math.ceil(r - x);
+  part.y1 = Math.ceil(b - y);
+  return part;
 }
 
 export const FLOOR_LAYER_W = LAYER_W;

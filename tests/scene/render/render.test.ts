@@ -47,6 +47,9 @@ function runIdle(ms: number, rounds = 100): void {
   for (let i = 0; i < rounds && idleTasks.length; i++) idleTasks.shift()!(() => ms);
 }
 
+/** Cells of 132 × 108 over the 1188 × 648 layer. */
+const CELLS = 9 * 6;
+
 const floorLayers = (): Recorder[] => layers.filter((l) => l.calls.length && l.calls.every((c) => c.op !== 'setTransform' || c.args[0] === 1));
 
 beforeEach(() => {
@@ -210,9 +213,11 @@ describe('floor and background', () => {
     world.entities[0]!.gx += 0.3;
     renderSceneWorld(world);
     runIdle(50);
-    // guild (dusk) and stage 1 (grass) carry 44 decor items, stage 2 (snow) 33, each one fill or stroke
-    const counts = floorLayers().map((l) => l.ops('fill').length + l.ops('stroke').length);
-    expect(counts.sort()).toEqual([441 + 33, 441 + 44, 441 + 44].sort());
+    // every cell of each layer once; a tile or decor item reaching into two cells is drawn in both
+    expect(floorLayers().map((l) => l.ops('clip').length)).toEqual([CELLS, CELLS, CELLS]);
+    // at least the 441 tiles and the decor (44 items on the guild and stage 1, 33 on stage 2), one fill or stroke each
+    const counts = floorLayers().map((l) => l.ops('fill').length + l.ops('stroke').length).sort();
+    expect(counts.every((n, i) => n >= 441 + [33, 44, 44][i]!)).toBe(true);
     expect(world.blocks.every((b) => b.floorLayer && (b.floorLayer.canvas as { width: number }).width === 1188)).toBe(true);
     const floorDraws = main.ops('drawImage').filter((c) => (c.args[0] as { width?: number }).width === 1188);
     expect(floorDraws).toHaveLength(2); // the current block, in both frames
@@ -224,27 +229,33 @@ describe('floor and background', () => {
     expect(Math.abs(Number(cur.args[2]) + 54 - tile00.y)).toBeLessThanOrEqual(0.5);
   });
 
-  it('paints the layers of blocks off the stage in idle time, row by row, and finishes one that comes on stage', () => {
+  it('paints only the cells on the stage at once, the rest of every layer in idle time, and a block coming on stage as far as it shows', () => {
     const world = makeWorld('adventure', [makeHero(1)]);
     renderSceneWorld(world);
-    expect(floorLayers()).toHaveLength(1); // the current block, at once
+    // the current block only, and of it only the cells the stage shows
+    expect(floorLayers()).toHaveLength(1);
+    const current = floorLayers()[0]!;
+    const shownCells = current.ops('clip').length;
+    expect(shownCells).toBeGreaterThan(0);
+    expect(shownCells).toBeLessThan(CELLS / 2);
     expect(idleTasks).toHaveLength(1);
-    runIdle(0, 1); // no idle time left: still three rows, no more
-    const started = layers.at(-1)!; // the guild block behind, first in the queue
-    expect(started.ops('fill')).toHaveLength(3 * 21);
-    expect(world.blocks.filter((b) => b.floorLayer)).toHaveLength(1);
-    // it comes onto the stage before idle time finished it: the frame goes on where idle time stopped
+    runIdle(0, 1); // no idle time left: still a few cells of the guild block behind, first in the queue
+    const behind = layers.find((l) => l !== current && l.ops('clip').length)!;
+    expect([current.ops('clip').length, behind.ops('clip').length]).toEqual([shownCells, 6]);
+    // it comes onto the stage before idle time finished it: the cells it shows are painted now
     world.entities[0]!.gx = 1;
     world.entities[0]!.gy = 20;
     world.camReady = false;
     renderSceneWorld(world);
     expect(world.blocks[0]!.floorLayer).not.toBeNull();
-    expect(started.ops('fill').length).toBe(441 + 44);
-    // the rest goes in idle time; blocks no longer in the world are dropped from the queue
+    expect(behind.ops('clip').length).toBeGreaterThan(6);
+    expect(behind.ops('clip').length).toBeLessThan(CELLS);
+    // the rest goes in idle time, each cell once; blocks no longer in the world are dropped from the queue
     world.blocks = [world.blocks[1]!, world.blocks[2]!, makeWorld('tower').blocks[2]!];
     renderSceneWorld(world);
     runIdle(50);
     expect(world.blocks.every((b) => b.floorLayer)).toBe(true);
+    expect(current.ops('clip')).toHaveLength(CELLS);
   });
 
   it('paints the layer of a block that replaces one on a surface the old block no longer needs', () => {
@@ -262,7 +273,9 @@ describe('floor and background', () => {
     expect(world.blocks[2]!.floorLayer!.canvas).toBe(oldSurface);
     expect(layers.slice(made).filter((l) => l.ops('fill').length > 400)).toHaveLength(0); // no new layer surface
     const reused = layers.find((l) => l.ops('clearRect').some((c) => c.args[2] === 1188))!;
-    expect(reused.ops('fill').length + reused.ops('stroke').length).toBe(2 * 441 + 44 + world.blocks[2]!.decor.length);
+    // cleared, then every cell painted again for the new block
+    const calls = reused.calls.map((c) => c.op);
+    expect(calls.slice(calls.indexOf('clearRect')).filter((op) => op === 'clip')).toHaveLength(CELLS);
   });
 
   it('keeps the ground of a still camera as one device-pixel picture and copies it', () => {
