@@ -31,6 +31,11 @@
  *   exited: boolean           set once exitApp was called
  *   calls: {obj, op, args}[]  every host call the game made, in order
  *   report(code, detail)      makes the host send a compliance report now (e.g. a failure during play)
+ *   back()                    the phone's back press: calls AppCallback.onBack() later, as
+ *                             evaluateJavascript does, and takes its answer as text; "true" keeps
+ *                             the app, anything else ("false", "null") leaves on a second such
+ *                             press within 2 s (exited). Resolves with the answer.
+ *   backs: {answer, left}[]   every back press: the answer text and whether the host left
  *
  * With ?faults=drop,repeat,delay,sync,text,raw the answers go through the fault injector of
  * dev/sim-host-faults.ts (its own options and `window.__simHostFaults` are described there).
@@ -65,7 +70,12 @@ export interface SimHostControl {
   exited: boolean;
   calls: SimHostCall[];
   report(code: number, detail?: string): void;
+  back(): Promise<string>;
+  backs: { answer: string; left: boolean }[];
 }
+
+/** A second unused back press within this time leaves the app, as Android apps commonly do. */
+export const BACK_LEAVE_WINDOW_MS = 2000;
 
 type Callbacks = Record<string, Record<string, (...args: unknown[]) => unknown> | undefined>;
 
@@ -105,7 +115,33 @@ function install(win: Window & typeof globalThis): void {
     report(code, detail = '') {
       answer('ComplianceCallback', 'onState', code, detail);
     },
+    back: () => pressBack(),
+    backs: [],
   };
+
+  // The real host consumes every press and acts when evaluateJavascript's answer text arrives.
+  let lastUnused = -Infinity;
+  function pressBack(): Promise<string> {
+    return new Promise((done) => {
+      win.setTimeout(() => {
+        let text: string;
+        try {
+          const fn = (callbacks.AppCallback as Record<string, unknown> | undefined)?.onBack;
+          const got = typeof fn === 'function' ? fn.call(callbacks.AppCallback) : undefined;
+          text = got === undefined || got === null ? 'null' : JSON.stringify(got);
+        } catch {
+          text = 'null';
+        }
+        const used = text === 'true';
+        const at = win.performance.now();
+        const left = !used && at - lastUnused <= BACK_LEAVE_WINDOW_MS;
+        lastUnused = used || left ? -Infinity : at;
+        if (left) sim.exited = true;
+        sim.backs.push({ answer: text, left });
+        done(text);
+      }, 0);
+    });
+  }
 
   const callbacks = win as unknown as Callbacks;
   // ?faults=... (dev/sim-host-faults.ts) drops, repeats, delays or hurries the answers

@@ -2,7 +2,7 @@
 
 export type Status = 'passed' | 'failed' | 'unchecked';
 
-export type Group = 'webview' | 'objects' | 'login' | 'board' | 'ad' | 'save' | 'types' | 'timing';
+export type Group = 'webview' | 'objects' | 'login' | 'board' | 'ad' | 'save' | 'back' | 'types' | 'timing';
 
 export const GROUP_TITLES: Record<Group, string> = {
   webview: '网页视图设置',
@@ -11,6 +11,7 @@ export const GROUP_TITLES: Record<Group, string> = {
   board: '排行榜（登录通过后自动检查）',
   ad: '激励视频（需要人操作）',
   save: '存档文件（需要人操作）',
+  back: '返回键（需要人操作）',
   types: '回调参数类型',
   timing: '应答时机',
 };

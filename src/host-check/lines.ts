@@ -1,6 +1,7 @@
 // Every line of the table, in the order the table shows them.
 import { adLines } from './ad-lines';
 import { answerLines, type CheckContext } from './answer-lines';
+import { backLines } from './back-lines';
 import { boardRowLines } from './board-rows';
 import { GROUP_TITLES, type Group, type Line } from './line';
 import { presenceLines } from './presence-lines';
@@ -20,6 +21,7 @@ export function allLines(ctx: CheckContext, probes: WebViewProbes, pageIsHttps: 
     ...stepLines(ctx),
     ...boardRowLines(ctx, pageIsHttps),
     ...adLines(ctx),
+    ...backLines(ctx),
     ...typeLines(ctx.log),
     ...timingLines(ctx.log),
   ];

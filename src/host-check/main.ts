@@ -38,6 +38,7 @@ function start(): void {
     { id: 'stepOpenBoard', label: '打开排行榜', hint: '应当显示 TapTap 排行榜，看到后返回。', run: flow.openBoard },
     { id: 'stepExport', label: '导出测试文件', hint: '写一个小文本文件到手机「下载」目录。', run: flow.exportFile },
     { id: 'stepImport', label: '选择文件导入', hint: '在文件选择器里选刚导出的测试文件（取消也算应答）。', run: flow.importFile },
+    { id: 'stepBack', label: '按手机的返回键', hint: '本页回答 true：应用应当留在本页，下面「返回键」一节显示宿主调用了 AppCallback.onBack。' },
     { id: 'stepExit', label: '退出应用', hint: '最后再按：应用应当关闭。先复制结果。', run: flow.exitApp },
   ]);
 

@@ -1,6 +1,18 @@
 // What the host did, in order: every call the page made and every callback the host sent.
 // Arguments are described when they arrive, so a hostile value is touched once, under a guard.
-import { HOST_CALLBACKS, type CallbackObjectName, type HostObjectName } from '../platform/bridge-contract';
+import { CALLBACK_ANSWERS, HOST_CALLBACKS, type CallbackObjectName, type HostObjectName } from '../platform/bridge-contract';
+
+/**
+ * What the page answers where the host reads an answer: the back press is always "used", so a
+ * host that keeps to the contract stays on this page.
+ */
+const PAGE_ANSWERS: { [O in keyof typeof CALLBACK_ANSWERS]: { [C in keyof (typeof CALLBACK_ANSWERS)[O]]: boolean } } = {
+  AppCallback: { onBack: true },
+};
+
+function pageAnswer(obj: string, cb: string): unknown {
+  return (PAGE_ANSWERS as Record<string, Record<string, unknown> | undefined>)[obj]?.[cb];
+}
 
 export type SeenKind = 'undefined' | 'null' | 'boolean' | 'number' | 'string' | 'array' | 'object' | 'function' | 'other';
 
@@ -105,8 +117,9 @@ export function installRecorder(root: Root, now: () => number, changed: (answer:
   };
 
   for (const obj of Object.keys(HOST_CALLBACKS) as CallbackObjectName[]) {
-    const handlers: Record<string, (...args: unknown[]) => void> = {};
+    const handlers: Record<string, (...args: unknown[]) => unknown> = {};
     for (const cb of Object.keys(HOST_CALLBACKS[obj])) {
+      const reply = pageAnswer(obj, cb);
       handlers[cb] = (...args: unknown[]) => {
         try {
           const answer: HostAnswer = { seq: ++seq, obj, cb, args: args.map(describe), at: now(), inside: running };
@@ -115,6 +128,7 @@ export function installRecorder(root: Root, now: () => number, changed: (answer:
         } catch {
           // a bridge must never see an error from the page
         }
+        return reply;
       };
     }
     try {

@@ -8,7 +8,8 @@ export interface Step {
   id: string;
   label: string;
   hint: string;
-  run: () => void;
+  /** none for a step done on the phone itself (the back press): its label is text, not a button */
+  run?: () => void;
 }
 
 interface Row {
@@ -22,10 +23,15 @@ export interface TableView {
 
 export function buildSteps(host: HTMLElement, steps: Step[]): void {
   for (const step of steps) {
+    const { run } = step;
+    if (!run) {
+      host.append(h('li', { className: 'step' }, h('b', { text: step.label, attrs: { id: step.id } }), h('span', { className: 'hint', text: step.hint })));
+      continue;
+    }
     const button = h('button', { text: step.label, attrs: { type: 'button', id: step.id } });
     button.addEventListener('click', () => {
       try {
-        step.run();
+        run();
       } catch {
         // every host call is guarded; this only keeps a click from ever surfacing an error
       }

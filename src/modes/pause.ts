@@ -48,6 +48,7 @@ export function quitTower(): void {
   sceneHooks.startSceneLoop();
 }
 
+/** The swap panels' close: their resume button. */
 export function resumeIfPaused(): void {
   if (isScenePaused()) toggleScenePause();
 }

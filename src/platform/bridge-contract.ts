@@ -54,7 +54,18 @@ export const HOST_CALLBACKS = {
     rewarded: [],
     closed: [{ name: 'reason', type: 'string', optional: true }],
   },
+  // the host's back press; answered, see CALLBACK_ANSWERS
+  AppCallback: {
+    onBack: [],
+  },
 } as const satisfies Record<string, Record<string, readonly ArgSpec[]>>;
+
+/**
+ * Callbacks whose return value the host reads: `evaluateJavascript` hands it over later, as the
+ * text "true" or "false" ("null" when the page had no answer, which the host takes as false).
+ * onBack answers true when the game used the press (the host stays), false when the host may leave.
+ */
+export const CALLBACK_ANSWERS = { AppCallback: { onBack: 'boolean' } } as const;
 
 /** The members of one row of `onList`'s JSON array. */
 export const BOARD_ROW_FIELDS = {

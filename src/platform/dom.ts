@@ -23,12 +23,22 @@ export function replaceText(node: HTMLElement, text: string): void {
   else node.textContent = text;
 }
 
+type ShownListener = (node: HTMLElement, shown: boolean) => void;
+let shownListener: ShownListener | null = null;
+
+/** One listener hears every element that turns shown or hidden (the boxes' focus keeping). */
+export function onShownChange(listener: ShownListener | null): void {
+  shownListener = listener;
+}
+
 /** Hiding also drops the focus from inside the node: a held key must not press a hidden button. */
 export function setShown(node: HTMLElement | null, shown: boolean): void {
   if (!node) return;
+  const changed = node.hidden === shown;
   node.hidden = !shown;
   const focused = shown ? null : document.activeElement;
   if (focused instanceof HTMLElement && node.contains(focused)) focused.blur();
+  if (changed) shownListener?.(node, shown);
 }
 
 export function show(id: string): void {
@@ -42,6 +52,28 @@ export function hide(id: string): void {
 export function isShown(id: string): boolean {
   const node = byId(id);
   return !!node && !node.hidden;
+}
+
+/** A control and its rebuilt twin share their id, else the slot or hero they stand for. */
+function isTwin(a: HTMLElement, b: HTMLElement): boolean {
+  if (a.id || b.id) return a.id === b.id;
+  const { slot, heroId } = a.dataset;
+  if (slot !== undefined) return b.dataset.slot === slot;
+  return heroId !== undefined && b.dataset.heroId === heroId;
+}
+
+/** Replaces a list's entries; a focused entry hands the focus to its rebuilt twin. */
+export function replaceKeepingFocus(list: HTMLElement, children: Node[]): void {
+  const focused = document.activeElement;
+  const had = focused instanceof HTMLElement && list.contains(focused) ? focused : null;
+  list.replaceChildren(...children);
+  if (!had) return;
+  for (const node of list.querySelectorAll<HTMLElement>('*')) {
+    if (isTwin(had, node)) {
+      node.focus();
+      return;
+    }
+  }
 }
 
 type Child = Node | string | null | undefined | false;

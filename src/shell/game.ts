@@ -4,6 +4,7 @@ import '../platform/ad-bridge';
 import '../modes/leaderboard';
 import '../views/save-panel';
 import './consent';
+import './back';
 import { wireGame } from './wiring';
 import { init } from './init';
 

@@ -4,6 +4,7 @@ import { preloadUnitArt } from '../scene/art';
 import { surfaceEnv } from '../scene/render/surface';
 import { warmSceneCode } from '../scene/warm-up';
 import { bindEvents } from './bind-events';
+import { bindAllBoxes } from './boxes';
 import { bindConsent } from './consent';
 import { byId } from '../platform/dom';
 import { bindFocusRing } from './focus-ring';
@@ -26,6 +27,7 @@ export function init(): void {
   if (initialised) return;
   initialised = true;
   liftFloatingBoxes();
+  bindAllBoxes();
   bindFocusRing();
   bindEvents();
   bindSavePanel();

@@ -20,6 +20,7 @@ import { resizeSceneCanvas } from '../scene/render/render';
 import { forceSceneAvatars, renderSceneAvatars } from '../views/avatars';
 import { renderDefeatOverlay } from '../views/defeat-overlay';
 import { renderSceneHeader } from '../views/header';
+import { renderWayForwardButton } from '../views/way-forward-button';
 import { renderSceneLog } from '../views/log-view';
 import { renderRunResult } from '../views/run-result';
 import { followHeroRecords, followLineupInGuild } from '../scene/world';
@@ -61,6 +62,7 @@ export function registerViews(): void {
     renderSceneAvatars();
   });
   registerView('sceneLog', ['world', 'log'], renderSceneLog);
+  registerView('wayForward', ['world', 'scene', 'party'], () => renderWayForwardButton());
   registerView('swapPanelShown', ['world', 'scene'], renderSwapPanels);
   registerView('defeatOverlay', ['world', 'defeat'], renderDefeatOverlay);
   registerView('runResult', ['result'], renderRunResult);

@@ -9,6 +9,7 @@ import { closeGuildBoardScreen, lowerGuildBoard } from './header';
 import { toggleSceneHang } from '../scene/hang';
 import { bindSceneInput } from '../scene/input';
 import { scrollSceneLogToEnd } from './log-view';
+import { pressWayForward, WAY_FORWARD_BUTTON_ID } from './way-forward-button';
 import { renderSceneWorld, resizeSceneCanvas } from '../scene/render/render';
 import { closeRunResult } from '../scene/run-flow';
 import { currentSceneWorld, isScenePane } from '../scene/switches';
@@ -48,4 +49,5 @@ export function bindSceneEvents(): void {
   onClick('btnTaskAdventure', () => acceptGuildTask('adventure'));
   onClick('btnTaskTower', () => acceptGuildTask('tower'));
   onClick('btnRunResultOk', () => closeRunResult());
+  onClick(WAY_FORWARD_BUTTON_ID, pressWayForward);
 }

@@ -6,7 +6,7 @@ import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
 import { swapSlot } from '../modes/pause';
-import { byId, h, hide, isShown, show } from '../platform/dom';
+import { byId, h, hide, isShown, replaceKeepingFocus, show } from '../platform/dom';
 import { fillInPieces } from '../platform/pieces';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
@@ -18,11 +18,16 @@ function hpShare(hero: Hero): { hp: number; max: number; ratio: number } {
   return { hp, max, ratio: max > 0 ? hp / max : 0 };
 }
 
+/** A card opens the bench by key too: each is a button to the keyboard and to a service. */
+function cardAttrs(slotIndex: number): Record<string, string> {
+  return { id: `lineupSlot${slotIndex}`, role: 'button', tabindex: '0' };
+}
+
 /** One card of the lineup strip; `hero` undefined gives the dashed empty slot. */
 export function battleSlotHtml(hero: Hero | undefined, slotIndex: number): HTMLElement {
   const slot = String(slotIndex);
   if (!hero) {
-    return h('div', { className: 'slot-card empty', dataset: { slot } },
+    return h('div', { className: 'slot-card empty', attrs: cardAttrs(slotIndex), dataset: { slot } },
       h('span', { className: 'slot-plus', text: '+' }),
       h('span', { className: 'slot-name', text: `卡槽 ${slotIndex + 1}` }),
       h('span', { className: 'slot-sub', text: '未上阵' }));
@@ -32,7 +37,7 @@ export function battleSlotHtml(hero: Hero | undefined, slotIndex: number): HTMLE
   const { hp, max, ratio } = hpShare(hero);
   const fill = h('div', { className: 'hp-fill' });
   fill.style.width = `${Math.max(0, roundHalfUp(ratio * 100))}%`;
-  const card = h('div', { className: rarity ? `slot-card rarity-${rarity.key}` : 'slot-card', dataset: { slot, heroId: hero.id } },
+  const card = h('div', { className: rarity ? `slot-card rarity-${rarity.key}` : 'slot-card', attrs: cardAttrs(slotIndex), dataset: { slot, heroId: hero.id } },
     h('div', { className: 'slot-top' },
       h('span', { className: 'slot-rarity', text: rarity ? rarity.key : String(hero.rarity) }),
       h('span', { className: 'slot-level', text: `Lv.${hero.level}` })),
@@ -53,7 +58,7 @@ export function renderLineup(): void {
   if (view) {
     const cards: HTMLElement[] = [];
     for (let i = 0; i < LINEUP_LIMIT; i++) cards.push(battleSlotHtml(heroes[i], i));
-    view.replaceChildren(...cards);
+    replaceKeepingFocus(view, cards);
   }
   const count = byId('lineupCount');
   if (count) count.textContent = `${heroes.length} / ${LINEUP_LIMIT}`;
@@ -147,14 +152,29 @@ export function closeLineupBench(): void {
   state.pendingSlot = null;
 }
 
-function onStripClick(ev: MouseEvent): void {
+/** The slot of the card an event came from, or null. */
+function slotOfEvent(ev: Event): number | null {
   const view = ev.currentTarget as HTMLElement;
   const target = ev.target;
-  if (!(target instanceof Element)) return;
+  if (!(target instanceof Element)) return null;
   const card = target.closest<HTMLElement>('.slot-card[data-slot]');
-  if (!card || !view.contains(card)) return;
+  if (!card || !view.contains(card)) return null;
   const slot = Number(card.dataset.slot);
-  if (Number.isInteger(slot) && slot >= 0 && slot < LINEUP_LIMIT) openLineupBench(slot);
+  return Number.isInteger(slot) && slot >= 0 && slot < LINEUP_LIMIT ? slot : null;
+}
+
+function onStripClick(ev: MouseEvent): void {
+  const slot = slotOfEvent(ev);
+  if (slot !== null) openLineupBench(slot);
+}
+
+/** Enter and Space press a card, as they press a button. */
+function onStripKey(ev: KeyboardEvent): void {
+  if (ev.key !== 'Enter' && ev.key !== ' ') return;
+  const slot = slotOfEvent(ev);
+  if (slot === null) return;
+  ev.preventDefault();
+  openLineupBench(slot);
 }
 
 /**
@@ -168,4 +188,5 @@ export function bindLineup(): void {
   window.addEventListener('resize', placeLineupBench);
   document.addEventListener('scroll', placeLineupBench, { capture: true, passive: true });
   view.addEventListener('click', onStripClick);
+  view.addEventListener('keydown', onStripKey);
 }

@@ -5,7 +5,7 @@ import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
-import { byId, h, isShown, setShown, setText } from '../platform/dom';
+import { byId, h, isShown, replaceKeepingFocus, setShown, setText } from '../platform/dom';
 import { currentSceneWorld, isScenePane, isScenePaused } from '../scene/switches';
 import { fillInPieces } from '../platform/pieces';
 
@@ -60,7 +60,8 @@ function fill(ids: PanelIds, slotHp: (hero: Hero) => number, card: (hero: Hero) 
     const hero = heroes[i];
     slots.push(slotButton(i, hero, hero ? slotHp(hero) : 0));
   }
-  byId(ids.slots)?.replaceChildren(...slots);
+  const slotList = byId(ids.slots);
+  if (slotList) replaceKeepingFocus(slotList, slots);
   const list = byId(ids.bench);
   if (list) fillInPieces(list, benchHeroes(), card, () => h('div', { className: 'swap-empty', text: EMPTY_BENCH_LINE }));
   setText(ids.hint, pickHint());

@@ -71,7 +71,9 @@ describe('what stays usable around the built-in player', () => {
   const topAt = (page: Page, selector: string) => page.$eval(selector, (el) => {
     const r = el.getBoundingClientRect();
     const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return top?.closest('#adMask') ? 'adMask' : top?.closest('[id]')?.id ?? '';
+    if (top?.closest('#adMask')) return 'adMask';
+    // a lineup card counts as the strip it belongs to
+    return top?.closest('#lineupView') ? 'lineupView' : top?.closest('[id]')?.id ?? '';
   });
 
   it('puts the open lineup bench under the advert', async () => {

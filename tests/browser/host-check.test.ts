@@ -59,7 +59,7 @@ async function loginAndSettle(page: Page): Promise<Report> {
 const failedIds = (r: Report) => r.lines.filter((l) => l.status === 'failed').map((l) => l.id);
 
 // Lines only a person's step fills in, and onSdkState, which a host sends when it likes.
-const MANUAL = /^(ad\.|save\.|board\.open|types\.AdCallback\.|types\.SaveCallback\.)/;
+const MANUAL = /^(ad\.|save\.|board\.open|back\.|types\.AdCallback\.|types\.SaveCallback\.|types\.AppCallback\.)/;
 
 describe('against the simulated host', () => {
   it('passes every automatic line after the login, and every line once the person has done each step', async () => {
@@ -85,6 +85,8 @@ describe('against the simulated host', () => {
       sim.importText = sim.exported[0]?.payload ?? '';
     });
     await page.click('#stepImport');
+    // the person presses the phone's back key: the page answers true and the host stays
+    expect(await page.evaluate(() => (window as unknown as { __simHost: { back(): Promise<string> } }).__simHost.back())).toBe('true');
     await page.waitForFunction(() => {
       const r = (window as unknown as { __hostCheck: Report }).__hostCheck;
       return r.pending === 0 && r.summary.unchecked === 0;

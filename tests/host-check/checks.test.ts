@@ -12,7 +12,8 @@ interface Rig {
   root: Record<string, unknown>;
   rec: Recorder;
   clock: { t: number };
-  answer(obj: string, cb: string, ...args: unknown[]): void;
+  answer(obj: string, cb: string, ...args: unknown[]): unknown;
+  line(id: string): ReturnType<typeof allLines>[number] | undefined;
   status(id: string): string | undefined;
   saw(id: string): string | undefined;
 }
@@ -26,6 +27,7 @@ function rig(host: Record<string, Record<string, Fn>> = {}): Rig {
   return {
     root, rec, clock,
     answer: (obj, cb, ...args) => (root[obj] as Record<string, Fn>)[cb]?.(...args),
+    line,
     status: (id) => line(id)?.status,
     saw: (id) => line(id)?.saw,
   };
@@ -173,5 +175,17 @@ describe('web view version', () => {
     ['SomeBrowser/1.0', 'unchecked'],
   ])('%s', (agent, status) => {
     expect(versionVerdict(agent).status).toBe(status);
+  });
+});
+
+describe('back press', () => {
+  it('answers true, so a host that keeps to the answer stays, and passes once the page lived on a second', () => {
+    const r = rig();
+    expect(r.status('back.press')).toBe('unchecked');
+    expect(r.answer('AppCallback', 'onBack')).toBe(true);
+    expect(r.line('back.press')?.waiting).toBe(true);
+    r.clock.t += 1000;
+    expect(r.status('back.press')).toBe('passed');
+    expect(r.saw('back.press')).toContain('AppCallback.onBack 1 次');
   });
 });

@@ -59,6 +59,8 @@ function runCheck(fault: Fault | null): { failed: string[]; unchecked: string[] 
   const f = flow;
   const steps = [f.login, f.watchAd, f.watchAd, f.openBoard, f.exportFile, f.importFile];
   for (const [i, step] of steps.entries()) later(step, 3000 * i);
+  // the person presses the phone's back key; the host hands it to the page
+  later(() => send('AppCallback', 'onBack'), 3000 * steps.length);
   while (queue.length) {
     queue.sort((a, b) => a.at - b.at);
     const next = queue.shift();
@@ -88,7 +90,8 @@ function cases(): Case[] {
   const list: Case[] = [];
   for (const [obj, callbacks] of Object.entries(HOST_CALLBACKS)) {
     for (const [cb, specs] of Object.entries(callbacks) as [string, readonly ArgSpec[]][]) {
-      list.push({ name: `${cb} inside the call`, fault: { cb, sync: true }, expected: ['timing.later'] });
+      // the back press answers no call of the page's
+      if (cb !== 'onBack') list.push({ name: `${cb} inside the call`, fault: { cb, sync: true }, expected: ['timing.later'] });
       for (const [i, spec] of specs.entries()) {
         // onList's JSON is judged on its own line; the array itself is how a spliced payload arrives
         const onListJson = cb === 'onList' && spec.name === 'json';
@@ -108,7 +111,7 @@ function cases(): Case[] {
   const DROPS: [string, string[]][] = [
     ['onState', ['login.result']], ['onLastRank', ['board.lastRank']], ['onRank', ['board.rank']],
     ['onList', ['board.list']], ['onSubmit', ['board.submit']], ['onExported', ['save.export']],
-    ['onImported', ['save.import']], ['rewarded', ['ad.answer']], ['closed', ['ad.answer']], ['onSdkState', []],
+    ['onImported', ['save.import']], ['rewarded', ['ad.answer']], ['closed', ['ad.answer']], ['onSdkState', []], ['onBack', []],
   ];
   for (const [cb, expected] of DROPS) list.push({ name: `${cb} never sent`, fault: { cb, drop: true }, expected });
   return list;

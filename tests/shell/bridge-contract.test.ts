@@ -11,12 +11,13 @@ import { SEASON_SETTLE_WAIT_MS } from '../../src/modes/season';
 import { GUILD_BOARD_LIMIT } from '../../src/modes/guild-board';
 import { RANK_REQUEST_DELAY_MS } from '../../src/shell/boot';
 import { RANK_DELAY_MS } from '../../src/host-check/flow';
+import { AppCallback, type AppCallbackApi } from '../../src/shell/back';
 
 type Keys<T> = keyof T & string;
 
 describe('bridge contract', () => {
   it('lists exactly the callbacks the game defines', () => {
-    const game = { AdCallback, BoardCallback, ComplianceCallback, SaveCallback };
+    const game = { AdCallback, AppCallback, BoardCallback, ComplianceCallback, SaveCallback };
     const names = (o: object) => Object.keys(o).sort();
     expect(names(game)).toEqual(names(HOST_CALLBACKS));
     for (const [obj, callbacks] of Object.entries(HOST_CALLBACKS)) {
@@ -26,6 +27,7 @@ describe('bridge contract', () => {
     expectTypeOf<Keys<BoardCallbackApi>>().toEqualTypeOf<Keys<typeof HOST_CALLBACKS.BoardCallback>>();
     expectTypeOf<Keys<ComplianceCallbackApi>>().toEqualTypeOf<Keys<typeof HOST_CALLBACKS.ComplianceCallback>>();
     expectTypeOf<Keys<SaveCallbackApi>>().toEqualTypeOf<Keys<typeof HOST_CALLBACKS.SaveCallback>>();
+    expectTypeOf<Keys<AppCallbackApi>>().toEqualTypeOf<Keys<typeof HOST_CALLBACKS.AppCallback>>();
   });
 
   it('holds the numbers the game uses', () => {
