@@ -26,6 +26,10 @@ const NO_HTML_PROPERTIES = [
 const NO_HTML_SYNTAX = [
   { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'No HTML parsing of text.' },
 ];
+// the game's own code, which the oldest web views run too
+const SRC_SYNTAX = [...NO_HTML_SYNTAX,
+  { selector: "CallExpression[callee.property.name='replaceChildren']", message: 'Use replaceChildren from platform/dom.ts: the method is missing before Chromium 86.' },
+];
 
 // The page, the store and the timers: the rules and the simulation reach them only through the
 // platform seams (platform/dom, platform/store, platform/timer, scene/loop's frame clock).
@@ -37,7 +41,7 @@ const PAGE_PATTERN = `/^(${PAGE_NAMES.join('|')})$/`;
 const NO_PAGE = {
   'no-restricted-globals': ['error', ...PAGE_NAMES.map((name) => ({ name, message: PAGE_MESSAGE }))],
   // globalThis.document, (globalThis as X).localStorage, window['setTimeout'] …
-  'no-restricted-syntax': ['error', ...NO_HTML_SYNTAX,
+  'no-restricted-syntax': ['error', ...SRC_SYNTAX,
     { selector: `MemberExpression[computed=false][property.name=${PAGE_PATTERN}]`, message: PAGE_MESSAGE },
     { selector: `MemberExpression[computed=true][property.value=${PAGE_PATTERN}]`, message: PAGE_MESSAGE }],
 };
@@ -64,6 +68,7 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js'] })],
     },
     rules: {
+      'no-restricted-syntax': ['error', ...SRC_SYNTAX],
       // type-only cycles too: they tie the layers together just the same
       'import-x/no-cycle': ['error', { includeTypes: true }],
       'import-x/no-restricted-paths': ['error', {

@@ -1,6 +1,7 @@
 import { defineConfig, type BuildEnvironmentOptions, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { minify } from 'terser';
 import { WEB_VIEW_MIN_VERSION } from './src/platform/bridge-contract.ts';
 import { textForms } from './tools/forms/plugin.ts';
 
@@ -47,13 +48,23 @@ export function inlineStyles(): Plugin {
 
 // The shipped page leaves out its source comments and indentation: the web view reads it whole before
 // painting anything, and the text-bearing markup holds no preformatted blocks.
+// Its inline scripts are minified as ES5: the head script must run on engines too old for the game.
 function compactPage(): Plugin {
   return {
     name: 'veldmark-compact-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n'),
+      async handler(html) {
+        const inline = /<script>([\s\S]*?)<\/script>/g;
+        const packed: string[] = [];
+        for (const [, code] of html.matchAll(inline)) {
+          packed.push((await minify(code ?? '', { ecma: 5, compress: { passes: 2 }, format: { ascii_only: false } })).code ?? code ?? '');
+        }
+        let i = 0;
+        return html.replace(inline, () => `<script>${packed[i++]}</script>`)
+          .replace(/<!--[\s\S]*?-->/g, '').replace(/\n\s+/g, '\n');
+      },
     },
   };
 }
@@ -85,20 +96,24 @@ export function simulatedHost(): Plugin {
   };
 }
 
-/** Build options of a page that a web view loads from file://: one classic script, one stylesheet. */
-export function webViewBuild(outDir: string, script: string): BuildEnvironmentOptions {
+/**
+ * Build options of a page that a web view loads from file://: one classic script, one stylesheet,
+ * for engines from Chrome `minVersion` up.
+ */
+export function webViewBuild(outDir: string, script: string, minVersion = WEB_VIEW_MIN_VERSION): BuildEnvironmentOptions {
+  // terser writes ES2019 forms (`catch {}`) only where the engines have them (Chrome 66)
+  const ecma = minVersion >= 66 ? 2020 : 2017 as const;
   return {
-    // The oldest web view the host app supports is Android System WebView 87.
-    target: [`chrome${WEB_VIEW_MIN_VERSION}`],
-    cssTarget: [`chrome${WEB_VIEW_MIN_VERSION}`],
+    target: [`chrome${minVersion}`],
+    cssTarget: [`chrome${minVersion}`],
     // The web view reads the whole script before the first frame: terser's extra passes pack it ~3 % tighter
     // than the default minifier. Property names stay as written (the save, the host bridge and tests read them).
     minify: 'terser',
     terserOptions: {
-      ecma: 2020,
+      ecma,
       toplevel: true,
-      compress: { ecma: 2020, passes: 3 },
-      format: { ecma: 2020 },
+      compress: { ecma, passes: 3 },
+      format: { ecma },
     },
     outDir,
     emptyOutDir: true,
@@ -107,7 +122,7 @@ export function webViewBuild(outDir: string, script: string): BuildEnvironmentOp
     cssCodeSplit: false,
     assetsInlineLimit: 0,
     rollupOptions: {
-      // `a?.b` is lowered for WebView 87; no value here is ever `document.all`, so `== null` does for the test
+      // `a?.b` is lowered for the oldest web view; no value here is ever `document.all`, so `== null` does for the test
       transform: { assumptions: { noDocumentAll: true } },
       output: {
         format: 'iife',

@@ -1,5 +1,5 @@
 // The web view settings the game needs, read from inside the page.
-import { TEXT_ZOOM_MAX_PERCENT, WEB_VIEW_MIN_VERSION } from '../platform/bridge-contract';
+import { ENGINE_NEEDS, TEXT_ZOOM_MAX_PERCENT, WEB_VIEW_MIN_VERSION } from '../platform/bridge-contract';
 import { failed, passed, unchecked, type Line, type Verdict } from './line';
 import { errorText } from './record';
 
@@ -58,13 +58,27 @@ export function textZoomVerdict(probe: HTMLElement | null): Verdict {
   }
 }
 
-/** The web view's engine version, from the Chrome token every Android System WebView carries. */
-export function versionVerdict(userAgent: string): Verdict {
+/** What of the game's needs the engine lacks, each with the Chrome version that brought it. */
+export function engineLacks(win: Window): string[] {
+  return ENGINE_NEEDS.filter((need) => {
+    try {
+      return !need.has(win);
+    } catch {
+      return true;
+    }
+  }).map((need) => `${need.name}（Chrome ${need.since} 起）`);
+}
+
+const UPDATE = `游戏需 Chrome ${WEB_VIEW_MIN_VERSION} 及以上，玩家只会看到“系统网页组件版本过低”：请更新 Android System WebView`;
+
+/** The web view's engine version, from the Chrome token every Android System WebView carries, and what it lacks. */
+export function versionVerdict(userAgent: string, lacks: readonly string[] = []): Verdict {
   const m = /Chrome\/(\d+)/.exec(userAgent);
-  if (!m) return unchecked(`读不出版本：${userAgent.slice(0, 60)}`);
-  const version = Number(m[1]);
-  const saw = `Chrome ${version}`;
-  return version >= WEB_VIEW_MIN_VERSION ? passed(saw) : failed(`${saw}，游戏按 ${WEB_VIEW_MIN_VERSION} 及以上构建：请更新 Android System WebView`);
+  const version = m ? Number(m[1]) : NaN;
+  const saw = m ? `Chrome ${version}` : `读不出版本：${userAgent.slice(0, 60)}`;
+  if (lacks.length) return failed(`${saw}，缺少 ${lacks.join('、')}：${UPDATE}`);
+  if (!m) return unchecked(saw);
+  return version >= WEB_VIEW_MIN_VERSION ? passed(saw) : failed(`${saw}：${UPDATE}`);
 }
 
 export interface WebViewProbes {
@@ -80,7 +94,7 @@ export function probeWebView(win: Window, probe: HTMLElement | null): WebViewPro
   } catch {
     // unreadable: the version line says so
   }
-  return { storage: storageVerdict(win), textZoom: textZoomVerdict(probe), version: versionVerdict(agent) };
+  return { storage: storageVerdict(win), textZoom: textZoomVerdict(probe), version: versionVerdict(agent, engineLacks(win)) };
 }
 
 export function webViewLines(probes: WebViewProbes): Line[] {

@@ -1,20 +1,17 @@
 // The four operations on a hero of the roster. A refused operation changes nothing and shows nothing.
 import type { Hero } from './types';
-import { activeHeroes, findHero, state } from './state';
+import { activeHeroes, findHero, inLineup, state } from './state';
 import { DISMISS_REFUND_RATIO, LINEUP_LIMIT, XP_PER_CARD } from './constants';
 import { addXp, atTopLevel, dismissCards, levelUpCost, xpNeed } from './heroes';
 import { addCount } from './limits';
 import { roundHalfUp } from '../platform/runtime';
 import { commit } from './commit';
 
-function inLineup(hero: Hero): boolean {
-  return state.lineup.includes(hero.id);
-}
 
 export function toggleLineup(heroId: string): void {
   const hero = findHero(heroId);
   if (!hero) return;
-  if (inLineup(hero)) {
+  if (inLineup(hero.id)) {
     if (activeHeroes().length <= 1) return;
     state.lineup = state.lineup.filter((id) => id !== hero.id);
   } else {
@@ -45,7 +42,7 @@ export function useExpCard(heroId: string): void {
 /** The hero that may be dismissed: not in the lineup and not the last one left. */
 export function dismissable(heroId: string): Hero | null {
   const hero = findHero(heroId);
-  if (!hero || inLineup(hero) || state.heroes.length <= 1) return null;
+  if (!hero || inLineup(hero.id) || state.heroes.length <= 1) return null;
   return hero;
 }
 

@@ -1,6 +1,6 @@
 // The guild's board screen: the public TapTap list as the host reads it. Every row member
 // comes from the host and goes on screen as text; avatars load only from web addresses.
-import { byId, h, setText } from '../platform/dom';
+import { byId, h, replaceChildren, setText } from '../platform/dom';
 import { callHostOp } from '../platform/host';
 import { hostFlag, hostNumber } from '../platform/host-args';
 import { setBoardListHandler } from './leaderboard';
@@ -86,15 +86,15 @@ export function renderGuildBoard(rows: readonly unknown[] | null | undefined, ti
   const list = byId(LIST_ID);
   if (!list) return;
   if (!rows || rows.length === 0) {
-    list.replaceChildren(lineOf(BOARD_EMPTY_TEXT));
+    replaceChildren(list, lineOf(BOARD_EMPTY_TEXT));
     return;
   }
-  list.replaceChildren(...rows.slice(0, GUILD_BOARD_LIMIT).map(rowLine));
+  replaceChildren(list, ...rows.slice(0, GUILD_BOARD_LIMIT).map(rowLine));
 }
 
 /** No request number and no time limit: every answer, late or repeated, rewrites the list. */
 export function requestGuildBoardList(): void {
-  byId(LIST_ID)?.replaceChildren(lineOf(BOARD_LOADING_TEXT));
+  replaceChildren(byId(LIST_ID), lineOf(BOARD_LOADING_TEXT));
   setText(TIP_ID, BOARD_REQUEST_TIP);
   if (callHostOp('AndroidBoard', 'list', '读取榜单失败', GUILD_BOARD_LIMIT)) return;
   // no answer will come for a call that is missing or threw; waiting text would stay forever

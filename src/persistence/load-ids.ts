@@ -1,7 +1,7 @@
 // Load repairs of identity: one id per hero, and a lineup of at most the slots there are.
 import { LINEUP_LIMIT } from '../model/constants';
 import { freshHeroId, takenHeroIds } from '../model/heroes';
-import { state } from '../model/state';
+import { forgetHeroIndex, state } from '../model/state';
 
 /**
  * A record naming one id twice would let every button on the later card act on the earlier
@@ -14,6 +14,7 @@ export function renameRepeatedHeroes(): void {
     if (seen.has(hero.id)) {
       taken ??= takenHeroIds();
       hero.id = freshHeroId(taken);
+      forgetHeroIndex();
     }
     seen.add(hero.id);
   }

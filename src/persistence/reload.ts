@@ -3,6 +3,6 @@ import { commit } from '../model/commit';
 import { rebuildSceneWorld } from '../scene/world';
 
 export function showReloadedSave(): void {
-  rebuildSceneWorld();
+  rebuildSceneWorld(undefined, { replaced: true });
   commit('all');
 }

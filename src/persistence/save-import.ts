@@ -112,7 +112,7 @@ export function applyImportedSave(text: string): void {
   }
   try {
     // already written: the views follow without a second save
-    rebuildSceneWorld();
+    rebuildSceneWorld(undefined, { replaced: true });
     refresh('all');
   } catch (err) {
     // A record the screen cannot show must not stay behind as the account's save.

@@ -110,5 +110,22 @@ export const RETURNS_AT_ONCE = { AndroidCompliance: { getOpenId: 'string' } } as
 /** The largest web-view text zoom the game's layout is made for, in percent. */
 export const TEXT_ZOOM_MAX_PERCENT = 200;
 
-/** The oldest Android System WebView (its Chrome version) the game is built for. */
-export const WEB_VIEW_MIN_VERSION = 87;
+/** The oldest Android System WebView (its Chrome version) the game is built for and tested on. */
+export const WEB_VIEW_MIN_VERSION = 72;
+
+/**
+ * What the game's script needs of the engine that older web views lack, each with its first
+ * Chrome version. The page's head script checks the same before the game starts.
+ */
+function cssSupports(win: Window, property: string, value: string): boolean {
+  const css = (win as unknown as { CSS?: { supports?: (p: string, v: string) => boolean } }).CSS;
+  return typeof css?.supports === 'function' && css.supports(property, value);
+}
+
+export const ENGINE_NEEDS: readonly { name: string; since: number; has(win: Window): boolean }[] = [
+  { name: 'globalThis', since: 71, has: (win) => 'globalThis' in win },
+  { name: 'Array.prototype.flatMap', since: 69, has: (win) => typeof (win as unknown as { Array?: ArrayConstructor }).Array?.prototype.flatMap === 'function' },
+  { name: 'ResizeObserver', since: 64, has: (win) => typeof (win as unknown as { ResizeObserver?: unknown }).ResizeObserver === 'function' },
+  { name: 'CSS grid', since: 57, has: (win) => cssSupports(win, 'display', 'grid') },
+  { name: 'CSS custom properties', since: 49, has: (win) => cssSupports(win, '--probe', '0') },
+];

@@ -16,6 +16,13 @@ export function setText(id: string, text: string | number): void {
   if (node) node.textContent = String(text);
 }
 
+/** Empties the node and appends the children (the engine's own `replaceChildren` is missing before Chromium 86). */
+export function replaceChildren(node: Element | DocumentFragment | null | undefined, ...children: (Node | string)[]): void {
+  if (!node) return;
+  node.textContent = '';
+  node.append(...children);
+}
+
 /** Changes an element's text through its one text node where it has one: no node is made. */
 export function replaceText(node: HTMLElement, text: string): void {
   const only = node.firstChild;
@@ -49,6 +56,14 @@ export function hide(id: string): void {
   setShown(byId(id), false);
 }
 
+/** A note line: shown with `text`, hidden while there is nothing to say. */
+export function setNote(id: string, text: string): void {
+  const node = byId(id);
+  if (!node) return;
+  replaceText(node, text);
+  setShown(node, text !== '');
+}
+
 export function isShown(id: string): boolean {
   const node = byId(id);
   return !!node && !node.hidden;
@@ -66,7 +81,7 @@ function isTwin(a: HTMLElement, b: HTMLElement): boolean {
 export function replaceKeepingFocus(list: HTMLElement, children: Node[]): void {
   const focused = document.activeElement;
   const had = focused instanceof HTMLElement && list.contains(focused) ? focused : null;
-  list.replaceChildren(...children);
+  replaceChildren(list, ...children);
   if (!had) return;
   for (const node of list.querySelectorAll<HTMLElement>('*')) {
     if (isTwin(had, node)) {

@@ -1,7 +1,7 @@
 // Long lists built in pieces: the first at once, the next whenever the player scrolls near the
 // end of what is built. The page then holds only what was looked at, and no change has to lay
 // out thousands of entries.
-import { h } from './dom';
+import { h, replaceChildren } from './dom';
 import { onProgramReset } from './resets';
 
 /** Entries built at once: more than a phone screen shows. */
@@ -59,7 +59,7 @@ export function fillInPieces<T>(list: HTMLElement, items: readonly T[], make: (i
   const fill = {};
   fills.set(list, fill);
   if (!items.length) {
-    list.replaceChildren(empty());
+    replaceChildren(list, empty());
     return;
   }
   let made = 0;
@@ -75,6 +75,6 @@ export function fillInPieces<T>(list: HTMLElement, items: readonly T[], make: (i
     });
     list.append(marker);
   };
-  list.replaceChildren();
+  replaceChildren(list);
   piece(FIRST_PIECE);
 }

@@ -19,6 +19,11 @@ export function currentSceneWorld(): World | null {
   return state.scene.worlds[activeSceneMode()];
 }
 
+/** The shown world's unpaid run gold, which a swap, a revival or a retreat would drop. */
+export function unpaidRunGold(): number {
+  return currentSceneWorld()?.run.gold ?? 0;
+}
+
 export function isSceneHanging(world: World | null | undefined): boolean {
   return !!world && world.mode === 'daily' && state.scene.hangingByMode.daily;
 }

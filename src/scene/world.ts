@@ -5,7 +5,7 @@ import { buildSceneBlock } from './blocks';
 import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER } from './constants';
 import { refresh } from '../model/commit';
 import { sceneHooks } from './hooks';
-import { clearSceneLog } from './log';
+import { clearSceneLog, sceneLogTo } from './log';
 import { heroEntities, takeLineup } from './party';
 import { emptyRun, enterGuild, resetSceneHeroesToBlock } from './run-flow';
 import { activeSceneMode, currentSceneWorld, isScenePane } from './switches';
@@ -70,25 +70,41 @@ export function buildSceneWorld(mode: SceneMode): World {
   return world;
 }
 
-function rebuildOne(mode: SceneMode): void {
-  const wasInGuild = state.scene.worlds[mode]?.curKind === BLOCK_GUILD;
+/** The run's unpaid gold a rebuild drops, told in that side's log. */
+export const droppedGoldLine = (gold: number): string => `本轮未结算的 ${gold} 金币已作废`;
+
+/** Rebuilds one side's world; returns the unpaid gold its run had. */
+function rebuildOne(mode: SceneMode): number {
+  const old = state.scene.worlds[mode];
   const world = buildSceneWorld(mode);
-  if (wasInGuild) enterGuild(world);
+  if (old?.curKind === BLOCK_GUILD) enterGuild(world);
+  return old ? old.run.gold : 0;
+}
+
+export interface RebuildOptions {
+  /** The record in play was replaced (boot, import, delete): its run's gold is not the new one's to lose. */
+  replaced?: boolean;
 }
 
 /**
  * Replaces the active pane's world and the other pane's, if it has one: both show the new
- * lineup and both lose their unsettled run. A world that stood in the guild stays there.
- * Given a mode, only that pane's world is rebuilt.
+ * lineup and both lose their unsettled run, which the side's log tells. A world that stood in
+ * the guild stays there. Given a mode, only that pane's world is rebuilt.
  */
-export function rebuildSceneWorld(only?: SceneMode): void {
+export function rebuildSceneWorld(only?: SceneMode, options: RebuildOptions = {}): void {
   sceneHooks.resizeSceneCanvas();
   const active = activeSceneMode();
   const other: SceneMode = active === 'tower' ? 'daily' : 'tower';
-  if (!only || only === active) rebuildOne(active);
-  if (only === other || (!only && state.scene.worlds[other])) rebuildOne(other);
+  const dropped = { daily: 0, tower: 0 };
+  if (!only || only === active) dropped[active] = rebuildOne(active);
+  if (only === other || (!only && state.scene.worlds[other])) dropped[other] = rebuildOne(other);
+  const tell = (mode: SceneMode): void => {
+    if (dropped[mode] > 0 && !options.replaced) sceneLogTo(mode, droppedGoldLine(dropped[mode]));
+  };
+  tell(other);
   if (only && only !== active) return;
   clearSceneLog();
+  tell(active);
   // drawn now, not at the next frame: a paused pane gets no frame until it resumes
   refresh('world');
   if (isScenePane(state.activePane) && !state.scene.pausedByMode[active]) sceneHooks.startSceneLoop();

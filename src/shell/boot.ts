@@ -37,15 +37,15 @@ export function readAccountOpenId(): string {
 }
 
 export function bootWithAccount(): void {
-  const loaded = loadState();
-  if (loaded !== 'ok') {
-    // Writing now could replace a record the store still holds; the player retries through the gate.
-    showComplianceMask(loaded === 'unreadable' ? SAVE_UNREADABLE_TEXT : GATE_TEXT.noOpenId);
-    return;
-  }
   try {
+    const loaded = loadState();
+    if (loaded !== 'ok') {
+      // Writing now could replace a record the store still holds; the player retries through the gate.
+      showComplianceMask(loaded === 'unreadable' ? SAVE_UNREADABLE_TEXT : GATE_TEXT.noOpenId);
+      return;
+    }
     settleSeasonIfNeeded();
-    rebuildSceneWorld();
+    rebuildSceneWorld(undefined, { replaced: true });
     // a further pass during a daily wipe-out rebuilds the party standing: reviving it would cost gold for nothing
     hide('defeatOverlay');
     commit('all');
@@ -54,7 +54,7 @@ export function bootWithAccount(): void {
   } catch (err) {
     // The account is known, so its save can still be exported or deleted from the gate.
     warn('进入游戏失败', err);
-    showBootFailed();
+    showBootFailed(err);
   }
 }
 

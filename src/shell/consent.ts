@@ -8,7 +8,7 @@ import { storeWrite } from '../platform/store';
 import { openSavePanel } from '../views/save-panel';
 import { bootWithAccount, readAccountOpenId } from './boot';
 import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
-import { byId, hide, isShown, onClick, setText, show } from '../platform/dom';
+import { byId, hide, isShown, onClick, replaceChildren, setText, show } from '../platform/dom';
 import { callHostOp, hostOp } from '../platform/host';
 import { guardedCallback } from '../platform/host-args';
 import { onProgramReset } from '../platform/resets';
@@ -168,7 +168,7 @@ export function openLegal(kind: string): void {
   const source = byId(privacy ? 'legalPrivacy' : 'legalAgreement');
   const scroll = byId('legalScroll');
   // The texts ship inside the page; copying the nodes keeps their headings and paragraphs.
-  scroll?.replaceChildren(...Array.from(source?.childNodes ?? [], (n) => n.cloneNode(true)));
+  replaceChildren(scroll, ...Array.from(source?.childNodes ?? [], (n) => n.cloneNode(true)));
   show(LEGAL_MASK_ID);
   // Only a shown box keeps a scroll position: reset it after showing.
   if (scroll) scroll.scrollTop = 0;

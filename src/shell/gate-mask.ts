@@ -13,6 +13,8 @@ export const GATE_TEXT = {
   switched: '已切换账号，上一个账号未完成的操作已取消。正在读取账号存档…',
   progressDefault: '正在完成校验…',
   bootFailed: '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。',
+  // the page's head script shows the same words when the engine cannot even start the game
+  engineTooOld: '手机的系统网页组件（Android System WebView）版本过低，无法运行游戏。请在应用商店更新后重新打开。',
 } as const;
 
 /** The gate's way to the save panel, shown only after a boot that failed once the account was known. */
@@ -24,7 +26,21 @@ export function showComplianceMask(text: string): void {
   show(COMPLIANCE_MASK_ID);
 }
 
-export function showBootFailed(): void {
+/**
+ * A call of something the engine does not have (an unknown name, `x.y is not a function`): the
+ * record is read into checked fields, so this is the web view's lack, not the save's.
+ */
+export function isEngineFault(err: unknown): boolean {
+  if (err instanceof ReferenceError) return true;
+  return err instanceof TypeError && /is not a (function|constructor)\b/.test(err.message);
+}
+
+/** A boot that failed once the account was known: the save is blamed only when the engine is not. */
+export function showBootFailed(err?: unknown): void {
+  if (isEngineFault(err)) {
+    showComplianceMask(GATE_TEXT.engineTooOld);
+    return;
+  }
   showComplianceMask(GATE_TEXT.bootFailed);
   show(GATE_SAVE_BUTTON_ID);
 }

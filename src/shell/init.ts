@@ -24,7 +24,8 @@ export function liftFloatingBoxes(): void {
 let initialised = false;
 
 export function init(): void {
-  if (initialised) return;
+  // the page's head script found the engine too old: the gate says so, and the game stays unbound
+  if (initialised || document.documentElement.classList.contains('engine-too-old')) return;
   initialised = true;
   liftFloatingBoxes();
   bindAllBoxes();

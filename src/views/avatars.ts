@@ -1,7 +1,7 @@
 // The hero strip under the scene: one button per hero entity, from which the lead is chosen.
 import { CLASS_ICON } from '../model/constants';
 import { findHero } from '../model/state';
-import { byId, h, replaceText } from '../platform/dom';
+import { byId, h, replaceChildren, replaceText } from '../platform/dom';
 import { switchSceneLead } from '../scene/lead';
 import { currentSceneWorld } from '../scene/switches';
 import type { Entity, World } from '../model/scene-types';
@@ -75,7 +75,7 @@ function rebuild(world: World): void {
   if (!strip) return;
   shown.length = 0;
   for (const e of world.entities) if (e.kind === 'hero') shown.push(avatarButton(world, e));
-  strip.replaceChildren(...shown.map((s) => s.btn));
+  replaceChildren(strip, ...shown.map((s) => s.btn));
   valid = true;
 }
 
@@ -83,7 +83,7 @@ function rebuild(world: World): void {
 export function renderSceneAvatars(): void {
   const world = currentSceneWorld();
   if (!world) {
-    byId(STRIP_ID)?.replaceChildren();
+    replaceChildren(byId(STRIP_ID));
     shown.length = 0;
     valid = false;
     return;

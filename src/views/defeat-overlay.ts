@@ -2,9 +2,9 @@
 import { REVIVE_GOLD_COST } from '../model/constants';
 import { state } from '../model/state';
 import { defeatPending, defeatState } from '../modes/defeat';
-import { byId, setText, show } from '../platform/dom';
+import { byId, setNote, setText, show } from '../platform/dom';
 import { fitBoxToStage } from '../platform/stage-box';
-import { isScenePane } from '../scene/switches';
+import { isScenePane, unpaidRunGold } from '../scene/switches';
 
 /** Worked out only when filled: gold gained while the overlay stays up changes nothing until then. */
 export function renderDefeat(): void {
@@ -15,6 +15,8 @@ export function renderDefeat(): void {
     : short
       ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
       : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);
+  const gold = unpaidRunGold();
+  setNote('defeatGoldNote', gold > 0 ? `本轮还有 ${gold} 金币未结算：复活或撤退都会让它作废` : '');
   const button = byId<HTMLButtonElement>('btnRevive');
   if (button) {
     button.textContent = `金币复活（${cost}）`;

@@ -1,7 +1,7 @@
 // One hero card, shared by the roster grid and the recruit results. Everything from the hero
 // record goes in as text: names and fields may come from an imported save.
 import type { Hero } from '../model/types';
-import { state } from '../model/state';
+import { inLineup as lineupHas, state } from '../model/state';
 import { CLASS_ICON, HERO_ART_DIR, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
 import { atTopLevel, heroStats, levelUpCost, xpNeed } from '../model/heroes';
 import { shortCount } from '../model/count-text';
@@ -97,7 +97,7 @@ function actions(hero: Hero, inLineup: boolean): HTMLElement {
 }
 
 export function heroCard(hero: Hero, options: HeroCardOptions): HTMLElement {
-  const inLineup = state.lineup.includes(hero.id);
+  const inLineup = lineupHas(hero.id);
   const stats = heroStats(hero);
   const need = xpNeed(hero.level);
   const xp = Number(hero.xp) || 0;

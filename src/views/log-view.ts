@@ -2,7 +2,7 @@
 // A new line is one appended element (and the oldest one dropped), not a rebuilt panel; the
 // panel is scrolled to its end after the frame, when reading its height costs no layout.
 import { state } from '../model/state';
-import { byId, h, replaceText } from '../platform/dom';
+import { byId, h, replaceChildren, replaceText } from '../platform/dom';
 import { activeSceneMode } from '../scene/switches';
 
 /** The list the panel shows and the lines it holds, in order. */
@@ -25,7 +25,7 @@ function droppedFromFront(lines: readonly string[]): number {
 }
 
 function rebuild(panel: HTMLElement, lines: readonly string[]): void {
-  panel.replaceChildren(...lines.map(lineNode));
+  replaceChildren(panel, ...lines.map(lineNode));
   shown.length = 0;
   shown.push(...lines);
 }

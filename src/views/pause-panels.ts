@@ -5,8 +5,8 @@ import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
-import { byId, h, isShown, replaceKeepingFocus, setShown, setText } from '../platform/dom';
-import { currentSceneWorld, isScenePane, isScenePaused } from '../scene/switches';
+import { byId, h, isShown, replaceKeepingFocus, setNote, setShown, setText } from '../platform/dom';
+import { currentSceneWorld, isScenePane, isScenePaused, unpaidRunGold } from '../scene/switches';
 import { fillInPieces } from '../platform/pieces';
 
 export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
@@ -14,9 +14,10 @@ export const NO_OPEN_SLOT_HINT = '先点上面一个卡槽，再选替补卡';
 export const EMPTY_BENCH_LINE = '没有替补卡，先去招募';
 const FALLEN = '阵亡';
 
-interface PanelIds { slots: string; bench: string; hint: string }
-export const DAILY_PANEL: PanelIds = { slots: 'pauseSlots', bench: 'pauseBench', hint: 'pauseHint' };
-export const TOWER_PANEL: PanelIds = { slots: 'towerPauseSlots', bench: 'towerPauseBench', hint: 'towerPauseHint' };
+interface PanelIds { slots: string; bench: string; hint: string; gold: string }
+export const DAILY_PANEL: PanelIds = { slots: 'pauseSlots', bench: 'pauseBench', hint: 'pauseHint', gold: 'pauseGoldNote' };
+export const TOWER_PANEL: PanelIds = { slots: 'towerPauseSlots', bench: 'towerPauseBench', hint: 'towerPauseHint', gold: 'towerPauseGoldNote' };
+
 
 function hpOf(hero: Hero): number {
   return Number(hero.hp) || 0;
@@ -76,12 +77,16 @@ export function renderPausePanel(): void {
     const hp = hpOf(hero);
     return benchCard(hero, hp <= 0 ? FALLEN : `HP ${hp}`, hp <= 0);
   });
+  const gold = unpaidRunGold();
+  setNote(DAILY_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人或放弃本关会让它作废，回公会才能领到` : '');
 }
 
 /** Floors start whole, so the bench shows maximum hit points and marks no one fallen. */
 export function renderTowerPausePanel(): void {
   const towerHp = (hero: Hero): number => (Number.isFinite(hero.hp) ? hero.hp : heroStats(hero).hpMax);
   fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${heroStats(hero).hpMax}`, false));
+  const gold = unpaidRunGold();
+  setNote(TOWER_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人会让它作废，结束本轮就能领到` : '');
 }
 
 /** The panel of the side the shown world stands on, up while its scene pane is paused. */

@@ -5,7 +5,7 @@ import type { Hero } from '../model/types';
 import { playRecruitChime } from '../scene/audio/chime';
 import { recruitByGold, recruitHero, recruitSessionCards, recruitShortOfGold } from '../model/recruit';
 import { heroCard } from './hero-card';
-import { byId, h, onClick } from '../platform/dom';
+import { byId, h, onClick, replaceChildren } from '../platform/dom';
 import { requestRewardAd } from '../modes/ads';
 
 const NO_GOLD_HINT = '金币不够，可以看广告免费招募，或再打几关攒金币。';
@@ -42,12 +42,12 @@ export function renderRecruitResults(): void {
   const area = byId('recruitResult');
   if (!area) return;
   if (recruitShortOfGold()) {
-    area.replaceChildren(h('div', { className: 'recruit-hint', text: NO_GOLD_HINT }));
+    replaceChildren(area, h('div', { className: 'recruit-hint', text: NO_GOLD_HINT }));
     return;
   }
   const cards = recruitSessionCards();
   const motion = !reducedMotion();
-  area.replaceChildren(...cards.map((hero) => resultCard(hero, motion)));
+  replaceChildren(area, ...cards.map((hero) => resultCard(hero, motion)));
   if (cards.length) area.scrollTop = area.scrollHeight;
 }
 

@@ -5,7 +5,7 @@
 import type { Hero } from '../model/types';
 import { state } from '../model/state';
 import { atTopLevel, levelUpCost } from '../model/heroes';
-import { h } from '../platform/dom';
+import { h, replaceChildren } from '../platform/dom';
 import { onProgramReset } from '../platform/resets';
 import { FIRST_PIECE, PIECE, endMarker } from '../platform/pieces';
 import { heroCard, markPoor } from './hero-card';
@@ -108,16 +108,16 @@ export function syncRosterGrid(target: HTMLElement, best: Hero | null): void {
   if (target !== grid) {
     forget();
     grid = target;
-    target.replaceChildren();
+    replaceChildren(target);
   }
   lastBest = best;
   const heroes = state.heroes;
   if (!heroes.length) {
     shown = [];
-    target.replaceChildren(h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
+    replaceChildren(target, h('div', { className: 'roster-empty', text: '还没有冒险者，去招募吧。' }));
     return;
   }
-  if (!shown.length) target.replaceChildren();
+  if (!shown.length) replaceChildren(target);
   const built = shown.length;
   const lineup = new Set(state.lineup);
   let i = 0;

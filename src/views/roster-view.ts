@@ -5,7 +5,7 @@ import type { Hero } from '../model/types';
 import { state } from '../model/state';
 import { classRow, rarityRow } from '../model/constants';
 import { bestHero, heroPower } from '../model/heroes';
-import { byId, h, onClick } from '../platform/dom';
+import { byId, h, onClick, replaceChildren } from '../platform/dom';
 import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../model/roster';
 import { openConfirm } from './confirm-dialog';
 
@@ -13,11 +13,11 @@ function renderBestBar(hero: Hero | null): void {
   const bar = byId('bestBar');
   if (!bar) return;
   if (!hero) {
-    bar.replaceChildren();
+    replaceChildren(bar);
     return;
   }
   const meta = `${rarityRow(hero.rarity)?.label ?? ''} · ${classRow(hero.clsId)?.label ?? ''} · Lv.${hero.level}`;
-  bar.replaceChildren(
+  replaceChildren(bar,
     h('span', { className: 'best-label', text: '当前最强' }),
     h('span', { className: 'best-name', text: String(hero.name) }),
     h('span', { className: 'best-meta', text: meta }),

@@ -1,5 +1,5 @@
 // The run's result card: everything was settled before it shows; it only reports.
-import { byId, h, hide, setText, show } from '../platform/dom';
+import { byId, h, hide, replaceChildren, setText, show } from '../platform/dom';
 import { onReset } from '../platform/resets';
 import type { RunResult } from '../model/scene-types';
 import type { Change } from '../model/commit';
@@ -27,7 +27,7 @@ export function showRunResult(result: RunResult): void {
       if (i) parts.push(h('br'));
       parts.push(line);
     });
-    body.replaceChildren(...parts);
+    replaceChildren(body, ...parts);
   }
   show('runResultOverlay');
 }

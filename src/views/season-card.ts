@@ -1,6 +1,6 @@
 // The card that tells what last month's rank paid. Made on first use; one tap anywhere puts it away.
 import { classRow, rarityRow } from '../model/constants';
-import { byId, h, hide, show } from '../platform/dom';
+import { byId, h, hide, replaceChildren, show } from '../platform/dom';
 import type { SeasonPaid } from '../modes/season';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
@@ -35,6 +35,6 @@ export function showSeasonPaidCard(paid: SeasonPaid): void {
   const box = card();
   const body = byId('seasonRewardBody');
   if (!box || !body) return;
-  body.replaceChildren(...seasonPaidLines(paid).flatMap((line, i) => (i ? [h('br'), line] : [line])));
+  replaceChildren(body, ...seasonPaidLines(paid).flatMap((line, i) => (i ? [h('br'), line] : [line])));
   show(SEASON_CARD_ID);
 }

@@ -70,7 +70,7 @@ describe('balance run', () => {
   }, 60_000);
 
   it('plays a session the same on a worker thread as in this one', async () => {
-    const job = { player: 'adverts' as const, seed: 7, hours: 0.1, advertSeconds: 30 };
+    const job = { player: 'adverts' as const, seed: 7, hours: 0.1, advertSeconds: 30, advertInPage: false };
     const [threaded] = await runSessions([job], 1);
     expect(threaded).toEqual(runSession(job));
     expect(threaded!.events.adGold.length).toBeGreaterThan(0);
@@ -85,18 +85,29 @@ describe('balance run', () => {
     ['adverts', 'takes both kinds of advert', (r: SessionRecord) => r.events.adGold.length >= 20 && r.events.recruits.length > 3],
     ['reviver', 'pays for a revival when wiped out with the gold for it', (r: SessionRecord) => r.events.revivals.length >= 3 && r.events.revivals.every((v) => v.gold === REVIVE_GOLD_COST)],
   ] as const)('the %s player %s', (player, _what, holds) => {
-    const record = runSession({ player, seed: 4, hours: 0.5, advertSeconds: 30 });
+    const record = runSession({ player, seed: 4, hours: 0.5, advertSeconds: 30, advertInPage: false });
     expect(holds(record)).toBe(true);
     expect(record.warnings).toEqual([]);
   });
 
   it.each([4, 30, 45])('plays each advert for its length: %s s', (advertSeconds) => {
-    const grants = runSession({ player: 'adverts', seed: 2, hours: 0.25, advertSeconds }).events.adGold.map((e) => e.t);
+    const grants = runSession({ player: 'adverts', seed: 2, hours: 0.25, advertSeconds, advertInPage: false }).events.adGold.map((e) => e.t);
     const gaps = grants.slice(1).map((t, i) => t - grants[i]!);
     expect(gaps.length).toBeGreaterThan(3);
     // the next advert starts once the cooldown from the last grant is over, and then plays in full
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(AD_GOLD_COOLDOWN_MS / 1000 + advertSeconds - 1e-6);
     expect(Math.min(...gaps)).toBeLessThan(AD_GOLD_COOLDOWN_MS / 1000 + advertSeconds + 1);
+  });
+
+  it('holds the scene still behind a host\'s video, and plays it on under the game\'s own player', () => {
+    const during = (inPage: boolean): number => {
+      const r = runSession({ player: 'adverts', seed: 3, hours: 0.5, advertSeconds: 30, advertInPage: inPage });
+      // a gold advert ends at its grant and started 30 s before
+      const inside = (t: number): boolean => r.events.adGold.some((g) => t > g.t - 30 + 0.05 && t < g.t - 0.05);
+      return [...r.events.clears, ...r.events.wipes, ...r.events.settled].filter((e) => inside(e.t)).length;
+    };
+    expect(during(false)).toBe(0);
+    expect(during(true)).toBeGreaterThan(5);
   });
 
   it('sees a fresh party clear stage 1 in every seed', () => {

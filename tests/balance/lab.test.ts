@@ -69,7 +69,7 @@ describe('what-if values', () => {
       return parseSets([`${s.name}=${value}`]).edits[0]!;
     });
     expect(edits.length).toBeGreaterThan(60);
-    const [record] = await runSessions([{ player: 'careful', seed: 1, hours: 0.002, advertSeconds: 30 }], 1, edits);
+    const [record] = await runSessions([{ player: 'careful', seed: 1, hours: 0.002, advertSeconds: 30, advertInPage: false }], 1, edits);
     expect(record!.samples[0]!.gold).toBe(151);
     expect(REVIVE_GOLD_COST).toBe(60);
   }, 60_000);

@@ -85,10 +85,11 @@ describe('built page', () => {
     expect(readFileSync(join(outDir, 'index.html'), 'utf8')).not.toContain('宿主自检');
   });
 
-  it('uses no built-in newer than Android System WebView 87, which syntax lowering cannot replace', () => {
+  it('uses no built-in newer than Android System WebView 72, which syntax lowering cannot replace', () => {
     const js = readFileSync(join(outDir, 'assets', 'game.js'), 'utf8');
-    const newer = ['Object.hasOwn(', 'structuredClone(', '.findLast(', '.findLastIndex(', '.toSorted(', '.toReversed(',
-      '.toSpliced(', 'Array.fromAsync(', '.groupBy(', '.at(-'];
+    const newer = ['Object.fromEntries(', '.matchAll(', 'Promise.allSettled(', 'Promise.any(', '.replaceAll(', '.replaceChildren(',
+      'Object.hasOwn(', 'structuredClone(', '.findLast(', '.findLastIndex(', '.toSorted(', '.toReversed(',
+      '.toSpliced(', 'Array.fromAsync(', '.groupBy(', '.at(', 'AggregateError', 'WeakRef('];
     expect(newer.filter((name) => js.includes(name))).toEqual([]);
   });
 

@@ -4,7 +4,8 @@ import { installRecorder, type Recorder } from '../../src/host-check/record';
 import { allLines } from '../../src/host-check/lines';
 import { payloadVerdict } from '../../src/host-check/board-rows';
 import { passed } from '../../src/host-check/line';
-import { storageVerdict, versionVerdict } from '../../src/host-check/webview';
+import { engineLacks, storageVerdict, versionVerdict } from '../../src/host-check/webview';
+import { ENGINE_NEEDS } from '../../src/platform/bridge-contract';
 
 type Fn = (...args: unknown[]) => unknown;
 
@@ -168,13 +169,30 @@ describe('DOM storage', () => {
 });
 
 describe('web view version', () => {
+  const agent = (v: string): string => `Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/${v} Mobile Safari/537.36`;
   it.each([
-    ['Mozilla/5.0 (Linux; Android 10; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/86.0.4240.198 Mobile Safari/537.36', 'failed'],
-    ['Mozilla/5.0 (Linux; Android 12; K; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/87.0.4280.141 Mobile Safari/537.36', 'passed'],
-    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/140.0.0.0 Safari/537.36', 'passed'],
-    ['SomeBrowser/1.0', 'unchecked'],
-  ])('%s', (agent, status) => {
-    expect(versionVerdict(agent).status).toBe(status);
+    [agent('71.0.3578.99'), [], 'failed'],
+    [agent('72.0.3626.105'), [], 'passed'],
+    [agent('86.0.4240.198'), [], 'passed'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/140.0.0.0 Safari/537.36', [], 'passed'],
+    ['SomeBrowser/1.0', [], 'unchecked'],
+    // what it lacks decides, whatever the version says
+    [agent('90.0.4430.91'), ['globalThis'], 'failed'],
+    ['SomeBrowser/1.0', ['globalThis'], 'failed'],
+  ])('%s lacking %j', (ua, lacks, status) => {
+    expect(versionVerdict(ua, lacks).status).toBe(status);
+  });
+
+  it('names what the engine lacks and the version the game needs', () => {
+    const { saw } = versionVerdict(agent('65.0.3325.109'), ['globalThis', 'Array.prototype.flatMap']);
+    expect(saw).toContain('Chrome 65，缺少 globalThis、Array.prototype.flatMap');
+    expect(saw).toContain('Chrome 72 及以上');
+  });
+
+  it('finds every need missing from a bare window, and none from a full one', () => {
+    expect(engineLacks({} as Window)).toEqual(ENGINE_NEEDS.map((n) => `${n.name}（Chrome ${n.since} 起）`));
+    const full = { globalThis: {}, Array, ResizeObserver: class {}, CSS: { supports: () => true } } as unknown as Window;
+    expect(engineLacks(full)).toEqual([]);
   });
 });
 

@@ -126,7 +126,7 @@ describe('the daily swap panel', () => {
 });
 
 describe('swapping', () => {
-  it('ends the pause, rebuilds the world and logs only the swap', () => {
+  it('ends the pause, rebuilds the world and logs the dropped gold and the swap', () => {
     const { rig, world } = paused([hero('a'), hero('b'), hero('c', { name: '新人' })], ['a', 'b']);
     world.run.gold = 90;
     el('defeatOverlay').hidden = false;
@@ -140,7 +140,7 @@ describe('swapping', () => {
     expect(rebuilt).not.toBe(world);
     expect(rebuilt.run.gold).toBe(0);
     expect(rebuilt.entities.filter((e) => e.kind === 'hero').map((e) => e.heroId)).toEqual(['c', 'b']);
-    expect(log()).toEqual(['新人 上阵，场上阵容已更新']);
+    expect(log()).toEqual(['本轮未结算的 90 金币已作废', '新人 上阵，场上阵容已更新']);
     expect(rig.loop.at(-1)).toBe('start');
     expect(rig.saves.at(-1)!.lineup).toEqual(['c', 'b']);
   });

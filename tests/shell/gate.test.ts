@@ -20,10 +20,12 @@ import { createFakeAudio } from '../scene/audio/fake-audio';
 wireRecords();
 
 const calls: string[] = [];
-/** A start-up that breaks on the record, as a broken save would. */
+const DATA_FAULT = new TypeError("Cannot read properties of undefined (reading 'art')");
+/** A start-up that breaks on the record, as a broken save would, or on a web view too old for it. */
 let bootFails = false;
+let bootFault: Error = DATA_FAULT;
 registerView('failingBoot', ['all'], () => {
-  if (bootFails) throw new TypeError("Cannot read properties of undefined (reading 'art')");
+  if (bootFails) throw bootFault;
 });
 const dailyWorld = () => state.scene.worlds.daily;
 
@@ -41,6 +43,7 @@ beforeEach(() => {
   setStore(store);
   calls.length = 0;
   bootFails = false;
+  bootFault = DATA_FAULT;
   warnings = [];
   setWarnSink((t) => warnings.push(t));
   timers = [];
@@ -153,6 +156,21 @@ describe('a passed check', () => {
     el('btnComplianceSubmit').click();
     report(500);
     expect([shown('complianceMask'), shown('btnGateSavePanel')]).toEqual([false, false]);
+  });
+
+  it.each([
+    new TypeError('area.replaceChildren is not a function'),
+    new TypeError('ResizeObserver is not a constructor'),
+    new ReferenceError('globalThis is not defined'),
+  ])('blames the web view, not the save, when the engine lacks what the boot calls (%s)', (fault) => {
+    store.data.set(SAVE_KEY, '{"gold":5,"heroes":[]}');
+    bootFault = fault;
+    bootFails = true;
+    tickAndSubmit();
+    report(500);
+    expect([shown('complianceMask'), status(), shown('btnGateSavePanel')]).toEqual(
+      [true, '手机的系统网页组件（Android System WebView）版本过低，无法运行游戏。请在应用商店更新后重新打开。', false]);
+    expect(store.data.get(SAVE_KEY)).toBe('{"gold":5,"heroes":[]}');
   });
 
   it('keeps the gate closed with the retry text when the host gives no account id', () => {

@@ -25,6 +25,14 @@ export interface ChartDef { id: string; title: string; note: string; svg: string
 
 const label = (f: PlayerFigures): string => PLAYER_LABEL[f.player];
 
+/** How the run's adverts were played, in a sentence. */
+export function advertText(fig: Figures): string {
+  const o = fig.options;
+  return o.advertInPage
+    ? `Rewarded adverts last ${o.advertSeconds} s in the game's own player over the page; the scene plays on under it.`
+    : `Rewarded adverts last ${o.advertSeconds} s, a host's video over the page; the scene stands still meanwhile.`;
+}
+
 export const setsText = (sets: readonly SetValue[]): string => sets.map((s) => `${s.name} = ${s.value}`).join(', ');
 const todayText = (sets: readonly SetValue[]): string => `today (${sets.map((s) => (sets.length > 1 ? `${s.name} = ${s.today}` : String(s.today))).join(', ')})`;
 
@@ -54,9 +62,11 @@ function perPlayer(lab: Lab, points: (f: PlayerFigures) => LinePoint[], keep: (f
   })));
 }
 
+const advertsOf = (lab: Lab): string => `adverts of ${lab.today.options.advertSeconds} s${lab.today.options.advertInPage ? ', in the page' : ''}`;
+
 function progress(lab: Lab, key: 'bestStage' | 'towerBest', title: string, y: string, keep?: (f: PlayerFigures) => boolean): string {
   return lineChart({
-    title, xLabel: 'play time (log scale)', yLabel: y, xLog: true, step: true, xTicks: TIME_TICKS, legendExtra: styleKey(lab),
+    title, xLabel: 'play time (log scale)', yLabel: y, xLog: true, step: true, xTicks: TIME_TICKS, legendExtra: styleKey(lab), subtitle: advertsOf(lab),
     series: perPlayer(lab, (f) => band(f[key]), keep),
   });
 }
@@ -103,18 +113,18 @@ function goldChart(lab: Lab, player: PlayerId): string {
       { name: 'lost unpaid', color: '#c9352b', points: band(f.goldLostPerHour, mid), dashed: true, faint, noLegend: faint },
     );
     if (f.advertGoldPerHour.some((p) => p.max > 0)) {
-      series.push({ name: `from adverts (${fig.options.advertSeconds} s each)`, color: '#2a9d3f', points: band(f.advertGoldPerHour, mid), faint, noLegend: faint });
+      series.push({ name: 'from adverts', color: '#2a9d3f', points: band(f.advertGoldPerHour, mid), faint, noLegend: faint });
     }
     if (f.reviveGoldPerHour.some((p) => p.max > 0)) {
       series.push({ name: 'spent on revivals', color: '#d4860b', points: band(f.reviveGoldPerHour, mid), faint, noLegend: faint });
     }
   }
-  return lineChart({ title: `${PLAYER_LABEL[player]}: gold per hour`, xLabel: 'play time', yLabel: 'gold per hour', series, xTicks: windowTicks(lab.today), legendExtra: styleKey(lab) });
+  return lineChart({ title: `${PLAYER_LABEL[player]}: gold per hour`, xLabel: 'play time', yLabel: 'gold per hour', series, xTicks: windowTicks(lab.today), legendExtra: styleKey(lab), subtitle: advertsOf(lab) });
 }
 
 function wipesChart(lab: Lab): string {
   return lineChart({
-    title: 'Wipe-outs per hour (daily and tower)', xLabel: 'play time', yLabel: 'wipe-outs per hour', xTicks: windowTicks(lab.today), legendExtra: styleKey(lab),
+    title: 'Wipe-outs per hour (daily and tower)', xLabel: 'play time', yLabel: 'wipe-outs per hour', xTicks: windowTicks(lab.today), legendExtra: styleKey(lab), subtitle: advertsOf(lab),
     series: perPlayer(lab, (f) => band(f.wipesPerHour, windowMid(lab.today))),
   });
 }
@@ -157,6 +167,12 @@ function pairedStageChart(lab: Lab): string {
   });
 }
 
+/** The colour mixed half-way to white: today's bars beside the changed run's. */
+function tint(hex: string): string {
+  const mix = (i: number): string => Math.round((parseInt(hex.slice(i, i + 2), 16) + 255) / 2).toString(16).padStart(2, '0');
+  return `#${mix(1)}${mix(3)}${mix(5)}`;
+}
+
 /** Shares of a player's draws with a 95 % interval each, against the table. */
 function drawSeries(f: PlayerFigures, fig: Figures, name: string, color: string): BarChart['series'][number] {
   const n = fig.rarityTable.reduce((a, r) => a + f.recruits[r.key], 0);
@@ -177,7 +193,7 @@ function recruitChart(lab: Lab, player: PlayerId, alsoFor: readonly PlayerId[]):
   }
   for (const { fig, faint } of arms(lab)) {
     const f = fig.players.find((p) => p.player === player)!;
-    series.push(drawSeries(f, fig, lab.changed ? (faint ? 'today' : 'changed') : 'draws', faint ? '#9ab7d8' : PLAYER_COLOR[player]));
+    series.push(drawSeries(f, fig, lab.changed ? (faint ? 'today' : 'changed') : 'draws', faint ? tint(PLAYER_COLOR[player]) : PLAYER_COLOR[player]));
   }
   const who = [player, ...alsoFor].map((p) => PLAYER_LABEL[p]).join(', ');
   return barChart({ title: `Recruitment: ${who}`, yLabel: 'share of draws (%)', categories: cats, series, yFormat: (v) => `${Math.round(v)}` });
@@ -185,7 +201,7 @@ function recruitChart(lab: Lab, player: PlayerId, alsoFor: readonly PlayerId[]):
 
 export function charts(lab: Lab): ChartDef[] {
   const fig = lab.changed ?? lab.today;
-  const advert = `Rewarded adverts last ${fig.options.advertSeconds} s.`;
+  const advert = advertText(fig);
   const shades = 'Line: median over seeds; dark shade: its 95 % interval; light shade: 10th to 90th percentile.';
   const out: ChartDef[] = [
     { id: 'best-stage', title: 'Best stage against play time', note: `Best daily stage cleared. ${shades} ${advert}`, svg: progress(lab, 'bestStage', 'Best daily stage cleared', 'stage') },

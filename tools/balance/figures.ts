@@ -65,7 +65,7 @@ export interface PlayerFigures {
 }
 
 export interface Figures {
-  options: { seeds: number[]; hours: number; players: PlayerId[]; advertSeconds: number; sets: SetValue[] };
+  options: { seeds: number[]; hours: number; players: PlayerId[]; advertSeconds: number; advertInPage: boolean; sets: SetValue[] };
   windowSeconds: number;
   players: PlayerFigures[];
   rarityTable: Array<{ key: RarityKey; label: string; share: number }>;

@@ -19,7 +19,7 @@ import type { SessionOptions } from './session';
 import { listText, rarityShares } from './tunables';
 
 export function jobsOf(opts: BalanceOptions): SessionOptions[] {
-  return opts.players.flatMap((player) => opts.seeds.map((seed) => ({ player, seed, hours: opts.hours, advertSeconds: opts.advertSeconds })));
+  return opts.players.flatMap((player) => opts.seeds.map((seed) => ({ player, seed, hours: opts.hours, advertSeconds: opts.advertSeconds, advertInPage: opts.advertInPage })));
 }
 
 export interface BalanceResult { lab: Lab; html: string; csv: string; sessions: number }
@@ -27,7 +27,7 @@ export interface BalanceResult { lab: Lab; html: string; csv: string; sessions: 
 /** Plays the run (both arms when values are set) and builds everything the report writes. */
 export async function runBalance(opts: BalanceOptions): Promise<BalanceResult> {
   const jobs = jobsOf(opts);
-  const base = { seeds: opts.seeds, hours: opts.hours, players: opts.players, advertSeconds: opts.advertSeconds };
+  const base = { seeds: opts.seeds, hours: opts.hours, players: opts.players, advertSeconds: opts.advertSeconds, advertInPage: opts.advertInPage };
   let today: SessionRecord[];
   let changed: SessionRecord[] | undefined;
   if (!opts.sets.length) {

@@ -12,8 +12,9 @@ export interface BalanceOptions {
   players: PlayerId[];
   workers: number;
   out: string;
-  /** How long a rewarded advert plays, in seconds. */
+  /** How long a rewarded advert plays, in seconds, and whether it is the game's own player in the page. */
   advertSeconds: number;
+  advertInPage: boolean;
   /** Values changed for a paired run (none: today's values only), and the loader's edits for them. */
   sets: SetValue[];
   edits: Edit[];
@@ -27,6 +28,7 @@ export const DEFAULT_OPTIONS: BalanceOptions = {
   workers: Math.max(1, Math.min(8, availableParallelism())),
   out: 'reports/balance',
   advertSeconds: ADVERT_SECONDS,
+  advertInPage: false,
   sets: [],
   edits: [],
 };
@@ -38,6 +40,8 @@ export const USAGE = `npm run balance -- [options]
   --workers W               worker threads (default 8, fewer on a smaller machine; the figures do not depend on it)
   --out DIR                 output folder (default reports/balance)
   --advert-seconds S        how long a rewarded advert plays (default ${ADVERT_SECONDS}, a typical host video; the game's own stand-in lasts 4)
+  --advert-in-page          adverts are the game's own player over the page, under which the scene plays on (default: the
+                            host's video covers the page, which gets no frames, so the scene stands still meanwhile)
   --set NAME=VALUE          play every seed with today's values and with this one changed, and compare them seed by seed;
                             repeat for more than one value. ${SET_SYNTAX}
   --list                    list every value --set takes, with today's value, and stop`;
@@ -74,6 +78,7 @@ export function parseOptions(argv: readonly string[]): BalanceOptions {
       case '--workers': opts.workers = Math.floor(positive(name, value)); i++; break;
       case '--out': if (!value) throw new Error('--out: expected a folder'); opts.out = value; i++; break;
       case '--advert-seconds': opts.advertSeconds = positive(name, value); i++; break;
+      case '--advert-in-page': opts.advertInPage = true; break;
       case '--set': sets.push(String(value ?? '')); i++; break;
       case '--players': {
         const list = String(value).split(',').filter(Boolean);

@@ -1,6 +1,6 @@
 // The report page: the change and its paired differences when there is one, the headline
 // figures, then every chart, all inline.
-import { charts, hasGold, setsText } from './charts';
+import { advertText, charts, hasGold, setsText } from './charts';
 import type { Figures } from './figures';
 import { at, duration, headlines, k, num, signed, spreadText } from './headline';
 import type { Lab, PairedRow } from './paired';
@@ -83,7 +83,7 @@ export function renderReport(lab: Lab): string {
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head>
 <body><h1>${esc(title)}</h1>
-<p class="note">A fresh account played by scripted players with the game's own rules and world step, ${esc(seeds)}, ${esc(String(o.hours))} h of play each; rewarded adverts last ${esc(String(o.advertSeconds))} s. Figures are medians over seeds, ranges in brackets (min–max).${esc(leftOut)}</p>
+<p class="note">A fresh account played by scripted players with the game's own rules and world step, ${esc(seeds)}, ${esc(String(o.hours))} h of play each. ${esc(advertText(fig))} Figures are medians over seeds, ranges in brackets (min–max).${esc(leftOut)}</p>
 ${lab.changed ? changeSection(lab) : ''}
 <section data-chart="headline"><h2>Headline figures</h2>${summary}</section>
 <section><h2>Players</h2><ul>${players}</ul></section>

@@ -31,8 +31,12 @@ export const SAMPLE_EVERY_SEC = 10;
 /** Frames are stepped by the driver below, never by a timer. */
 const INERT_FRAMES = { request: () => 1, cancel: () => {} };
 
-/** `advertSeconds`: how long a rewarded advert plays. */
-export interface SessionOptions { player: PlayerId; seed: number; hours: number; advertSeconds: number }
+/**
+ * `advertSeconds`: how long a rewarded advert plays. `advertInPage`: the game's own stand-in player,
+ * drawn over the page, under which the scene plays on; otherwise the host's video covers the page,
+ * which gets no display frames meanwhile, so the scene stands still.
+ */
+export interface SessionOptions { player: PlayerId; seed: number; hours: number; advertSeconds: number; advertInPage: boolean }
 
 interface BlockVisit { world: World; kind: string; level: number; since: number }
 
@@ -172,7 +176,7 @@ export function runSession(opts: SessionOptions): SessionRecord {
     }
     // the frame loop: only the shown scene pane runs, and only while neither paused nor failed
     const world = currentSceneWorld();
-    const runs = !!world && isScenePane(state.activePane) && !isScenePaused() && !world.failed;
+    const runs = !!world && isScenePane(state.activePane) && !isScenePaused() && !world.failed && (opts.advertInPage || !ad.current);
     // what happens in this frame's step is stamped with the time at its end
     frame++;
     if (world && runs) {

@@ -23,6 +23,8 @@ export interface LineChart {
   rule?: number;
   /** Let y run below 0 (differences). */
   signed?: boolean;
+  /** A short line at the top right: what the whole chart was played with. */
+  subtitle?: string;
 }
 
 export interface BarChart {
@@ -65,13 +67,14 @@ export const fmtCount = (v: number): string => (Math.abs(v) >= 10000 ? `${Math.r
 const STYLE = '.ct{font:600 14px system-ui,sans-serif}.al,.lg{font:12px system-ui,sans-serif;fill:#333}'
   + '.tk{font:11px system-ui,sans-serif;fill:#555}.grid{stroke:#e3e5e8;stroke-width:1}';
 
-function frame(title: string, yLabel: string, xLabel: string, body: string, items: readonly LegendItem[]): string {
+function frame(title: string, yLabel: string, xLabel: string, body: string, items: readonly LegendItem[], subtitle = ''): string {
   const legend = legendRows(items);
   // a legend of more than two rows makes the picture taller, never the plot smaller
   const height = H + Math.max(0, legend.rows - 2) * LEGEND_ROW;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${W} ${height}" role="img" aria-label="${esc(title)}" class="chart">`
     + `<style>${STYLE}</style><rect x="0" y="0" width="${W}" height="${height}" fill="#fff"/>`
     + `<text x="${M.l}" y="20" class="ct">${esc(title)}</text>`
+    + (subtitle ? `<text x="${W - M.r}" y="20" class="tk" text-anchor="end">${esc(subtitle)}</text>` : '')
     + body
     + `<text x="14" y="${(M.t + H - M.b) / 2}" class="al" transform="rotate(-90 14 ${(M.t + H - M.b) / 2})" text-anchor="middle">${esc(yLabel)}</text>`
     + `<text x="${(M.l + W - M.r) / 2}" y="${H - M.b + 32}" class="al" text-anchor="middle">${esc(xLabel)}</text>`
@@ -160,7 +163,7 @@ export function lineChart(c: LineChart): string {
       from = i;
     }
   }
-  return frame(c.title, c.yLabel, c.xLabel, body, [...c.series.filter((s) => !s.noLegend), ...(c.legendExtra ?? [])]);
+  return frame(c.title, c.yLabel, c.xLabel, body, [...c.series.filter((s) => !s.noLegend), ...(c.legendExtra ?? [])], c.subtitle);
 }
 
 export function barChart(c: BarChart): string {
