@@ -57,7 +57,7 @@ export function registerViews(): void {
   registerView('heroFx', ['heroes', 'all'], playHeroFx);
   // the scene's screen
   registerView('sceneHeader', ['world', 'scene'], renderSceneHeader);
-  registerView('sceneAvatars', ['world', 'party', 'heroes'], (changed) => {
+  registerView('sceneAvatars', ['world', 'party'], (changed) => {
     if (changed.has('world') || changed.has('all')) forceSceneAvatars();
     renderSceneAvatars();
   });
