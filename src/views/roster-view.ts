@@ -60,7 +60,7 @@ function onRosterClick(ev: MouseEvent): void {
   if (!btn || !list.contains(btn)) return;
   const act = btn.dataset.act as CardAct | undefined;
   const heroId = btn.dataset.id;
-  if (!act || heroId === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS, act)) return; // Object.hasOwn is newer than WebView 87
+  if (!act || heroId === undefined || !Object.prototype.hasOwnProperty.call(ACTIONS, act)) return; // Object.hasOwn is newer than the oldest web view
   ACTIONS[act](heroId);
 }
 

@@ -24,7 +24,9 @@ export function renderWayForwardButton(world: World | null = currentSceneWorld()
   if (key === shownAt) return;
   shownAt = key;
   if (open && world) {
-    button.textContent = label;
+    // the drawn marker carries the label on screen; the button's own text is for services alone
+    const text = button.querySelector('span') ?? button;
+    text.textContent = label;
     button.style.left = `${wayMarkerX(world)}px`;
     button.style.top = `${wayMarkerY(world)}px`;
   }

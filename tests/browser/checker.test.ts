@@ -4,8 +4,8 @@
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterFrames, gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
-import { STATE_PROBE } from './scene-page';
+import { afterFrames, passConsentGate, startHarness, type Harness } from './harness';
+import { openAtGate } from './scene-page';
 import { BOXES, PANES, press } from './screens';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -15,9 +15,7 @@ let h: Harness;
 let page: Page;
 beforeAll(async () => {
   h = await startHarness();
-  ({ page } = await newPhonePage(h, STATE_PROBE));
-  await page.goto(`${h.baseUrl}?delay=20`);
-  await gameLoaded(page);
+  page = await openAtGate(h);
   await page.addScriptTag({ path: AXE });
 });
 afterAll(async () => { await h?.close(); });

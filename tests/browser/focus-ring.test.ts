@@ -3,7 +3,8 @@
 // style sheet, as an engine's own rules are.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
+import { passConsentGate, startHarness, type Harness } from './harness';
+import { openAtGate } from './scene-page';
 
 const OLD_ENGINE_RULE = '@layer engine { :focus { outline: auto 1px -webkit-focus-ring-color; } }';
 
@@ -11,9 +12,7 @@ let h: Harness;
 let page: Page;
 beforeAll(async () => {
   h = await startHarness();
-  ({ page } = await newPhonePage(h));
-  await page.goto(`${h.baseUrl}?delay=20`);
-  await gameLoaded(page);
+  page = await openAtGate(h);
   await page.addStyleTag({ content: OLD_ENGINE_RULE });
 });
 afterAll(async () => { await h?.close(); });

@@ -58,14 +58,17 @@ export async function startHarness(options: { simHost?: boolean } = {}): Promise
   };
 }
 
-/** A fresh phone-sized context and page; `initScript` runs before any page script (e.g. a fake host). */
-export async function newPhonePage(h: Harness, initScript?: string | (() => void)): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A fresh phone-sized context and page; `initScript` runs before any page script (e.g. a fake host).
+ * `locale` is the phone's language, which `navigator.languages` reports (Simplified Chinese unless given).
+ */
+export async function newPhonePage(h: Harness, initScript?: string | (() => void), options: { locale?: string } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
-    locale: 'zh-CN',
+    locale: options.locale ?? 'zh-CN',
   });
   if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();

@@ -137,6 +137,21 @@ describe('boxes by keyboard', () => {
     expect(await focusId(page)).toBe('lineupSlot2');
   });
 
+  it('a swap panel slot picked by key keeps the focus through the panel\'s refill', async () => {
+    const page = await openGame();
+    await press(page, '#btnScenePause');
+    await page.waitForSelector('#pauseOverlay:not([hidden])');
+    for (const slot of ['0', '2']) {
+      await page.focus(`#pauseSlots [data-slot="${slot}"]`);
+      await page.keyboard.press('Enter');
+      const at = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement;
+        return { slot: el.dataset.slot, picked: el.classList.contains('picked'), connected: el.isConnected };
+      });
+      expect(at).toEqual({ slot, picked: true, connected: true });
+    }
+  });
+
   it('cards the game shows by itself take focus and give it back: run result, season card', async () => {
     const page = await openGame();
     await page.focus('#btnHang');

@@ -7,23 +7,33 @@
 // runs as it stands on another language's build.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { afterFrames, gameLoaded, newPhonePage, passConsentGate, startHarness, type Harness } from './harness';
+import { afterFrames, passConsentGate, startHarness, type Harness } from './harness';
 import { LARGE_TEXT, layoutFaults, setTextZoom, SETTINGS, TEXT_ZOOMS, type LayoutCheck, type ScreenSize, type TextZoom } from './layout-page';
-import { STATE_PROBE } from './scene-page';
+import { openAtGate } from './scene-page';
 import { BOXES, PANES, press, type Step } from './screens';
+
+interface Matrix { locale: string; settings: typeof SETTINGS; shot: string }
+
+// The whole matrix in Simplified; a phone set to Traditional (Taiwan) on the two common portrait
+// phones at 130 %, its screenshots beside the Simplified ones.
+const MATRICES: Matrix[] = [
+  { locale: 'zh-CN', settings: SETTINGS, shot: '' },
+  {
+    locale: 'zh-TW',
+    settings: SETTINGS.filter(({ size }) => size.name === '390x844' || size.name === '360x640')
+      .map(({ size, zooms }) => ({ size, zooms: zooms.filter((z) => z.factor === 1.3) })),
+    shot: '-zh-TW',
+  },
+];
 
 let h: Harness;
 let page: Page;
-beforeAll(async () => {
-  h = await startHarness();
-  ({ page } = await newPhonePage(h, STATE_PROBE));
-  await page.goto(`${h.baseUrl}?delay=20`);
-  await gameLoaded(page);
-});
+let matrix: Matrix;
+beforeAll(async () => { h = await startHarness(); });
 afterAll(async () => { await h?.close(); });
 
 const shown = (selector: string) => page.isVisible(selector);
-const shotPath = (name: string, size: string, zoom: string) => `tests/browser/__screenshots__/layout/${name}-${size}-${zoom}.png`;
+const shotPath = (name: string, size: string, zoom: string) => `tests/browser/__screenshots__/layout/${name}-${size}-${zoom}${matrix.shot}.png`;
 
 /**
  * Until the page's finite animations have run out: a reveal's burst or a badge in flight stands
@@ -42,7 +52,7 @@ type Extra = (size: ScreenSize, zoom: TextZoom) => Promise<string[]>;
 
 async function everySetting(name: string, check: LayoutCheck, extra?: Extra, reopen?: Step, isOpen?: string): Promise<string[]> {
   const faults: string[] = [];
-  for (const { size, zooms } of SETTINGS) {
+  for (const { size, zooms } of matrix.settings) {
     await page.setViewportSize({ width: size.width, height: size.height });
     for (const zoom of zooms) {
       await setTextZoom(page, zoom);
@@ -107,7 +117,13 @@ async function gateFaults(size: ScreenSize, zoom: TextZoom): Promise<string[]> {
   });
 }
 
-describe('layout at every phone size and text zoom', () => {
+describe.each(MATRICES)('layout at every phone size and text zoom, $locale', (m) => {
+  beforeAll(async () => {
+    matrix = m;
+    page = await openAtGate(h, { locale: m.locale });
+  });
+  afterAll(async () => { await page?.context().close(); });
+
   it('the gate and its legal viewer', async () => {
     const faults = await everySetting('gate', { root: '#complianceMask' }, gateFaults);
     await press('#btnPrivacyInConsent')(page);
@@ -119,6 +135,10 @@ describe('layout at every phone size and text zoom', () => {
   it('every pane, the scene panes whole and without scrolling', async () => {
     await page.setViewportSize({ width: 390, height: 844 });
     if (await shown('#complianceMask')) await passConsentGate(page);
+    // the lineup named with the widest names a draw can give, whatever this run drew
+    await page.evaluate(`Promise.all([window.__sceneState(), import('/src/model/constants.ts'), import('/src/model/commit.ts')])
+      .then(([s, c, m]) => { const widest = [...c.NAME_POOL].sort((a, b) => b.length - a.length)[0];
+        for (const hero of s.heroes) hero.name = widest; m.commit('heroes'); })`);
     // a few log lines, so the log's share shows
     await press('#btnHang', '#btnHang')(page);
     const faults: string[] = [];

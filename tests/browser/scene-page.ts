@@ -1,7 +1,7 @@
 // Reading and steering the shown scene world from a browser test. The dev server serves the
 // game's modules by path, so an import from the page reaches the very modules the game runs on.
 import type { Page } from 'playwright-core';
-import type { Harness } from './harness';
+import { gameLoaded, newPhonePage, type Harness } from './harness';
 import { openGame } from './roster-page';
 
 /**
@@ -9,6 +9,14 @@ import { openGame } from './roster-page';
  * the test runner's own module transform never rewrites the import.
  */
 export const STATE_PROBE = "window.__sceneState = () => import('/src/model/state.ts').then((m) => m.state);";
+
+/** The page at the consent gate, the game loaded, with the state probe in place. */
+export async function openAtGate(h: Harness, options: { locale?: string } = {}): Promise<Page> {
+  const { page } = await newPhonePage(h, STATE_PROBE, options);
+  await page.goto(`${h.baseUrl}?delay=20`);
+  await gameLoaded(page);
+  return page;
+}
 
 /** The game, past the gate, with the state probe in place. */
 export function openScene(h: Harness): Promise<Page> {

@@ -58,10 +58,17 @@ describe('the built forms', () => {
 });
 
 describe('a text the build cannot convert', () => {
-  it.each([
-    ['Chinese written as escapes', { name: 'escaped-text', generateBundle(_o, bundle) { const js = bundle['assets/game.js']; if (js?.type === 'chunk') js.code += ';console.log("\\u91d1\\u5e01");'; } }, /escapes/],
-    ['Chinese in a file without forms', { name: 'stray-text', generateBundle() { this.emitFile({ type: 'asset', fileName: 'assets/t.json', source: '["金币"]' }); } }, /assets\/t\.json/],
-  ] as [string, Plugin, RegExp][])('%s fails the build', async (_name, extra, message) => {
-    await expect(buildWith({ extra })).rejects.toThrow(message);
+  it('fails the build: Chinese written as escapes, and Chinese in a file without forms', async () => {
+    const extra: Plugin = {
+      name: 'unconvertible-texts',
+      generateBundle(_options, bundle) {
+        const js = bundle['assets/game.js'];
+        if (js?.type === 'chunk') js.code += ';console.log("\\u91d1\\u5e01");';
+        this.emitFile({ type: 'asset', fileName: 'assets/t.json', source: '["金币"]' });
+      },
+    };
+    const failed = await buildWith({ extra }).then(() => '', (err: unknown) => String(err));
+    expect(failed).toMatch(/assets\/game\.zh-TW\.js: Chinese written as escapes/);
+    expect(failed).toMatch(/assets\/t\.json: Chinese text in a file that has no Traditional form/);
   }, 60000);
 });

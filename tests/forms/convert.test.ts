@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { convertFile, converterFor, escapedHan, untranslated } from '../../tools/forms/convert';
 import { formOf, KEPT_TEXTS, TEXT_FORMS } from '../../tools/forms/forms';
 import { formFaults, formPage } from '../../tools/forms/plugin';
-import { NAME_POOL } from '../../src/model/constants';
 
 const tw = formOf('zh-TW');
 const hk = formOf('zh-HK');
@@ -27,12 +26,11 @@ describe('texts in each form', () => {
     expect(converterFor(hk)(simplified)).toBe(hongKong);
   });
 
-  it('keeps hero names and the export file name as the Simplified source has them, also inside longer text', () => {
+  it('keeps the export file name as the Simplified source has it, also inside longer text', () => {
     for (const form of TEXT_FORMS) {
       const convert = converterFor(form);
-      for (const name of NAME_POOL) expect(convert(name)).toBe(name);
       expect(convert('`Veldmark-存档-${d}-${t}.txt`')).toBe('`Veldmark-存档-${d}-${t}.txt`');
-      expect(convert('"凯尔"，"罗伊"')).toBe('"凯尔"，"罗伊"');
+      expect(convert('已导出到「Veldmark-存档-20270102-0001.txt」')).toMatch(/^已(匯|導)出到「Veldmark-存档-20270102-0001\.txt」$/);
     }
   });
 
@@ -49,6 +47,7 @@ describe('what the build refuses', () => {
     expect(untranslated(tw, '金币 金幣 队伍')).toEqual(['币', '队']);
     expect(untranslated(tw, converterFor(tw)('队伍回复，返还经验卡'))).toEqual([]);
     expect(untranslated(hk, `${KEPT_TEXTS.join('、')}`)).toEqual([]);
+    expect(untranslated(tw, '凯尔')).toEqual(['凯', '尔']);
   });
 
   it('finds Chinese written as escapes, and only Chinese', () => {

@@ -1,5 +1,4 @@
 // The Traditional forms of the game: which page a phone's language gets, and how its texts are made.
-import { NAME_POOL } from '../../src/model/constants.ts';
 import { EXPORT_FILE_PREFIX } from '../../src/persistence/keys.ts';
 
 export interface TextForm {
@@ -55,10 +54,11 @@ export const TEXT_FORMS: readonly TextForm[] = [
 ];
 
 /**
- * Texts every form ships as the Simplified source has them: hero names are saved in the record and
- * travel with it between phones, and the export file keeps one name whatever the phone's language.
+ * Texts every form ships as the Simplified source has them: the export file keeps one name whatever
+ * the phone's language. (Hero names are converted where they are drawn from the pool; a name already
+ * in a record is shown as it is stored.)
  */
-export const KEPT_TEXTS: readonly string[] = [...NAME_POOL, EXPORT_FILE_PREFIX];
+export const KEPT_TEXTS: readonly string[] = [EXPORT_FILE_PREFIX];
 
 export function formOf(lang: string): TextForm {
   const form = TEXT_FORMS.find((f) => f.lang === lang);

@@ -84,13 +84,15 @@ function serveForms(): Plugin {
     apply: 'serve',
     enforce: 'pre',
     configureServer(server) {
-      // A module asked for by no module (a console's or a test's import('/src/…')) is the last
-      // page's own instance, not a second Simplified one beside it: each page notes its form in a cookie.
+      // A module the form page asks for by its plain address (a console's or a test's
+      // import('/src/…'), which sends no referrer) is the page's own instance, not a second
+      // Simplified one beside it: each page notes its form in a cookie.
       server.middlewares.use((req, res, next) => {
         const [path = '', query = ''] = (req.url ?? '').split('?');
         if (path === '/' || path === '/index.html') res.setHeader('set-cookie', `${FORM_COOKIE}=; path=/; max-age=0`);
         const form = cookieForm(req.headers.cookie);
-        if (!form || !path.startsWith('/src/') || !path.endsWith('.ts') || FORM_QUERY.test(`?${query}`)) return next();
+        const referer = req.headers.referer && URL.canParse(req.headers.referer) ? new URL(req.headers.referer).pathname : '';
+        if (!form || (referer && referer !== `/${pageName(form)}`) || !path.startsWith('/src/') || !path.endsWith('.ts') || FORM_QUERY.test(`?${query}`)) return next();
         res.setHeader('content-type', 'text/javascript; charset=utf-8');
         res.setHeader('cache-control', 'no-store');
         res.end(`export * from ${JSON.stringify(`${path}?form=${form.lang}`)};`);

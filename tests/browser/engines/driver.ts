@@ -34,7 +34,7 @@ export interface Tab {
   /** a touch tap at the element's centre, scrolled to the middle first when something else lies there */
   tap(selector: string): Promise<void>;
   /** a press of a key (Tab, Enter, Space…) on what has focus */
-  key(key: 'Tab' | 'Enter'): Promise<void>;
+  key(key: 'Tab' | 'Enter' | 'Escape'): Promise<void>;
   screenshot(path: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -162,7 +162,9 @@ async function openTab(host: string, target: { id: string; webSocketDebuggerUrl:
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     },
     async key(key) {
-      const codes = { Tab: { code: 'Tab', keyCode: 9, text: '' }, Enter: { code: 'Enter', keyCode: 13, text: '\r' } }[key];
+      const codes = {
+        Tab: { code: 'Tab', keyCode: 9, text: '' }, Enter: { code: 'Enter', keyCode: 13, text: '\r' }, Escape: { code: 'Escape', keyCode: 27, text: '' },
+      }[key];
       const base = { key, code: codes.code, windowsVirtualKeyCode: codes.keyCode, nativeVirtualKeyCode: codes.keyCode };
       await cdp.send('Input.dispatchKeyEvent', { type: codes.text ? 'keyDown' : 'rawKeyDown', ...base, text: codes.text });
       await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base });

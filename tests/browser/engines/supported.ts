@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { launchEngine, type Engine } from './driver';
 import { FAKE_HOST } from './fake-host';
 import { hostCheckVersionLine } from './host-check';
+import { keyChecks } from './keys';
 import { serveBuiltSite, type BuiltSite } from './site';
 import type { OldEngine } from './unpack';
 import { layoutDifferences, passGate, scrollLongRoster, walkGame } from './walk';
@@ -50,6 +51,15 @@ export function supportedEngineChecks(version: OldEngine): void {
     expect(scrolled.moved).toEqual(scrolled.asked);
     expect(tab.errors).toEqual([]);
     await tab.close();
+  }, 120000);
+
+  it('keeps keys and services inside the gate, and boxes answer Escape and back, as the current Chromium does', async () => {
+    for (const engine of [old, current]) {
+      const tab = await engine.newTab({ initScript: FAKE_HOST });
+      await keyChecks(tab, site.game);
+      expect(tab.errors).toEqual([]);
+      await tab.close();
+    }
   }, 120000);
 
   it('passes the host self-check page\'s version line', async () => {

@@ -67,7 +67,20 @@ async function keysStayIn(tab: Tab, boxId: string, presses: number): Promise<voi
   expect(where).toEqual(Array(presses).fill('in'));
 }
 
-async function gameReady(tab: Tab): Promise<void> {
+/** Touches where the game's controls lie under the gate reach none of them, nor the host. */
+async function tapsStayOff(tab: Tab, selectors: string[]): Promise<void> {
+  for (const sel of selectors) {
+    const at = await tab.eval<{ x: number; y: number }>(`(function () { var r = document.querySelector('${sel}').getBoundingClientRect(); return { x: r.left + r.width / 2, y: r.top + r.height / 2 }; })()`);
+    const point = { ...at, id: 1, radiusX: 1, radiusY: 1, force: 1 };
+    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await tab.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await tab.eval('new Promise(function (done) { setTimeout(done, 100); })');
+  expect(await tab.eval(`({ calls: window.__hostCalls, hang: document.getElementById('btnHang').textContent, tab: document.querySelector('#tabBar [aria-selected="true"]').id })`))
+    .toEqual({ calls: [], hang: '挂机：关', tab: 'tabBattle' });
+}
+
+export async function gameReady(tab: Tab): Promise<void> {
   await tab.waitFor(`'ComplianceCallback' in window && document.getElementById('complianceText').textContent !== '正在加载游戏…'`, 'the game to set up its gate');
 }
 
@@ -154,7 +167,7 @@ async function recruitWithNewestInView(tab: Tab, draws: number): Promise<void> {
 }
 
 /**
- * Gate (keys kept inside it), the focus ring (keys only), a fight with kills, recruits with the newest card in view, a
+ * Gate (taps and keys kept off the game under it), the focus ring (keys only), a fight with kills, recruits with the newest card in view, a
  * level, every pane, a dialog (keys kept inside it), export and import, and a reload: the whole game as a player meets it.
  */
 export async function walkGame(tab: Tab, url: string): Promise<Layout> {
@@ -164,6 +177,7 @@ export async function walkGame(tab: Tab, url: string): Promise<Layout> {
   // the game under the gate is shut off: natively inert, or hidden from accessibility services
   expect(await tab.eval(`(function () { var app = document.getElementById('app'); return app.inert === true || !!app.closest('[aria-hidden="true"]'); })()`)).toBe(true);
   await keysStayIn(tab, 'complianceMask', 8);
+  await tapsStayOff(tab, ['#btnSceneAd', '#btnHang', '#tabTower', '#tabRecruit', '#btnSavePanel']);
   await passGate(tab);
   const layout = await measureViews(tab);
 
