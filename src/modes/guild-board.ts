@@ -2,7 +2,8 @@
 // comes from the host and goes on screen as text; avatars load only from web addresses.
 import { byId, h, replaceChildren, setText } from '../platform/dom';
 import { callHostOp } from '../platform/host';
-import { hostFlag, hostNumber } from '../platform/host-args';
+import { hostFlag, hostNumber, shownHostText } from '../platform/host-args';
+import { shortCount } from '../model/count-text';
 import { setBoardListHandler } from './leaderboard';
 
 export const GUILD_BOARD_LIMIT = 30;
@@ -27,7 +28,7 @@ function filled(value: unknown): value is string {
 
 /** A display text when the host gave one, else the number; missing, 0 or garbage shows "0". */
 function shownNumber(display: unknown, value: unknown): string {
-  return filled(display) ? display : String(hostNumber(value) ?? 0);
+  return filled(display) ? shownHostText(display) : shortCount(hostNumber(value) ?? 0);
 }
 
 /** Only http(s) addresses are fetched; anything else (data:, javascript:, file:...) gets the placeholder. */
@@ -66,7 +67,7 @@ export function boardRowCells(row: unknown): BoardRowCells {
   return {
     rank: shownNumber(r.rankDisplay, r.rank),
     avatar: avatarAddress(r.avatar),
-    name: filled(r.name) ? r.name : NAMELESS,
+    name: filled(r.name) ? shownHostText(r.name) : NAMELESS,
     score: `${shownNumber(r.scoreDisplay, r.score)} 层`,
   };
 }

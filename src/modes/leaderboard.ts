@@ -1,6 +1,7 @@
 // The tower leaderboard: floors sent to the host's board, the rank on the tower pane's button,
 // and the host's board answers (`BoardCallback`).
 import { state } from '../model/state';
+import { shortCount } from '../model/count-text';
 import { now } from '../platform/runtime';
 import { onClick, setText } from '../platform/dom';
 import { callHostOp } from '../platform/host';
@@ -12,8 +13,8 @@ export const BOARD_BUTTON_ID = 'btnBoard';
 
 export function boardEntryText(): string {
   const record = loadSeasonRecord();
-  const base = `🏆 爬塔榜 · 最高 ${state.towerBest} 层`;
-  return record.month === currentMonthKey() && record.rank !== null ? `${base} · 第 ${record.rank} 名` : base;
+  const base = `🏆 爬塔榜 · 最高 ${shortCount(state.towerBest)} 层`;
+  return record.month === currentMonthKey() && record.rank !== null ? `${base} · 第 ${shortCount(record.rank)} 名` : base;
 }
 
 export function renderBoardEntry(): void {

@@ -1,8 +1,9 @@
 // Export of the account's stored record to a file in the phone's download folder, through the host.
 import { now, warn } from '../platform/runtime';
 import { hostOp } from '../platform/host';
-import { hostFlag } from '../platform/host-args';
-import { activeAccount } from './account';
+import { hostFlag, shownHostText } from '../platform/host-args';
+import { activeAccount, onAccountSwitch } from './account';
+import { onProgramReset } from '../platform/resets';
 import { currentSaveKey, saveState } from './save';
 import { storeRead } from '../platform/store';
 import { errorText, setSaveTip } from '../views/save-tip';
@@ -20,6 +21,22 @@ export function exportFileName(openId: string, at: Date): string {
     .join('');
   return `${EXPORT_FILE_PREFIX}${date}-${tail}.txt`;
 }
+
+// The account an export was asked for, until the host answers; and how many answers are still
+// owed to requests a pass for another account withdrew (the file is that account's, not this one's).
+let askedFor: string | null = null;
+let withdrawn = 0;
+onProgramReset(() => {
+  askedFor = null;
+  withdrawn = 0;
+});
+
+onAccountSwitch(() => {
+  if (askedFor === null || askedFor === activeAccount.openId) return false;
+  askedFor = null;
+  withdrawn += 1;
+  return true;
+});
 
 function readRecord(key: string): string | null {
   try {
@@ -52,9 +69,11 @@ export function exportCurrentSave(): void {
   }
   const fileName = exportFileName(activeAccount.openId, new Date(now()));
   setSaveTip('正在导出…');
+  askedFor = activeAccount.openId;
   try {
     hostExport(fileName, text);
   } catch (err) {
+    askedFor = null;
     // otherwise the tip would promise an answer that never comes
     warn('导出存档失败', err);
     setSaveTip(`导出失败：${errorText(err)}`);
@@ -63,6 +82,12 @@ export function exportCurrentSave(): void {
 
 /** Host answer to `export`: where the file went, or why it failed. */
 export function onExported(ok: unknown, detail: unknown): void {
-  const text = detail === undefined || detail === null ? '' : String(detail);
+  if (askedFor === null && withdrawn > 0) {
+    withdrawn -= 1;
+    warn('另一个账号的导出结果，已忽略');
+    return;
+  }
+  askedFor = null;
+  const text = shownHostText(detail);
   setSaveTip(hostFlag(ok) ? `已导出到「${text}」` : `导出失败：${text}`);
 }

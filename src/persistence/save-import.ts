@@ -1,5 +1,6 @@
 // Import of a save file picked through the host, over the current account's record.
 import { warn } from '../platform/runtime';
+import { shownHostText } from '../platform/host-args';
 import { openConfirm } from '../views/confirm-dialog';
 import { hostOp } from '../platform/host';
 import { activeAccount, onAccountSwitch } from './account';
@@ -66,9 +67,14 @@ export function onImported(content: unknown, tip: unknown): void {
     return;
   }
   askedFor = null;
-  const tipText = tip === undefined || tip === null ? '' : String(tip);
+  const tipText = shownHostText(tip);
   if (tipText !== '') {
     setSaveTip(`没有导入：${tipText}`);
+    return;
+  }
+  // a faulty host may pass anything; what is not text was not read as a file
+  if (typeof content !== 'string' && content !== null && content !== undefined) {
+    setSaveTip('导入失败：读不出文件的内容');
     return;
   }
   const text = typeof content === 'string' ? content : '';

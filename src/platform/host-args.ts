@@ -20,6 +20,17 @@ export function hostFlag(value: unknown): boolean {
   return value === true || value === 1 || value === 'true' || value === '1';
 }
 
+/** The most of a host's text a line on screen shows: a page of it would push the controls away. */
+export const HOST_TEXT_SHOWN = 80;
+
+/** A host's text for the screen: trimmed, and cut with "…" past `HOST_TEXT_SHOWN` characters. */
+export function shownHostText(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value).trim();
+  if (text.length <= HOST_TEXT_SHOWN) return text;
+  return `${Array.from(text.slice(0, HOST_TEXT_SHOWN * 2)).slice(0, HOST_TEXT_SHOWN).join('')}…`;
+}
+
 /** A host number as a finite number, or null. */
 export function hostNumber(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

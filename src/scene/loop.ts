@@ -41,9 +41,23 @@ function requestFrame(): void {
   state.scene.frameHandle = scheduler.request(sceneFrame) || -1;
 }
 
+// Set while a card over the whole game (the season reward) waits to be read: the fight waits too.
+let held = false;
+onProgramReset(() => {
+  held = false;
+});
+
+/** Holds the loop while `on`; on release it starts again if the shown pane may run. */
+export function holdSceneLoop(on: boolean): void {
+  if (held === on) return;
+  held = on;
+  if (on) stopSceneLoop();
+  else if (mayContinue()) startSceneLoop();
+}
+
 export function startSceneLoop(): void {
   state.scene.lastTs = 0;
-  if (state.scene.frameHandle) return;
+  if (state.scene.frameHandle || held) return;
   requestFrame();
 }
 
@@ -54,7 +68,7 @@ export function stopSceneLoop(): void {
 
 function mayContinue(): boolean {
   const world = currentSceneWorld();
-  return !!world && isScenePane(state.activePane) && !isScenePaused() && !world.failed;
+  return !held && !!world && isScenePane(state.activePane) && !isScenePaused() && !world.failed;
 }
 
 export function sceneFrame(timestamp: number): void {

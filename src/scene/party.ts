@@ -1,7 +1,9 @@
 // The heroes a world puts on the field, and the guild party taking up a changed lineup.
 import { heroStats } from '../model/heroes';
 import { activeHeroes } from '../model/state';
+import type { Hero } from '../model/types';
 import { BLOCK_GUILD, HERO_START } from './constants';
+import { currentSceneWorld } from './switches';
 import { createSceneEntity } from './entity';
 import type { Entity, SceneMode, World } from '../model/scene-types';
 
@@ -29,6 +31,20 @@ export function heroEntities(mode: SceneMode): Entity[] {
       index: i,
     });
   });
+}
+
+/**
+ * The hit points the screen shows for a lineup hero. On the tower side they are the tower
+ * party's own, as the scene draws them (a floor run starts whole while the record keeps its
+ * wounds until the first blow); elsewhere the record's.
+ */
+export function shownHitPoints(hero: Hero): { hp: number; max: number } {
+  const world = currentSceneWorld();
+  if (world?.mode === 'tower') {
+    const e = world.entities.find((x) => x.kind === 'hero' && x.heroId === hero.id);
+    if (e) return { hp: e.dead ? 0 : e.hp, max: e.hpMax };
+  }
+  return { hp: Number(hero.hp) || 0, max: heroStats(hero).hpMax };
 }
 
 function fieldedIds(world: World): string[] {

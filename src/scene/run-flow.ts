@@ -92,7 +92,8 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   if (tower) for (const e of world.entities) if (e.kind === 'hero') e.hp = e.hpMax;
   fillBlockSpawnQueue(world);
   sceneLog(tower ? `踏入爬塔第 ${level} 层` : `走进冒险第 ${level} 关`);
-  commit('scene', 'party');
+  // the lineup cards show the tower party's hit points, which a floor run has just made whole
+  commit('hp', 'scene', 'party');
 }
 
 /** Settles the trip: floor report, gold paid, lineup healed by half; then the guild and the card. */

@@ -10,7 +10,7 @@ import { bootWithAccount, readAccountOpenId } from './boot';
 import { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } from './gate-mask';
 import { byId, hide, isShown, onClick, replaceChildren, setText, show } from '../platform/dom';
 import { callHostOp, hostOp } from '../platform/host';
-import { guardedCallback } from '../platform/host-args';
+import { guardedCallback, shownHostText } from '../platform/host-args';
 import { onProgramReset } from '../platform/resets';
 import { prepareSceneAudio } from '../scene/audio/output';
 import { sceneLog } from '../scene/log';
@@ -91,8 +91,7 @@ function writeRealNameRecord(): void {
 }
 
 function hostText(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).trim();
+  return shownHostText(value);
 }
 
 function hostCode(value: unknown): number {

@@ -3,9 +3,9 @@
 import { clearRecruitSession } from '../model/recruit';
 import { renderRoster } from '../views/roster-view';
 import { state } from '../model/state';
+import { refresh } from '../model/commit';
 import type { PaneId } from '../model/types';
 import { closeGuildTask } from '../modes/guild';
-import { refresh } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
@@ -56,6 +56,8 @@ export function enterScenePane(paneId: PaneId): void {
     if (state.scene.pausedByMode[mode]) state.pendingSlot = null;
     refresh('world');
   }
+  // the lineup cards show the hit points of the side this pane's world stands on
+  refresh('hp');
   sceneHooks.startSceneLoop();
 }
 
@@ -77,7 +79,27 @@ function onTabClick(ev: MouseEvent): void {
   if (isPaneId(pane)) switchPane(pane);
 }
 
+const TAB_STEP: Record<string, (at: number, count: number) => number> = {
+  ArrowRight: (at, count) => (at + 1) % count,
+  ArrowLeft: (at, count) => (at + count - 1) % count,
+  Home: () => 0,
+  End: (_at, count) => count - 1,
+};
+
+/** A tab list's keys: the arrows step to the next tab round the ends, Home and End to the first and last; each opens its pane. */
+function onTabKey(ev: KeyboardEvent): void {
+  const step = TAB_STEP[ev.key];
+  const tabs = queryAll('#tabBar [data-pane]');
+  const at = tabs.indexOf(ev.target as HTMLElement);
+  if (!step || at < 0 || ev.altKey || ev.ctrlKey || ev.metaKey) return;
+  ev.preventDefault();
+  const next = tabs[step(at, tabs.length)];
+  next?.focus();
+  next?.click();
+}
+
 /** One shared handler, so a repeated bind adds nothing (the DOM skips an identical listener). */
 export function bindPaneTabs(): void {
   for (const tab of document.querySelectorAll<HTMLElement>('#tabBar [data-pane]')) tab.addEventListener('click', onTabClick);
+  byId('tabBar')?.addEventListener('keydown', onTabKey);
 }

@@ -3,18 +3,19 @@
 import { CLASS_ICON, LINEUP_LIMIT, RARITY_COLOR, classRow, rarityRow } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
+import { shortCount } from '../model/count-text';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
 import { swapSlot } from '../modes/pause';
 import { byId, h, hide, isShown, replaceKeepingFocus, show } from '../platform/dom';
 import { fillInPieces } from '../platform/pieces';
+import { shownHitPoints } from '../scene/party';
 
 const FALLBACK_ICON = '\u2694\uFE0F';
 export const EMPTY_BENCH_TEXT = '替补席空了，去「招募」页招募';
 
 function hpShare(hero: Hero): { hp: number; max: number; ratio: number } {
-  const max = heroStats(hero).hpMax;
-  const hp = Number(hero.hp) || 0;
+  const { hp, max } = shownHitPoints(hero);
   return { hp, max, ratio: max > 0 ? hp / max : 0 };
 }
 
@@ -43,9 +44,9 @@ export function battleSlotHtml(hero: Hero | undefined, slotIndex: number): HTMLE
       h('span', { className: 'slot-level', text: `Lv.${hero.level}` })),
     h('span', { className: 'slot-icon', text: CLASS_ICON[hero.clsId] ?? FALLBACK_ICON }),
     h('span', { className: 'slot-name', text: String(hero.name) }),
-    h('span', { className: 'slot-sub', text: `${cls?.label ?? ''} · ATK ${heroStats(hero).atk}` }),
+    h('span', { className: 'slot-sub', text: `${cls?.label ?? ''} · ATK ${shortCount(heroStats(hero).atk)}` }),
     h('div', { className: 'hp-track' }, fill),
-    h('span', { className: 'slot-hp', text: `${hp} / ${max}` }));
+    h('span', { className: 'slot-hp', text: `${shortCount(hp)} / ${shortCount(max)}` }));
   // The roster's frame colours, so a hero wears the same colour on the strip and on its card.
   const colour = rarity ? RARITY_COLOR[rarity.key] : undefined;
   if (colour) card.style.borderColor = colour;
@@ -81,7 +82,7 @@ export function renderLineupHp(): void {
     }
     const { hp, max } = hpShare(hero);
     const text = card.querySelector<HTMLElement>('.slot-hp');
-    if (text) text.textContent = `${hp} / ${max}`;
+    if (text) text.textContent = `${shortCount(hp)} / ${shortCount(max)}`;
   }
 }
 

@@ -3,11 +3,13 @@
 import { LINEUP_LIMIT } from '../model/constants';
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
+import { shortCount } from '../model/count-text';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
 import { byId, h, isShown, replaceKeepingFocus, setNote, setShown, setText } from '../platform/dom';
 import { currentSceneWorld, isScenePane, isScenePaused, unpaidRunGold } from '../scene/switches';
 import { fillInPieces } from '../platform/pieces';
+import { shownHitPoints } from '../scene/party';
 
 export const PICK_HINT = '先点上面某个卡槽，再点下面一张替补卡换上去';
 export const NO_OPEN_SLOT_HINT = '先点上面一个卡槽，再选替补卡';
@@ -28,14 +30,14 @@ export function hpPercent(hp: number, max: number): number {
   return max > 0 ? roundHalfUp((hp * 100) / max) : 0;
 }
 
-function slotButton(index: number, hero: Hero | undefined, hp: number): HTMLButtonElement {
+function slotButton(index: number, hero: Hero | undefined, hp: number, max: number): HTMLButtonElement {
   const picked = state.pendingSlot === index;
   const label = hero ? `卡槽 ${index + 1} · ${String(hero.name)}` : `卡槽 ${index + 1} · 空缺`;
   const fallen = !!hero && hp <= 0;
   const classes = ['swap-slot', hero ? '' : 'empty', fallen ? 'fallen' : '', picked ? 'picked' : ''].filter(Boolean);
   const button = h('button', { className: classes.join(' '), attrs: { type: 'button' }, dataset: { slot: String(index) } },
     h('span', { className: 'swap-name', text: label }));
-  if (hero) button.append(h('span', { className: 'swap-hp', text: fallen ? FALLEN : `${hpPercent(hp, heroStats(hero).hpMax)}%` }));
+  if (hero) button.append(h('span', { className: 'swap-hp', text: fallen ? FALLEN : `${hpPercent(hp, max)}%` }));
   return button;
 }
 
@@ -54,12 +56,13 @@ export function pickHint(): string {
   return state.pendingSlot === null ? PICK_HINT : `已选中卡槽 ${state.pendingSlot + 1}，点替补卡完成换人`;
 }
 
-function fill(ids: PanelIds, slotHp: (hero: Hero) => number, card: (hero: Hero) => HTMLButtonElement): void {
+function fill(ids: PanelIds, card: (hero: Hero) => HTMLButtonElement): void {
   const heroes = activeHeroes();
   const slots: HTMLElement[] = [];
   for (let i = 0; i < LINEUP_LIMIT; i++) {
     const hero = heroes[i];
-    slots.push(slotButton(i, hero, hero ? slotHp(hero) : 0));
+    const shown = hero ? shownHitPoints(hero) : { hp: 0, max: 0 };
+    slots.push(slotButton(i, hero, shown.hp, shown.max));
   }
   const slotList = byId(ids.slots);
   if (slotList) replaceKeepingFocus(slotList, slots);
@@ -73,18 +76,20 @@ export function renderPausePanel(): void {
   setText('pauseTitle', state.activePane === 'paneTower'
     ? `爬塔已暂停 · 第 ${state.towerFloor} 层`
     : `日常已暂停 · 第 ${state.stage} 关`);
-  fill(DAILY_PANEL, hpOf, (hero) => {
+  fill(DAILY_PANEL, (hero) => {
     const hp = hpOf(hero);
-    return benchCard(hero, hp <= 0 ? FALLEN : `HP ${hp}`, hp <= 0);
+    return benchCard(hero, hp <= 0 ? FALLEN : `HP ${shortCount(hp)}`, hp <= 0);
   });
   const gold = unpaidRunGold();
   setNote(DAILY_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人或放弃本关会让它作废，回公会才能领到` : '');
 }
 
-/** Floors start whole, so the bench shows maximum hit points and marks no one fallen. */
+/**
+ * Floors start whole, so the bench shows maximum hit points and marks no one fallen; the slots
+ * show the tower party's own hit points, as the scene does.
+ */
 export function renderTowerPausePanel(): void {
-  const towerHp = (hero: Hero): number => (Number.isFinite(hero.hp) ? hero.hp : heroStats(hero).hpMax);
-  fill(TOWER_PANEL, towerHp, (hero) => benchCard(hero, `HP ${heroStats(hero).hpMax}`, false));
+  fill(TOWER_PANEL, (hero) => benchCard(hero, `HP ${shortCount(heroStats(hero).hpMax)}`, false));
   const gold = unpaidRunGold();
   setNote(TOWER_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人会让它作废，结束本轮就能领到` : '');
 }

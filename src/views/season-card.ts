@@ -1,12 +1,14 @@
 // The card that tells what last month's rank paid. Made on first use; one tap anywhere puts it away.
 import { classRow, rarityRow } from '../model/constants';
+import { shortCount } from '../model/count-text';
 import { byId, h, hide, replaceChildren, show } from '../platform/dom';
 import type { SeasonPaid } from '../modes/season';
+import { holdSceneLoop } from '../scene/loop';
 
 export const SEASON_CARD_ID = 'seasonRewardOverlay';
 
 export function seasonPaidLines(paid: SeasonPaid): string[] {
-  const lines = [`上赛季第 ${paid.rank} 名：经验卡 +${paid.expCards}`];
+  const lines = [`上赛季第 ${shortCount(paid.rank)} 名：经验卡 +${paid.expCards}`];
   const hero = paid.hero;
   if (hero) {
     const kind = [rarityRow(hero.rarity)?.label, classRow(hero.clsId)?.label].filter(Boolean).join(' · ');
@@ -26,7 +28,10 @@ function card(): HTMLElement | null {
       body,
       h('div', { className: 'overlay-actions' }, ok)));
   box.hidden = true;
-  box.addEventListener('click', () => hide(SEASON_CARD_ID));
+  box.addEventListener('click', () => {
+    hide(SEASON_CARD_ID);
+    holdSceneLoop(false);
+  });
   document.body.append(box);
   return box;
 }
@@ -37,4 +42,6 @@ export function showSeasonPaidCard(paid: SeasonPaid): void {
   if (!box || !body) return;
   replaceChildren(body, ...seasonPaidLines(paid).flatMap((line, i) => (i ? [h('br'), line] : [line])));
   show(SEASON_CARD_ID);
+  // the fight waits while the card is read
+  holdSceneLoop(true);
 }

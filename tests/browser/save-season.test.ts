@@ -77,3 +77,21 @@ describe('season settle at entry', () => {
     await page.context().close();
   });
 });
+
+describe('the season reward card', () => {
+  const elapsed = (page: Page): Promise<number> =>
+    page.evaluate("import('/src/model/state.ts').then((m) => m.state.scene.worlds.daily.elapsed)") as Promise<number>;
+
+  it('holds the fight while it is up and lets it run on once it is taken', async () => {
+    const page = await openGame(h, { seed: lastSeason(2) });
+    await gameShown(page);
+    await page.waitForSelector('#seasonRewardOverlay:not([hidden])');
+    const before = await elapsed(page);
+    await page.waitForTimeout(400);
+    expect(await elapsed(page)).toBe(before);
+    await page.click('#btnSeasonRewardOk');
+    await page.waitForFunction(`import('/src/model/state.ts').then((m) => m.state.scene.worlds.daily.elapsed > ${before})`);
+    expect(pageErrors(page)).toEqual([]);
+    await page.context().close();
+  });
+});

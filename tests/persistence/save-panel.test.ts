@@ -12,6 +12,7 @@ import { bindConfirm, openConfirm } from '../../src/views/confirm-dialog';
 import { resetStore } from '../../src/platform/store';
 import { resetClock, setClock } from '../../src/platform/runtime';
 import { state } from '../../src/model/state';
+import { setActiveOpenId } from '../../src/persistence/account';
 import { click, mountPanel, record, savedFields, setup, shown, text } from './fixture';
 
 vi.mock('../../src/scene/world', () => ({ rebuildSceneWorld: vi.fn(), followHeroRecords: vi.fn(), followLineupInGuild: vi.fn() }));
@@ -130,6 +131,23 @@ describe('export', () => {
     saveCallback().onExported(false, '<b>磁盘已满</b>');
     expect(text('saveTip')).toBe('导出失败：<b>磁盘已满</b>');
     expect(document.querySelector('#saveTip b')).toBeNull();
+  });
+
+  it("withdraws an account's export at a pass for another: its late answer is not shown to the next", () => {
+    const { host } = booted();
+    host.AndroidSave = { export: vi.fn() };
+    click('btnSavePanel');
+    click('btnExportSave');
+    expect(setActiveOpenId('tap-user-9999')).toBe(true);
+    expect(text('saveTip')).toBe('当前账号：…9999');
+    saveCallback().onExported(true, 'Download/Veldmark-存档-20260305-3456.txt');
+    expect(text('saveTip')).toBe('当前账号：…9999');
+    // the new account's own export is answered as always, and so is one nobody withdrew
+    click('btnExportSave');
+    saveCallback().onExported(true, 'Download/Veldmark-存档-20260305-9999.txt');
+    expect(text('saveTip')).toBe('已导出到「Download/Veldmark-存档-20260305-9999.txt」');
+    saveCallback().onExported(false, '磁盘已满');
+    expect(text('saveTip')).toBe('导出失败：磁盘已满');
   });
 
   it('writes the save first when the store holds no record yet', () => {

@@ -42,8 +42,9 @@ export const USAGE = `npm run balance -- [options]
   --advert-seconds S        how long a rewarded advert plays (default ${ADVERT_SECONDS}, a typical host video; the game's own stand-in lasts 4)
   --advert-in-page          adverts are the game's own player over the page, under which the scene plays on (default: the
                             host's video covers the page, which gets no frames, so the scene stands still meanwhile)
-  --set NAME=VALUE          play every seed with today's values and with this one changed, and compare them seed by seed;
-                            repeat for more than one value. ${SET_SYNTAX}
+  --set NAME=VALUE          play every seed with today's values and with this one changed, and compare them seed by seed
+                            (repeat for more than one value):
+                            ${SET_SYNTAX}
   --list                    list every value --set takes, with today's value, and stop`;
 
 function range(from: number, to: number): number[] {

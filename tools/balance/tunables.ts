@@ -2,6 +2,7 @@
 // the cells of the tables as TABLE.ROW.FIELD. The game keeps its constants; the lab's worker
 // threads load the game's modules with their text rewritten (lab-hooks.mjs), so a change never
 // exists outside a balance run.
+import { distance } from 'fastest-levenshtein';
 import * as modelConstants from '../../src/model/constants';
 import type { RarityKey } from '../../src/model/types';
 import * as savedFields from '../../src/model/saved-fields';
@@ -116,9 +117,9 @@ export type Edit =
 
 export interface SetValue { name: string; value: number; today: number }
 
-export const SET_SYNTAX = `NAME=VALUE for a constant (REVIVE_GOLD_COST=30, LEVEL_COST_GROWTH=1.4), TABLE.ROW.FIELD=VALUE for a table cell
-                            (RARITY_TABLE.SSR.weight=8, CLASS_TABLE.mage.atk=30; rows by their key or id), SAVED_NUMBERS.FIELD=VALUE
-                            for a new account's start (SAVED_NUMBERS.gold=300); --list shows every name with today's value`;
+export const SET_SYNTAX = `NAME=VALUE for a constant: REVIVE_GOLD_COST=30, LEVEL_COST_GROWTH=1.4
+                            TABLE.ROW.FIELD=VALUE for a table cell, rows by key or id: RARITY_TABLE.SSR.weight=8, CLASS_TABLE.mage.atk=30
+                            SAVED_NUMBERS.FIELD=VALUE for a new account's start: SAVED_NUMBERS.gold=300`;
 
 function kindText(k: Kind): string {
   const what = k.whole ? 'a whole number' : 'a number';
@@ -162,22 +163,9 @@ export function slots(): Slot[] {
   return out;
 }
 
-/** Names a close miss might have meant: the same words in another order, or one letter off. */
+/** Names a close miss might have meant: the same words in another order, or two letters off. */
 function nearNames(name: string, all: readonly string[]): string[] {
   const words = (s: string): string => s.toUpperCase().split(/[._]/).sort().join('_');
-  const distance = (a: string, b: string): number => {
-    const row = Array.from({ length: b.length + 1 }, (_, i) => i);
-    for (let i = 1; i <= a.length; i++) {
-      let prev = row[0]!;
-      row[0] = i;
-      for (let j = 1; j <= b.length; j++) {
-        const here = row[j]!;
-        row[j] = Math.min(row[j]! + 1, row[j - 1]! + 1, prev + (a[i - 1] === b[j - 1] ? 0 : 1));
-        prev = here;
-      }
-    }
-    return row[b.length]!;
-  };
   return all.filter((n) => words(n) === words(name) || distance(n.toUpperCase(), name.toUpperCase()) <= 2).slice(0, 3);
 }
 
@@ -205,7 +193,7 @@ export function parseSets(texts: readonly string[]): { sets: SetValue[]; edits: 
   const edits: Edit[] = [];
   for (const text of texts) {
     const m = /^([A-Za-z_][\w]*(?:\.[\w]+){0,2})=(.*)$/.exec(text);
-    if (!m) throw new Error(`--set ${text || '(nothing)'}: expected ${SET_SYNTAX.split(' for ')[0]}`);
+    if (!m) throw new Error(`--set ${text || '(nothing)'}: expected NAME=VALUE or TABLE.ROW.FIELD=VALUE`);
     const name = m[1]!;
     const slot = byName.get(name);
     if (!slot) throw unknown(text, name, all);

@@ -111,6 +111,7 @@ export function instantHostScript(): void {
       setTimeout(() => {
         const bench = w.__bench as { passAt: number };
         bench.passAt = performance.now();
+        performance.mark('bench-pass');
         (w.ComplianceCallback as { onState(code: number, detail: string): void }).onState(500, '');
       }, 0);
     },
@@ -125,7 +126,10 @@ export function instantHostScript(): void {
   window.requestAnimationFrame = (cb) => raf((ts) => { inFrame = true; try { cb(ts); } finally { inFrame = false; } });
   const shown = (): void => {
     const ch = new MessageChannel();
-    ch.port1.onmessage = () => { (w.__bench as { firstSceneShownAt: number }).firstSceneShownAt = performance.now(); };
+    ch.port1.onmessage = () => {
+      (w.__bench as { firstSceneShownAt: number }).firstSceneShownAt = performance.now();
+      performance.mark('bench-shown');
+    };
     ch.port2.postMessage(0);
   };
   const proto = CanvasRenderingContext2D.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;

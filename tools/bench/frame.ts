@@ -3,11 +3,12 @@
 // block crossings between them), each against the floor: one clear and one fill of the same
 // surface per frame. Both run on real display frames, in alternating phases of one page, at CPU
 // 4× and 6×, once with the canvas rastered on the main thread and once in a GPU process.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { canvasRaster, devServer, launch, machineLoad, throttle, type RasterMode } from './browser';
 import { SCENARIOS, SCENARIO_TEXT, scenarioPage, startScenario, type Scenario } from './scenarios';
 import { fmt, spread, spreadText, type Figure } from './stats';
 import type { FrameRecord } from './frame-page';
+import { CPU_CATEGORIES, mainThreadCpu, type Trace } from './trace';
 
 const RATES = [4, 6];
 const PHASE_MS = 2000;
@@ -35,19 +36,26 @@ export function worstByCause(frames: readonly FrameRecord[]): string {
   return [...CAUSES, 'quiet', 'rebuild'].filter((c) => worst.has(c)).map((c) => `${c} ${fmt(worst.get(c) as number)}`).join(' · ');
 }
 
-interface Sample { busy: FrameRecord[]; minimal: FrameRecord[]; busyIntervals: number[]; minimalIntervals: number[] }
+interface Sample {
+  busy: FrameRecord[]; minimal: FrameRecord[]; busyIntervals: number[]; minimalIntervals: number[];
+  /** main-thread CPU time over each scene's phases, ms */
+  busyCpu: number; minimalCpu: number;
+}
 
-async function sampleRate(page: Page, rate: number): Promise<Sample> {
+async function sampleRate(browser: Browser, page: Page, rate: number): Promise<Sample> {
   await throttle(page, rate);
   await runPhase(page, 'busy', 500); // settle the new speed
-  const s: Sample = { busy: [], minimal: [], busyIntervals: [], minimalIntervals: [] };
+  const s: Sample = { busy: [], minimal: [], busyIntervals: [], minimalIntervals: [], busyCpu: 0, minimalCpu: 0 };
   for (let i = 0; i < PAIRS; i++) {
     // A B B A ...: neither scene always goes first after a change
     const order: ('busy' | 'minimal')[] = i % 2 ? ['busy', 'minimal'] : ['minimal', 'busy'];
     for (const scene of order) {
+      await browser.startTracing(page, { categories: CPU_CATEGORIES });
       const frames = await runPhase(page, scene, PHASE_MS);
+      const cpu = mainThreadCpu(JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace);
       s[scene].push(...frames);
       s[scene === 'busy' ? 'busyIntervals' : 'minimalIntervals'].push(...intervals(frames));
+      s[scene === 'busy' ? 'busyCpu' : 'minimalCpu'] += cpu;
     }
   }
   return s;
@@ -64,6 +72,8 @@ function rateFigures(mode: RasterMode, s: Scenario, rate: number, sample: Sample
   const bm = spread(sample.busy.map((f) => f.main));
   const mm = spread(sample.minimal.map((f) => f.main));
   const tag = `${mode} ${rate}× ${s}`;
+  const busyCpu = sample.busyCpu / Math.max(1, sample.busy.length);
+  const floorCpu = sample.minimalCpu / Math.max(1, sample.minimal.length);
   const intervalTarget = mode === 'software' && rate === 4 && s !== 'tower' ? { target: INTERVAL_TARGET, sense: 'max' as const } : {};
   const gpu = mode === 'gpu' ? GPU_MAIN_TARGET[rate] : undefined;
   const proxy = mode === 'gpu' && rate === 6 ? 'the low-end phone\'s proxy; ' : '';
@@ -71,6 +81,8 @@ function rateFigures(mode: RasterMode, s: Scenario, rate: number, sample: Sample
     { name: `${tag}: interval p95, busy / floor`, value: bi.p95 / mi.p95, unit: '×', ...intervalTarget,
       detail: `busy ${spreadText(bi)}; floor ${spreadText(mi)}; fps p50 ${fmt(1000 / bi.p50)} vs ${fmt(1000 / mi.p50)}` },
     { name: `${tag}: main-thread p50, busy / floor`, value: bm.p50 / mm.p50, unit: '×', detail: `floor ${spreadText(mm)}` },
+    { name: `${tag}: main-thread CPU per frame, busy / floor`, value: busyCpu / floorCpu, unit: '×',
+      detail: `${fmt(busyCpu)} against ${fmt(floorCpu)} ms a frame on the thread's own clock` },
   ];
   out.push(gpu
     ? { name: `${tag}: busy main-thread ${gpu.pct}`, value: bm[gpu.pct], unit: 'ms', target: gpu.ms, sense: 'max', detail: `${proxy}${spreadText(bm)}` }
@@ -91,7 +103,7 @@ async function measureMode(mode: RasterMode): Promise<Figure[]> {
         await startScenario(page, s);
         await page.waitForTimeout(1500); // unit frames decode in the background
         const first = out.length;
-        for (const rate of RATES) out.push(...rateFigures(mode, s, rate, await sampleRate(page, rate)));
+        for (const rate of RATES) out.push(...rateFigures(mode, s, rate, await sampleRate(browser, page, rate)));
         const where = (await page.evaluate('window.__fp.progress()')) as string;
         out[first] = { ...out[first] as Figure, detail: `${SCENARIO_TEXT[s]}, reached ${where}; canvas ${raster}; ${machineLoad()}; ${(out[first] as Figure).detail}` };
       } finally {

@@ -8,7 +8,7 @@ import { intervals, worstByCause } from './frame';
 import type { FrameRecord } from './frame-page';
 import { SCENARIOS, SCENARIO_TEXT, scenarioPage, startScenario, type Scenario } from './scenarios';
 import { fmt, median, spread, spreadText, type Figure } from './stats';
-import { TRACE_CATEGORIES, gcPauses, pauseText, sampleAllocation, type Allocation, type Pause, type Trace } from './trace';
+import { TRACE_CATEGORIES, gcPauses, mainThreadCpu, pauseText, sampleAllocation, type Allocation, type Pause, type Trace } from './trace';
 
 const MINUTE_MS = 60_000;
 const RATE = 4;
@@ -18,7 +18,7 @@ const GC_PAUSE_MS = 8;
 const GARBAGE_BYTES = 1024;
 const ALLOC_MS = 8000;
 
-interface Run { frames: FrameRecord[]; gc: Pause[]; long: { count: number; longest: number }; where: string; alloc?: { busy: number; floor: number; total: number; sites: Allocation['sites'] } }
+interface Run { frames: FrameRecord[]; gc: Pause[]; cpu: number; long: { count: number; longest: number }; where: string; alloc?: { busy: number; floor: number; total: number; sites: Allocation['sites'] } }
 
 async function perFrame(page: Page, scene: 'busy' | 'minimal'): Promise<Allocation & { frames: number }> {
   let frames = 0;
@@ -39,7 +39,7 @@ async function oneRun(browser: Browser, url: string, s: Scenario, withAlloc: boo
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as Trace;
     const long = (await page.evaluate('window.__fp.takeLongTasks()')) as Run['long'];
     const where = (await page.evaluate('window.__fp.progress()')) as string;
-    const run: Run = { frames, gc: gcPauses(trace), long, where };
+    const run: Run = { frames, gc: gcPauses(trace), cpu: mainThreadCpu(trace), long, where };
     if (withAlloc) {
       const busy = await perFrame(page, 'busy');
       const floor = await perFrame(page, 'minimal');
@@ -73,6 +73,8 @@ function figures(s: Scenario, runs: Run[]): Figure[] {
       detail: `runs ${longest.map(fmt).join(' · ')}; slowest: ${slowest}${targeted ? '' : '; not targeted: the tab opens the tower pane inside the minute'}` },
     { name: `${s}: frames over ${FRAME_BUDGET_MS} ms`, value: Math.max(...over), unit: '', detail: `runs ${over.join(' · ')}; worst by cause: ${worstByCause(all)}` },
     { name: `${s}: frame interval p95`, value: gaps.p95, unit: 'ms', detail: spreadText(gaps) },
+    { name: `${s}: main-thread CPU per frame`, value: median(runs.map((r) => r.cpu / Math.max(1, r.frames.length))), unit: 'ms',
+      detail: 'on the thread\'s own clock, from the pass: time spent waiting for a core is left out' },
     { name: `${s}: long tasks (> 50 ms)`, value: Math.max(...runs.map((r) => r.long.count)), unit: '', detail: `longest ${fmt(Math.max(...runs.map((r) => r.long.longest)))} ms` },
     { name: `${s}: GC pauses per minute`, value: median(runs.map(perMinute)), unit: '', detail: `${pauseText(gc, 'young')}; ${pauseText(gc, 'full')}; trace from the pass` },
     { name: `${s}: longest GC pause`, value: gc.length ? Math.max(...gc.map((p) => p.ms)) : 0, unit: 'ms', target: GC_PAUSE_MS, sense: 'max' },

@@ -1,6 +1,7 @@
 // What every landed hit shows: flash, knock-back, hit effect, hit stop, number and sound.
 // Only presentation fields are touched; hit points and the rest were settled by the rules.
 import { random, roundHalfUp } from '../../platform/runtime';
+import { shortCount } from '../../model/count-text';
 import { playSceneHitSound } from '../audio/sound';
 import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
 import { sceneHooks } from '../hooks';
@@ -51,6 +52,6 @@ export function applyHitFeedback(
   const rise = target.kind === 'enemy' ? ENEMY_DRAW_HEIGHT * 0.5 : UNIT_DRAW_HEIGHT * 0.55;
   spawnHitFx(world, p.x, p.y - rise, attackerClass);
   if (!presenting) return;
-  sceneHooks.floatNumber(`-${roundHalfUp(damage)}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
+  sceneHooks.floatNumber(`-${shortCount(roundHalfUp(damage))}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
   playSceneHitSound(attackerClass, killed);
 }

@@ -247,12 +247,12 @@ export function floorLayerY(world: World): number {
   return Math.round(-world.camY + world.originY - LAYER_OFF_Y);
 }
 
-/** The block's rim: `outer`, then `edge` at the same place, which is what shows. */
+/**
+ * The block's rim in `edge`. The `outer` diamond under it, at the same place and size, never
+ * shows (every theme's `edge` is opaque) and would cost a fill of most of the surface a frame.
+ */
 export function drawBlockRim(ctx: CanvasRenderingContext2D, world: World, slot: number, block: Block): void {
-  const x0 = blockCentreX(world, slot);
-  const cy = blockCentreY(world);
-  drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, block.theme.outer);
-  drawIsoDiamond(ctx, x0, cy, RIM_W, RIM_H, block.theme.edge);
+  drawIsoDiamond(ctx, blockCentreX(world, slot), blockCentreY(world), RIM_W, RIM_H, block.theme.edge);
 }
 
 /** Blocks off the stage are skipped: their layers wait for idle time or their first visible frame. */

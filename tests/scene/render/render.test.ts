@@ -318,7 +318,7 @@ describe('floor and background', () => {
       expect(copy.state.matrix).toEqual([1, 0, 0, 1, 0, 0]);
       copies.push([copy.args[1] as number, copy.args[2] as number]);
       // the rim still lies under it, drawn as before
-      expect(main.ops('fill').slice(0, 2).map((c) => c.state.fillStyle)).toEqual([world.blocks[1]!.theme.outer, world.blocks[1]!.theme.edge]);
+      expect(main.ops('fill')[0]!.state.fillStyle).toBe(world.blocks[1]!.theme.edge);
     }
     expect(copies.every(([x, y]) => Number.isInteger(x) && Number.isInteger(y) && x % 3 === 0 && y % 3 === 0)).toBe(true);
     expect(picture.ops('drawImage')).toHaveLength(1); // not painted again while within its margin
@@ -341,12 +341,17 @@ describe('floor and background', () => {
     expect(onMain[1]!.state.matrix).toEqual([2.625, 0, 0, 2.625, 0, 0]);
   });
 
-  it('lays each block on its rim: outer, then edge, 1134 × 567 at the block centre', () => {
+  it('lays each block on its rim, the edge colour that shows (the outer one under it never does), 1134 × 567 at the block centre', () => {
     const world = makeWorld();
     renderSceneWorld(world);
-    const rims = main.ops('fill').slice(0, 2).map((c) => c.state.fillStyle);
-    expect(rims).toEqual([world.blocks[1]!.theme.outer, world.blocks[1]!.theme.edge]);
-    expect(main.ops('fill')[0]!.args).toEqual([]);
+    const fills = main.ops('fill');
+    expect(fills[0]!.state.fillStyle).toBe(world.blocks[1]!.theme.edge);
+    expect(fills.some((c) => c.state.fillStyle === world.blocks[1]!.theme.outer)).toBe(false);
+    const upToFill = main.calls.slice(0, main.calls.findIndex((c) => c.op === 'fill'));
+    const corners = upToFill.filter((c) => c.op === 'moveTo' || c.op === 'lineTo').slice(-4).map((c) => c.args);
+    const cx = 0 - world.camX + world.originX;
+    const cy = 270 - world.camY + world.originY;
+    expect(corners).toEqual([[cx, cy - 283.5], [cx + 567, cy], [cx, cy + 283.5], [cx - 567, cy]]);
   });
 
   it('builds the background gradient once per stage size', () => {
