@@ -194,6 +194,13 @@ describe('boxes by keyboard', () => {
   it('the built-in advert holds focus and plays on through Escape and back, then gives focus back', async () => {
     const page = await openGame('&missing=AndroidAd');
     const gold = Number(await page.textContent('#goldValue'));
+    // the player's ticks wait while the test looks, so a slow machine cannot end it meanwhile
+    await page.evaluate(() => {
+      const w = window as any;
+      const every = w.setInterval.bind(w);
+      w.__holdAd = true;
+      w.setInterval = (fn: () => void, ms: number) => every(() => { if (!w.__holdAd) fn(); }, ms);
+    });
     await press(page, '#btnSceneAd');
     await page.waitForSelector('#adMask:not([hidden])');
     expect(await focusIn(page, 'adMask')).toBe(true);
@@ -201,6 +208,7 @@ describe('boxes by keyboard', () => {
     await page.keyboard.press('Escape');
     expect(await onBack(page)).toBe(true);
     expect(await shown(page, 'adMask')).toBe(true);
+    await page.evaluate(() => { (window as any).__holdAd = false; });
     await page.waitForSelector('#adMask', { state: 'hidden', timeout: 15000 });
     expect(Number(await page.textContent('#goldValue'))).toBe(gold + 80);
     expect(await focusId(page)).toBe('btnSceneAd');
@@ -282,9 +290,9 @@ describe('AppCallback.onBack', () => {
     const sim = (expr: string) => page.evaluate(expr);
     expect(await sim('window.__simHost.back()')).toBe('true');
     expect(await shown(page, 'saveMask')).toBe(false);
-    expect(await sim('window.__simHost.back()')).toBe('false');
-    expect(await sim('window.__simHost.exited')).toBe(false);
-    expect(await sim('window.__simHost.back()')).toBe('false');
+    // two unused presses in a row, inside the page: a slow test runner must not stretch the gap
+    expect(await sim('(async () => { const s = window.__simHost; const a = await s.back(); const left = s.exited; return [a, left, await s.back()]; })()'))
+      .toEqual(['false', false, 'false']);
     expect(await sim('window.__simHost.backs')).toEqual([
       { answer: 'true', left: false }, { answer: 'false', left: false }, { answer: 'false', left: true },
     ]);
