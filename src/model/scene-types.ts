@@ -138,7 +138,6 @@ export interface World {
   originY: number;
   /** Values the renderer caches on the world (gradients and the like); never read by the rules. */
   bgGradient?: unknown;
-  bgGradientKey?: string;
   [renderCache: `render${string}`]: unknown;
 }
 
