@@ -113,7 +113,7 @@ describe('paired run', () => {
       return Object.fromEntries(names.map((f) => [f, readFileSync(join(dir, f), 'utf8')]));
     };
     const one = await files(2, join(tmp, 'a'));
-    const two = await files(5, join(tmp, 'b'));
+    const two = await files(3, join(tmp, 'b'));
     expect(Object.keys(one)).toContain('per-seed.csv');
     expect(two).toEqual(one);
     expect(one['report.html']).toContain('LEVEL_COST_GROWTH = 1.4');

@@ -238,6 +238,8 @@ export function layoutFaults(page: Page, check: LayoutCheck): Promise<string[]> 
         faults.push(`off screen (${Math.round(r.left)},${Math.round(r.top)} ${Math.round(r.width)}×${Math.round(r.height)}): ${name(el)}`);
         continue;
       }
+      // a control that lets taps through (the way-forward marker's key twin) is met by keys alone
+      if (getComputedStyle(el).pointerEvents === 'none') continue;
       const x = Math.min(vw - 1, Math.max(0, r.left + r.width / 2));
       const y = Math.min(vh - 1, Math.max(0, r.top + r.height / 2));
       const hit = document.elementFromPoint(x, y);

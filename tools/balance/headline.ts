@@ -16,6 +16,8 @@ export function spreadText(s: Spread, fmt: (v: number) => string = (v) => round(
   return s.min === s.max ? fmt(s.median) : `${fmt(s.median)} (${fmt(s.min)}–${fmt(s.max)})`;
 }
 
+const minutes = (m: number): string => `${round(m)} ${round(m) === '1' ? 'minute' : 'minutes'}`;
+
 export function duration(seconds: number): string {
   if (!Number.isFinite(seconds)) return '–';
   if (seconds < 120) return `${round(seconds)} s`;
@@ -68,14 +70,14 @@ export function headlines(fig: Figures): Headline[] {
       case 'reviver':
       case 'adverts': {
         const who = { careful: 'Careful', glancing: 'Glancing', reviver: 'Reviver', adverts: 'Advert watcher' }[f.player];
-        out.push({ player: f.player, text: `${who}: best stage cleared ${progressText(f, 'bestStage', end)}; ${lastHourGain(f, end)} gained in the last hour. Hero level needed: ${levelsFor(f) || '–'}.` });
+        out.push({ player: f.player, text: `${who}: best stage cleared ${progressText(f, 'bestStage', end)}; ${lastHourGain(f, end)} gained ${end > 3600 ? 'in the last hour' : 'in the whole run'}. Hero level needed: ${levelsFor(f) || '–'}.` });
         const paid = t.goldPaid;
         const lost = t.goldLost;
         let gold = `${who}: ${spreadText(t.wipes)} wipe-outs in ${duration(end)}; gold paid for kills ${spreadText(paid, k)}, lost unpaid ${spreadText(lost, k)}`;
         const level = Math.round(t.finalLevel.median);
         if (level > 0 && paid.median > 0) {
           const cost = fig.levelCosts[level - 1] ?? NaN;
-          gold += `; at the end the lineup stands at level ${round(t.finalLevel.median, 1)}, where one more level for one hero costs ${k(cost)} gold, ${round((cost / (paid.median / end)) / 60)} minutes of kill gold`;
+          gold += `; at the end the lineup stands at level ${round(t.finalLevel.median, 1)}, where one more level for one hero costs ${k(cost)} gold, ${minutes((cost / (paid.median / end)) / 60)} of kill gold`;
         }
         if (f.player === 'adverts') gold += `; advert gold ${spreadText(t.advertGold, k)} with adverts of ${fig.options.advertSeconds} s, i.e. ${k((t.advertGold.median * 3600) / end)} an hour against ${k((paid.median * 3600) / end)} an hour from kills`;
         if (f.player === 'reviver') gold += `; ${spreadText(t.revivals)} paid revivals for ${spreadText(t.reviveGold, k)} gold`;

@@ -23,7 +23,7 @@ const CASES: Case[] = [
 /** The shipped page less its first inline script, the chooser; the rest byte for byte. */
 function writeBarePage(): void {
   const html = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
-  const chooser = /<script>\n\(function \(\) \{\nvar tags[\s\S]*?<\/script>\n/.exec(html)?.[0];
+  const chooser = /<script>(?:(?!<\/script>)[\s\S])*navigator\.languages(?:(?!<\/script>)[\s\S])*<\/script>\n?/.exec(html)?.[0];
   if (!chooser) throw new Error('the built page has no language chooser');
   writeFileSync(join(DIST_DIR, BARE_PAGE), html.replace(chooser, ''));
 }

@@ -1,9 +1,9 @@
 // One engine, old or current, launched headless and driven tab by tab over the DevTools protocol,
 // so that every engine is walked by the same code.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { chromePath } from '../harness';
 import { connectCdp, type Cdp } from './cdp';
 import { unpackEngine, type OldEngine } from './unpack';
@@ -171,6 +171,8 @@ async function openTab(host: string, target: { id: string; webSocketDebuggerUrl:
     },
     async screenshot(path) {
       const shot = await cdp.send<{ data: string }>('Page.captureScreenshot', { format: 'png' });
+      // the screenshot folder is not in the repository: a fresh clone has none yet
+      mkdirSync(dirname(path), { recursive: true });
       writeFileSync(path, Buffer.from(shot.data, 'base64'));
     },
     async close() {
