@@ -151,4 +151,6 @@ export interface SceneState {
   hangingByMode: Record<SceneMode, boolean>;
   frameHandle: number;
   lastTs: number;
+  /** The last settled run, while its card is up. */
+  runResult: RunResult | null;
 }

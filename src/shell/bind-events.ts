@@ -5,7 +5,7 @@ import { bindRoster } from '../views/roster-view';
 import { bindDefeat } from '../modes/defeat';
 import { bindGuild } from '../modes/guild';
 import { bindLeaderboard } from '../modes/leaderboard';
-import { bindPause } from '../modes/pause';
+import { bindPause } from '../views/pause-controls';
 import { bindSceneEvents } from '../views/events';
 import { bindAds } from '../modes/ads';
 import { bindLineup } from '../views/lineup';
