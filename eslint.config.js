@@ -11,7 +11,6 @@ const LAYERS = ['platform', 'model', 'scene', 'persistence', 'modes', 'views', '
 // imports that still run upward, each to be cut by a seam
 const UPWARD = {
   'persistence>views': ['./confirm-dialog.ts', './save-tip.ts'],
-  'modes>views': ['./pause-panels.ts'],
 };
 const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) => ({
   target: `./src/${layer}`,

@@ -10,9 +10,19 @@ import { onReset } from '../platform/resets';
  * - `lineup`: who stands in the lineup, in which slot;
  * - `hp`: hit points of lineup heroes only;
  * - `recruit`: the heroes drawn during this visit of the recruit pane (never saved);
- * - `all`: the whole record was replaced (boot, import, delete, another account).
+ * - `all`: the whole record was replaced (boot, import, delete, another account): every view follows.
+ *
+ * And what the scene shows, never saved:
+ * - `world`: the shown scene world was built, replaced, or its pane shown again;
+ * - `scene`: the side or block the world stands in, its hang and pause switches, the board screen;
+ * - `party`: the hero entities' hit points, the lead, who has fallen;
+ * - `log`: the scene log's lines;
+ * - `defeat`: a daily party was wiped out, or its revival was refused;
+ * - `result`: a run was settled, or its result card put away.
  */
-export type Change = 'resources' | 'progress' | 'heroes' | 'lineup' | 'hp' | 'recruit' | 'all';
+export type Change =
+  | 'resources' | 'progress' | 'heroes' | 'lineup' | 'hp' | 'recruit' | 'all'
+  | 'world' | 'scene' | 'party' | 'log' | 'defeat' | 'result';
 
 /** A view gets the set of what changed, so it can do less for a small change. */
 export type ViewRender = (changed: ReadonlySet<Change>) => void;
@@ -38,6 +48,20 @@ export function setSaver(save: () => void): void {
   saver = save;
 }
 
+// a single change, the common case in the frame loop, reuses its set
+const singles = new Map<Change, ReadonlySet<Change>>();
+
+function changeSet(what: readonly Change[]): ReadonlySet<Change> {
+  if (what.length !== 1) return new Set(what);
+  const only = what[0] as Change;
+  let set = singles.get(only);
+  if (!set) singles.set(only, (set = new Set(what)));
+  return set;
+}
+
+// while a world is played off the record, nothing is shown or saved
+let offScreen = false;
+
 /** Changes waiting for the end of the frame, shown then in one refresh. */
 const pending = new Set<Change>();
 // the next record is shown whole by its own load
@@ -45,8 +69,8 @@ onReset('account', () => pending.clear());
 
 /** Runs the views that depend on `what`, without saving: for what is shown but never stored. */
 export function refresh(...what: Change[]): void {
-  if (!what.length) return;
-  const changed = new Set(what);
+  if (!what.length || offScreen) return;
+  const changed = changeSet(what);
   const all = changed.has('all');
   // what is shown now need not be shown again at the frame's end
   if (all) pending.clear();
@@ -61,6 +85,7 @@ export function refresh(...what: Change[]): void {
  * frame loop calls `refreshPending` after drawing, however many strikes the step held.
  */
 export function refreshAtFrameEnd(...what: Change[]): void {
+  if (offScreen) return;
   for (const c of what) pending.add(c);
 }
 
@@ -74,8 +99,20 @@ export function refreshPending(): void {
 
 /** Ends every lasting change: the views that depend on `what` follow, then the save is written. */
 export function commit(...what: Change[]): void {
+  if (offScreen) return;
   refresh(...what);
   saver();
+}
+
+/** Runs `play` with nothing shown or saved: for a world played only to warm the code up. */
+export function offTheRecord(play: () => void): void {
+  const was = offScreen;
+  offScreen = true;
+  try {
+    play();
+  } finally {
+    offScreen = was;
+  }
 }
 
 /** Forgets every view and the saver (tests). */

@@ -140,7 +140,6 @@ export interface World {
   originY: number;
   /** Values the renderer caches on the world (gradients and the like); never read by the rules. */
   bgGradient?: unknown;
-  bgGradientKey?: string;
   [renderCache: `render${string}`]: unknown;
 }
 
@@ -153,4 +152,6 @@ export interface SceneState {
   hangingByMode: Record<SceneMode, boolean>;
   frameHandle: number;
   lastTs: number;
+  /** The last settled run, while its card is up. */
+  runResult: RunResult | null;
 }

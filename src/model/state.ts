@@ -22,6 +22,7 @@ function createSceneState(): SceneState {
   return {
     worlds: { daily: null, tower: null },
     logs: { daily: [], tower: [] },
+    runResult: null,
     pausedByMode: { daily: false, tower: false },
     hangingByMode: { daily: false, tower: false },
     frameHandle: 0,

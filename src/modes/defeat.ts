@@ -4,40 +4,16 @@ import { REVIVE_GOLD_COST, REVIVE_HEAL_RATIO, RETREAT_HEAL_RATIO } from '../mode
 import { heroStats } from '../model/heroes';
 import { roundHalfUp } from '../platform/runtime';
 import { activeHeroes, state } from '../model/state';
-import { commit } from '../model/commit';
+import { commit, refresh } from '../model/commit';
 import { sceneHooks } from '../scene/hooks';
 import { sceneLog } from '../scene/log';
-import { currentSceneWorld, isScenePaused, setScenePaused, unpaidRunGold } from '../scene/switches';
+import { currentSceneWorld, isScenePaused, setScenePaused } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
-import { byId, hide, isShown, onClick, setNote, setText, show } from '../platform/dom';
-import { fitBoxToStage, keepBoxOnStage } from '../platform/stage-box';
+import { hide, isShown, onClick } from '../platform/dom';
+import { keepBoxOnStage } from '../platform/stage-box';
 
-function defeatState(): { noLineup: boolean; short: boolean } {
+export function defeatState(): { noLineup: boolean; short: boolean } {
   return { noLineup: activeHeroes().length === 0, short: state.gold < REVIVE_GOLD_COST };
-}
-
-/** Worked out only when filled: gold gained while the overlay stays up changes nothing until then. */
-export function renderDefeat(): void {
-  const { noLineup, short } = defeatState();
-  const cost = REVIVE_GOLD_COST;
-  setText('defeatText', noLineup
-    ? '没有上阵的冒险者，去「仓库」页上阵后才能继续战斗。'
-    : short
-      ? `第 ${state.stage} 关队伍全灭，金币不够复活（需要 ${cost} 金币）。`
-      : `第 ${state.stage} 关队伍全灭，花 ${cost} 金币可原地复活。`);
-  const gold = unpaidRunGold();
-  setNote('defeatGoldNote', gold > 0 ? `本轮还有 ${gold} 金币未结算：复活或撤退都会让它作废` : '');
-  const button = byId<HTMLButtonElement>('btnRevive');
-  if (button) {
-    button.textContent = `金币复活（${cost}）`;
-    button.disabled = noLineup || short;
-  }
-}
-
-export function showDefeat(): void {
-  show('defeatOverlay');
-  const box = byId('defeatOverlay');
-  if (box) fitBoxToStage(box);
 }
 
 function healLineup(ratio: number, atLeast: number): void {
@@ -58,7 +34,7 @@ export function reviveByGold(): void {
   if (!defeatPending()) return;
   const { noLineup, short } = defeatState();
   if (noLineup || short) {
-    renderDefeat();
+    refresh('defeat');
     return;
   }
   state.gold -= REVIVE_GOLD_COST;

@@ -73,9 +73,3 @@ export function openGuildBoard(): void {
   setShown(byId('guildScreen'), true);
   requestGuildBoardList();
 }
-
-/**
- * Nothing left to bind: the header and overlay buttons are bound with the scene's bindings, and
- * the board screen takes the host's list answers from load on.
- */
-export function bindGuild(): void {}

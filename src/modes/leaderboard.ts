@@ -21,9 +21,6 @@ export function renderBoardEntry(): void {
   setText(BOARD_BUTTON_ID, boardEntryText());
 }
 
-/** Older name of `renderBoardEntry`, kept for callers that use it. */
-export const renderBoardButton = renderBoardEntry;
-
 /** Raises the best floor and sends floors above every one sent since the app started. */
 export function reportStageScore(floor: number): void {
   const reached = hostNumber(floor);

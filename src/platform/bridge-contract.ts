@@ -104,9 +104,6 @@ export type HostApi<O extends HostObjectName> = {
 
 export type BoardRow = { [K in keyof typeof BOARD_ROW_FIELDS]: ArgTypes[(typeof BOARD_ROW_FIELDS)[K]] };
 
-/** Operations whose answer is their return value: the account id text. */
-export const RETURNS_AT_ONCE = { AndroidCompliance: { getOpenId: 'string' } } as const;
-
 /** The largest web-view text zoom the game's layout is made for, in percent. */
 export const TEXT_ZOOM_MAX_PERCENT = 200;
 

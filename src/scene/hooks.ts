@@ -1,29 +1,19 @@
-import type { RunResult } from '../model/scene-types';
-
 export type FloatNumberKind = 'hit' | 'gold';
 
 /**
- * Calls from the pure simulation out to presentation, modes and the shell.
+ * Calls from the pure simulation out to the platform and the modes: what is shown follows the
+ * commit path instead (`refresh`).
  * Each does nothing until the game entry wires the real one, so the simulation
  * runs in Node and tests can observe or replace any of them.
  */
 export interface SceneHooks {
   // a hit's damage number over the stage, in stage coordinates
   floatNumber(text: string, kind: FloatNumberKind, x: number, y: number): void;
-  // scene screen
-  renderSceneLog(): void;
-  renderSceneAvatars(): void;
-  forceSceneAvatars(): void;
-  renderWayForward(): void;
-  renderSceneHeader(): void;
+  // the drawing surface fitted to its box, before a world is built on its size
   resizeSceneCanvas(): void;
   startSceneLoop(): void;
   stopSceneLoop(): void;
-  showRunResult(result: RunResult): void;
-  hideRunResult(): void;
-  // modes
-  renderDefeat(): void;
-  showDefeat(): void;
+  // the leaderboard
   reportStageScore(floor: number): void;
 }
 
@@ -32,18 +22,9 @@ const noop = (): void => {};
 export function createNoopHooks(): SceneHooks {
   return {
     floatNumber: noop,
-    renderSceneLog: noop,
-    renderSceneAvatars: noop,
-    forceSceneAvatars: noop,
-    renderWayForward: noop,
-    renderSceneHeader: noop,
     resizeSceneCanvas: noop,
     startSceneLoop: noop,
     stopSceneLoop: noop,
-    showRunResult: noop,
-    hideRunResult: noop,
-    renderDefeat: noop,
-    showDefeat: noop,
     reportStageScore: noop,
   };
 }

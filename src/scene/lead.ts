@@ -1,5 +1,5 @@
 // Choosing the lead from the hero strip: the chosen hero and the old lead trade places.
-import { sceneHooks } from './hooks';
+import { refresh } from '../model/commit';
 import { sceneLog } from './log';
 import { currentSceneWorld } from './switches';
 
@@ -18,6 +18,6 @@ export function switchSceneLead(entityId: string): void {
     if (chosenIndex === undefined) delete prev.index;
     else prev.index = chosenIndex;
   }
-  sceneHooks.renderSceneAvatars();
+  refresh('party');
   sceneLog(`${chosen.name} 接过主控`);
 }

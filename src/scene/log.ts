@@ -1,7 +1,7 @@
 // The scene log: one list of lines per pane, the newest last, the oldest dropped past the limit.
 import { state } from '../model/state';
 import { SCENE_LOG_LENGTH } from './constants';
-import { sceneHooks } from './hooks';
+import { refresh } from '../model/commit';
 import { activeSceneMode } from './switches';
 import type { SceneMode } from '../model/scene-types';
 
@@ -15,10 +15,10 @@ export function sceneLogTo(mode: SceneMode, text: string): void {
   const lines = state.scene.logs[mode];
   lines.push(text);
   if (lines.length > SCENE_LOG_LENGTH) lines.splice(0, lines.length - SCENE_LOG_LENGTH);
-  if (mode === activeSceneMode()) sceneHooks.renderSceneLog();
+  if (mode === activeSceneMode()) refresh('log');
 }
 
 export function clearSceneLog(): void {
   state.scene.logs[activeSceneMode()] = [];
-  sceneHooks.renderSceneLog();
+  refresh('log');
 }

@@ -1,8 +1,7 @@
 // The frame loop of the shown scene pane: one world step, one picture, the hero strip and the
 // views of what changed many times in the step (hit points) per frame.
-import { refreshPending } from '../model/commit';
+import { refresh, refreshPending } from '../model/commit';
 import { state } from '../model/state';
-import { sceneHooks } from './hooks';
 import { renderSceneWorld } from './render/render';
 import { updateSceneWorld } from './step';
 import { currentSceneWorld, isScenePane, isScenePaused } from './switches';
@@ -84,8 +83,7 @@ export function sceneFrame(timestamp: number): void {
   try {
     updateSceneWorld(world, dt);
     renderSceneWorld(world);
-    sceneHooks.renderSceneAvatars();
-    sceneHooks.renderWayForward();
+    refresh('party');
     refreshPending();
   } finally {
     // The handle stays set during the frame, so a restart from inside the step adds no second

@@ -6,7 +6,7 @@ import { roundHalfUp } from '../platform/runtime';
 import { addCount } from '../model/limits';
 import { activeHeroes, findHero, state } from '../model/state';
 import type { Change } from '../model/commit';
-import { commit } from '../model/commit';
+import { commit, refresh } from '../model/commit';
 import { buildSceneBlock } from './blocks';
 import {
   BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER, GUILD_LINE_STEP, GUILD_LINE_X, GUILD_LINE_Y, HERO_START, ISO_MAP_SIZE,
@@ -18,6 +18,12 @@ import { sceneLog } from './log';
 import { setSceneHanging } from './switches';
 import type { BlockKind, Entity, Point, Run, RunResult, World } from '../model/scene-types';
 import { fillBlockSpawnQueue } from './wave';
+import { onReset } from '../platform/resets';
+
+// a card reports the run of the record in play
+onReset('account', () => {
+  state.scene.runResult = null;
+});
 
 export function emptyRun(): Run {
   return { gold: 0, kills: 0, stages: 0 };
@@ -64,8 +70,7 @@ export function shiftSceneBlocksForward(world: World): void {
   world.mode = tower ? 'tower' : 'daily';
   world.camReady = false;
   fillBlockSpawnQueue(world);
-  sceneHooks.renderSceneHeader();
-  commit('progress');
+  commit('progress', 'scene');
 }
 
 /** Out of the guild into a side: a fresh run from the side's saved level. */
@@ -87,10 +92,8 @@ export function enterSceneSide(world: World, kind: BlockKind): void {
   if (tower) for (const e of world.entities) if (e.kind === 'hero') e.hp = e.hpMax;
   fillBlockSpawnQueue(world);
   sceneLog(tower ? `踏入爬塔第 ${level} 层` : `走进冒险第 ${level} 关`);
-  sceneHooks.renderSceneHeader();
-  sceneHooks.renderSceneAvatars();
   // the lineup cards show the tower party's hit points, which a floor run has just made whole
-  commit('hp');
+  commit('hp', 'scene', 'party');
 }
 
 /** Settles the trip: floor report, gold paid, lineup healed by half; then the guild and the card. */
@@ -133,13 +136,14 @@ export function finishSceneRun(world: World): void {
     healPct: roundHalfUp(RETREAT_HEAL_RATIO * 100),
   };
   world.run = emptyRun();
-  enterGuild(world, ['resources', 'progress', 'hp']);
-  sceneHooks.showRunResult(result);
+  state.scene.runResult = result;
+  enterGuild(world, ['resources', 'progress', 'hp', 'result']);
 }
 
 /** "收下" on the card; the card itself changed nothing. */
 export function closeRunResult(): void {
-  sceneHooks.hideRunResult();
+  state.scene.runResult = null;
+  refresh('result');
 }
 
 /**
@@ -167,9 +171,7 @@ export function enterGuild(world: World, changed: readonly Change[] = []): void 
   // the lineup changed while the party was out reaches the field now that the run is over
   takeLineup(world);
   resetSceneHeroesToBlock(world);
-  sceneHooks.renderSceneHeader();
-  sceneHooks.renderSceneAvatars();
-  commit(...changed);
+  commit(...changed, 'scene', 'party');
 }
 
 function guildPlace(i: number): Point {
@@ -205,14 +207,13 @@ export function onSceneFailed(world: World): void {
   world.failed = true;
   const tower = world.mode === 'tower';
   sceneLog(tower ? `第 ${world.curLevel} 层团灭` : '队伍全灭');
-  commit('hp');
   if (tower) {
+    commit('hp');
     world.failed = false;
     finishSceneRun(world);
     sceneHooks.startSceneLoop();
     return;
   }
   sceneHooks.stopSceneLoop();
-  sceneHooks.renderDefeat();
-  sceneHooks.showDefeat();
+  commit('hp', 'defeat');
 }

@@ -3,7 +3,7 @@ import { BLOCK_GUILD, HIT_STOP_FX_RATE, TAP_MARK_LIFE } from './constants';
 import { updateEnemyEntity, updateFollowerEntity, updateLeadEntity } from './behaviour';
 import { advanceEntityFrame, createSceneEntity } from './entity';
 import { updateBurstFx, updateHeroProjectiles, updateMeleeFx, updateSceneFx } from './fx';
-import { sceneHooks } from './hooks';
+import { refresh } from '../model/commit';
 import { sceneLog } from './log';
 import { onSceneFailed, updateSceneBlockCrossing } from './run-flow';
 import { isSceneHanging } from './switches';
@@ -49,7 +49,7 @@ function resolveLead(world: World, living: readonly Entity[]): Entity | null {
   if (!next) return null;
   world.leadId = next.id;
   sceneLog(`${next.name} 接替主控`);
-  sceneHooks.renderSceneAvatars();
+  refresh('party');
   return next;
 }
 

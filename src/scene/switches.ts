@@ -40,6 +40,7 @@ export function setScenePaused(flag: boolean): void {
   state.scene.pausedByMode[activeSceneMode()] = flag;
 }
 
+/** The given pane's world lies wiped out on the daily side (the shown pane's: `defeatPending`). */
 export function isSceneDefeatPending(mode: SceneMode): boolean {
   const world = state.scene.worlds[mode];
   return !!world && world.mode === 'daily' && world.failed;

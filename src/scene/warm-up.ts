@@ -2,10 +2,12 @@
 // before the first fight, so that the first real hit does not also pay for compiling it. The
 // world draws on its own random source, its feedback shows and plays nothing, it draws on a small
 // detached surface, and the game's state is left as it was: the hero records and logs are held
-// aside while it runs, and the simulation's calls out to the screen and the modes do nothing.
+// aside while it runs, nothing it does is shown or saved, and the simulation's calls out to the
+// platform and the modes do nothing.
 import { onProgramReset } from '../platform/resets';
 import { seededRandom, warn, withRandomSource } from '../platform/runtime';
 import { state } from '../model/state';
+import { offTheRecord } from '../model/commit';
 import { buildSceneBlock } from './blocks';
 import { BLOCK_GUILD, BLOCK_TOWER } from './constants';
 import { createSceneEntity } from './entity';
@@ -80,7 +82,7 @@ export function warmSceneCode(): void {
   state.lineup = [];
   state.scene.logs = { daily: [], tower: [] };
   try {
-    withRandomSource(seededRandom(SEED), () => withoutFeedbackOutput(() => play(throwawayWorld())));
+    offTheRecord(() => withRandomSource(seededRandom(SEED), () => withoutFeedbackOutput(() => play(throwawayWorld()))));
   } catch (err) {
     warn('预热失败', err);
   } finally {

@@ -3,6 +3,7 @@ import { heroStats } from '../model/heroes';
 import { findHero, state } from '../model/state';
 import { buildSceneBlock } from './blocks';
 import { BLOCK_ADVENTURE, BLOCK_GUILD, BLOCK_TOWER } from './constants';
+import { refresh } from '../model/commit';
 import { sceneHooks } from './hooks';
 import { clearSceneLog, sceneLogTo } from './log';
 import { heroEntities, takeLineup } from './party';
@@ -105,9 +106,7 @@ export function rebuildSceneWorld(only?: SceneMode, options: RebuildOptions = {}
   clearSceneLog();
   tell(active);
   // drawn now, not at the next frame: a paused pane gets no frame until it resumes
-  sceneHooks.forceSceneAvatars();
-  sceneHooks.renderSceneAvatars();
-  sceneHooks.renderSceneHeader();
+  refresh('world');
   if (isScenePane(state.activePane) && !state.scene.pausedByMode[active]) sceneHooks.startSceneLoop();
 }
 
@@ -132,7 +131,7 @@ export function followHeroRecords(): void {
       if (!e.dead && hero.hp > 0) e.hp = Math.min(stats.hpMax, hero.hp);
       changed = true;
     }
-    if (changed && world === currentSceneWorld()) sceneHooks.renderSceneAvatars();
+    if (changed && world === currentSceneWorld()) refresh('party');
   }
 }
 
@@ -144,9 +143,7 @@ export function followLineupInGuild(): void {
   for (const world of [state.scene.worlds.daily, state.scene.worlds.tower]) {
     if (!world || !takeLineup(world)) continue;
     resetSceneHeroesToBlock(world);
-    if (world === currentSceneWorld()) {
-      sceneHooks.forceSceneAvatars();
-      sceneHooks.renderSceneAvatars();
-    }
+    // the strip rebuilds itself for a party that is not the one it shows
+    if (world === currentSceneWorld()) refresh('party');
   }
 }

@@ -3,9 +3,8 @@ import { bindConfirm } from '../views/confirm-dialog';
 import { bindRecruit } from '../views/recruit-view';
 import { bindRoster } from '../views/roster-view';
 import { bindDefeat } from '../modes/defeat';
-import { bindGuild } from '../modes/guild';
 import { bindLeaderboard } from '../modes/leaderboard';
-import { bindPause } from '../modes/pause';
+import { bindPause } from '../views/pause-controls';
 import { bindSceneEvents } from '../views/events';
 import { bindAds } from '../modes/ads';
 import { bindLineup } from '../views/lineup';
@@ -20,7 +19,6 @@ export function bindEvents(): void {
   bindLeaderboard();
   bindPause();
   bindDefeat();
-  bindGuild();
   bindLineup();
   bindRoster();
 }

@@ -58,6 +58,7 @@ export function bootWithAccount(): void {
   }
 }
 
+/** Not the frame loop: the rank request a moment after every entry into the game. */
 export function startLoop(): void {
   startTimer(refreshMyRank, RANK_REQUEST_DELAY_MS);
 }

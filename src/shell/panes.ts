@@ -6,7 +6,6 @@ import { state } from '../model/state';
 import { refresh } from '../model/commit';
 import type { PaneId } from '../model/types';
 import { closeGuildTask } from '../modes/guild';
-import { showScenePausePanel } from '../modes/pause';
 import { sceneHooks } from '../scene/hooks';
 import { isScenePane, sceneModeOfPane } from '../scene/switches';
 import { rebuildSceneWorld } from '../scene/world';
@@ -53,14 +52,9 @@ export function enterScenePane(paneId: PaneId): void {
     rebuildSceneWorld();
   } else {
     sceneHooks.resizeSceneCanvas();
-    sceneHooks.forceSceneAvatars();
-    sceneHooks.renderSceneLog();
-    sceneHooks.renderSceneHeader();
-    if (state.scene.pausedByMode[mode]) showScenePausePanel();
-    if (world.failed && world.mode === 'daily') {
-      sceneHooks.renderDefeat();
-      sceneHooks.showDefeat();
-    }
+    // a paused pane shows its swap panel again, with nothing picked
+    if (state.scene.pausedByMode[mode]) state.pendingSlot = null;
+    refresh('world');
   }
   // the lineup cards show the hit points of the side this pane's world stands on
   refresh('hp');

@@ -6,9 +6,8 @@ import { dismissHero } from '../model/roster';
 import { setConfirmAnswers } from '../views/confirm-dialog';
 import { renderRecruitResults } from '../views/recruit-view';
 import { renderRosterIfShown } from '../views/roster-view';
-import { renderDefeat, showDefeat } from '../modes/defeat';
 import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';
-import { refillOpenSwapPanels } from '../views/pause-panels';
+import { refillOpenSwapPanels, renderSwapPanels } from '../views/pause-panels';
 import { setSeasonPaidView } from '../modes/season';
 import { showSeasonPaidCard } from '../views/season-card';
 import { migrateLegacySave, writeMigratedFlag } from '../persistence/migration';
@@ -19,18 +18,27 @@ import { setSceneHooks } from '../scene/hooks';
 import { startSceneLoop, stopSceneLoop } from '../scene/loop';
 import { resizeSceneCanvas } from '../scene/render/render';
 import { forceSceneAvatars, renderSceneAvatars } from '../views/avatars';
+import { renderDefeatOverlay } from '../views/defeat-overlay';
 import { renderSceneHeader } from '../views/header';
 import { renderWayForwardButton } from '../views/way-forward-button';
 import { renderSceneLog } from '../views/log-view';
-import { hideRunResult, showRunResult } from '../views/run-result';
+import { renderRunResult } from '../views/run-result';
 import { followHeroRecords, followLineupInGuild } from '../scene/world';
 import { sceneFloatNumber } from '../views/float-number';
 import { playHeroFx } from '../views/hero-fx';
 import { markFallenSlots, refillOpenBench, renderLineup, renderLineupHp } from '../views/lineup';
 import { renderResources } from '../views/top-bar';
 
+const SCENE_CHANGES: ReadonlySet<Change> = new Set<Change>(['world', 'scene', 'party', 'log', 'defeat', 'result']);
+
+/** Hit points and nothing else of the record (what the scene shows besides does not count). */
 function onlyHp(changed: ReadonlySet<Change>): boolean {
-  return changed.size === 1 && changed.has('hp');
+  let hp = false;
+  for (const c of changed) {
+    if (c === 'hp') hp = true;
+    else if (!SCENE_CHANGES.has(c)) return false;
+  }
+  return hp;
 }
 
 /** The views in the order of the full re-render; the level-up effect last, over the rebuilt grid. */
@@ -47,25 +55,27 @@ export function registerViews(): void {
   registerView('swapPanels', ['heroes', 'lineup', 'hp', 'all'], refillOpenSwapPanels);
   registerView('lineupBench', ['heroes', 'lineup', 'hp', 'all'], refillOpenBench);
   registerView('heroFx', ['heroes', 'all'], playHeroFx);
+  // the scene's screen
+  registerView('sceneHeader', ['world', 'scene'], renderSceneHeader);
+  registerView('sceneAvatars', ['world', 'party'], (changed) => {
+    if (changed.has('world') || changed.has('all')) forceSceneAvatars();
+    renderSceneAvatars();
+  });
+  registerView('sceneLog', ['world', 'log'], renderSceneLog);
+  registerView('wayForward', ['world', 'scene', 'party'], () => renderWayForwardButton());
+  registerView('swapPanelShown', ['world', 'scene'], renderSwapPanels);
+  registerView('defeatOverlay', ['world', 'defeat'], renderDefeatOverlay);
+  registerView('runResult', ['result'], renderRunResult);
   setSaver(saveState);
 }
 
 export function wireGame(): void {
   setSceneHooks({
     floatNumber: sceneFloatNumber,
-    renderSceneHeader,
-    renderSceneAvatars,
-    forceSceneAvatars,
-    renderWayForward: () => renderWayForwardButton(),
-    renderSceneLog,
     startSceneLoop,
     stopSceneLoop,
     resizeSceneCanvas,
-    renderDefeat,
-    showDefeat,
     reportStageScore,
-    showRunResult,
-    hideRunResult,
   });
   setSeasonPaidView(showSeasonPaidCard);
   wireRecords();

@@ -5,7 +5,8 @@ import { acceptGuildTask, closeGuildTask, goToGuild, openGuildTask } from '../mo
 import { toggleScenePause } from '../modes/pause';
 import { byId, onClick } from '../platform/dom';
 import { bindSceneAvatars } from './avatars';
-import { closeGuildBoardScreen, lowerGuildBoard, toggleSceneHang } from './header';
+import { closeGuildBoardScreen, lowerGuildBoard } from './header';
+import { toggleSceneHang } from '../scene/hang';
 import { bindSceneInput } from '../scene/input';
 import { scrollSceneLogToEnd } from './log-view';
 import { pressWayForward, WAY_FORWARD_BUTTON_ID } from './way-forward-button';

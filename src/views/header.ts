@@ -2,8 +2,7 @@
 import { state } from '../model/state';
 import { openGuildBoard } from '../modes/guild';
 import { byId, setShown, setText } from '../platform/dom';
-import { sceneLog } from '../scene/log';
-import { activeSceneMode, currentSceneWorld, isSceneHanging, isScenePaused, setSceneHanging } from '../scene/switches';
+import { activeSceneMode, currentSceneWorld, isSceneHanging, isScenePaused } from '../scene/switches';
 
 const HIGHLIGHT_CLASS = 'on';
 
@@ -59,16 +58,6 @@ export function renderSceneHeader(): void {
   showButton('btnGuildTask', inGuild);
   showButton('btnGuildBoard', inGuild);
   showButton('btnBoard', mode === 'tower' && !inGuild);
-}
-
-/** The hang switch belongs to the daily side, whichever pane's world stands there. */
-export function toggleSceneHang(): void {
-  const world = currentSceneWorld();
-  if (!world || world.mode !== 'daily') return;
-  const on = !isSceneHanging(world);
-  setSceneHanging(world, on);
-  renderSceneHeader();
-  sceneLog(on ? '挂机开启，冒险者自己找怪' : '挂机关闭');
 }
 
 /** "🏆 看榜": lowers the board screen (asking for the list again if it is already down). */

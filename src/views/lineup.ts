@@ -24,7 +24,7 @@ function cardAttrs(slotIndex: number): Record<string, string> {
   return { id: `lineupSlot${slotIndex}`, role: 'button', tabindex: '0' };
 }
 
-/** One card of the lineup strip; `hero` undefined gives the dashed empty slot. */
+/** One card of the lineup strip, built as elements (no HTML text); `hero` undefined gives the dashed empty slot. */
 export function battleSlotHtml(hero: Hero | undefined, slotIndex: number): HTMLElement {
   const slot = String(slotIndex);
   if (!hero) {

@@ -6,8 +6,8 @@ import { roundHalfUp } from '../platform/runtime';
 import { shortCount } from '../model/count-text';
 import { activeHeroes, state } from '../model/state';
 import type { Hero } from '../model/types';
-import { byId, h, isShown, replaceKeepingFocus, setNote, setText } from '../platform/dom';
-import { unpaidRunGold } from '../scene/switches';
+import { byId, h, isShown, replaceKeepingFocus, setNote, setShown, setText } from '../platform/dom';
+import { currentSceneWorld, isScenePane, isScenePaused, unpaidRunGold } from '../scene/switches';
 import { fillInPieces } from '../platform/pieces';
 import { shownHitPoints } from '../scene/party';
 
@@ -92,6 +92,17 @@ export function renderTowerPausePanel(): void {
   fill(TOWER_PANEL, (hero) => benchCard(hero, `HP ${shortCount(heroStats(hero).hpMax)}`, false));
   const gold = unpaidRunGold();
   setNote(TOWER_PANEL.gold, gold > 0 ? `本轮还有 ${gold} 金币未结算：换人会让它作废，结束本轮就能领到` : '');
+}
+
+/** The panel of the side the shown world stands on, up while its scene pane is paused. */
+export function renderSwapPanels(): void {
+  const world = currentSceneWorld();
+  const paused = !!world && isScenePane(state.activePane) && isScenePaused();
+  const tower = paused && world.mode === 'tower';
+  if (tower) renderTowerPausePanel();
+  else if (paused) renderPausePanel();
+  setShown(byId('towerPauseOverlay'), tower);
+  setShown(byId('pauseOverlay'), paused && !tower);
 }
 
 /** An open panel follows the lineup, the records and the account; a closed one is filled when it opens. */

@@ -2,6 +2,8 @@
 import { byId, h, hide, replaceChildren, setText, show } from '../platform/dom';
 import { onReset } from '../platform/resets';
 import type { RunResult } from '../model/scene-types';
+import type { Change } from '../model/commit';
+import { state } from '../model/state';
 
 export function runResultTitle(result: RunResult): string {
   return result.tower ? '🗼 本轮爬塔结算' : '⚔ 本轮冒险结算';
@@ -32,6 +34,13 @@ export function showRunResult(result: RunResult): void {
 
 export function hideRunResult(): void {
   hide('runResultOverlay');
+}
+
+/** The card of a run just settled; any other change (the record replaced among them) puts it away. */
+export function renderRunResult(changed: ReadonlySet<Change>): void {
+  const result = state.scene.runResult;
+  if (result && changed.has('result')) showRunResult(result);
+  else hideRunResult();
 }
 
 // a card reports the run of the record in play; a record replaced under it (another account, an

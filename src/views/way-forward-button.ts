@@ -12,7 +12,12 @@ export const WAY_FORWARD_BUTTON_ID = 'btnWayForward';
 
 /** What the button shows now, so a frame touches the page only when it changes. */
 let shownAt = '';
-onProgramReset(() => { shownAt = ''; });
+/** The button had the focus when it went: the way on of the next block takes it back, unless the player moved on. */
+let hadFocus = false;
+onProgramReset(() => {
+  shownAt = '';
+  hadFocus = false;
+});
 
 /** Runs every frame: follows the marker's rule, its place on the stage and its label. */
 export function renderWayForwardButton(world: World | null = currentSceneWorld()): void {
@@ -23,6 +28,7 @@ export function renderWayForwardButton(world: World | null = currentSceneWorld()
   const key = open && world ? `${wayMarkerX(world)},${wayMarkerY(world)},${label}` : '';
   if (key === shownAt) return;
   shownAt = key;
+  if (!open) hadFocus = document.activeElement === button;
   if (open && world) {
     // the drawn marker carries the label on screen; the button's own text is for services alone
     const text = button.querySelector('span') ?? button;
@@ -31,6 +37,9 @@ export function renderWayForwardButton(world: World | null = currentSceneWorld()
     button.style.top = `${wayMarkerY(world)}px`;
   }
   setShown(button, open);
+  // a keyboard climb goes on from where it left off
+  if (open && hadFocus && (document.activeElement === document.body || !document.activeElement)) button.focus({ preventScroll: true });
+  if (open) hadFocus = false;
 }
 
 /** As a press on the marker: the lead walks on past the front edge. */

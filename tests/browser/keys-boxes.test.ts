@@ -156,7 +156,7 @@ describe('boxes by keyboard', () => {
     const page = await openGame();
     await page.focus('#btnHang');
     const shows: [string, string, string][] = [
-      ['runResultOverlay', 'btnRunResultOk', "(await m('/src/scene/hooks.ts')).sceneHooks.showRunResult({ tower: false, value: 2, kills: 5, gold: 40, healPct: 100 })"],
+      ['runResultOverlay', 'btnRunResultOk', "(await m('/src/model/state.ts')).state.scene.runResult = { tower: false, value: 2, kills: 5, gold: 40, healPct: 100 }; (await m('/src/model/commit.ts')).refresh('result')"],
       ['seasonRewardOverlay', 'btnSeasonRewardOk', "(await m('/src/views/season-card.ts')).showSeasonPaidCard({ rank: 3, expCards: 5, hero: null })"],
     ];
     for (const [box, first, show] of shows) {

@@ -56,6 +56,8 @@ describe('by keyboard alone', () => {
       // the party clears the floor by itself; then the marker and its button come up
       await page.waitForSelector('#btnWayForward:not([hidden])', { timeout: 40000 });
       expect(await page.textContent('#btnWayForward')).toBe('下一层');
+      // after the first floor the button takes back the focus it had when it went
+      if (floor > 1) expect(await focusId(page)).toBe('btnWayForward');
       await keyPress(page, 'btnWayForward');
       await waitForWorld(page, `w.curLevel === ${floor + 1}`, 40000);
       expect(await page.textContent('#sceneMode')).toContain(`第 ${floor + 1} 层`);

@@ -44,7 +44,7 @@ describe('guild services', () => {
     expect(await page.$$eval('#guildBoardList img', (n) => n.map((i) => (i as HTMLImageElement).src))).toEqual([avatar]);
     expect(await page.$$eval('#guildBoardList .guild-board-row', (n) => n.map((r) => r.children.length))).toEqual([4, 4, 4]);
     await page.waitForFunction(() => (document.querySelector('#guildBoardList img') as HTMLImageElement | null)?.complete === true);
-    await page.locator('#guildScreen').screenshot({ path: '/tmp/modes-guild-rows.png' });
+    await page.locator('#guildScreen').screenshot({ path: 'tests/browser/__screenshots__/modes-guild-rows.png' });
 
     // a long answer: thirty rows shown, every row counted
     await page.evaluate(() => {
@@ -54,7 +54,7 @@ describe('guild services', () => {
     expect(await page.$$eval('#guildBoardList .guild-board-row', (n) => n.length)).toBe(30);
     expect(await page.textContent('#guildBoardTip')).toBe('共 45 条');
     await page.waitForTimeout(200);
-    await page.screenshot({ path: '/tmp/modes-guild-board.png' });
+    await page.screenshot({ path: 'tests/browser/__screenshots__/modes-guild-board.png' });
 
     await page.evaluate(() => {
       const sim = (window as any).__simHost;
@@ -109,7 +109,7 @@ describe('pause and swap', () => {
     expect(await texts(page, '#pauseSlots > *')).toEqual(['卡槽 1 · 阿岚100%', '卡槽 2 · 白川25%', '卡槽 3 · 空缺']);
     await page.click('#pauseSlots [data-slot="1"]');
     expect(await page.textContent('#pauseHint')).toBe('已选中卡槽 2，点替补卡完成换人');
-    await page.screenshot({ path: '/tmp/modes-pause.png' });
+    await page.screenshot({ path: 'tests/browser/__screenshots__/modes-pause.png' });
 
     await page.click('#pauseBench [data-hero-id="c"]');
     expect(await page.isHidden('#pauseOverlay')).toBe(true);
@@ -128,7 +128,7 @@ describe('pause and swap', () => {
     await page.click('#tabTower');
     await page.click('#btnScenePause');
     expect(await page.isVisible('#towerPauseOverlay')).toBe(true);
-    await page.screenshot({ path: '/tmp/modes-tower-pause.png' });
+    await page.screenshot({ path: 'tests/browser/__screenshots__/modes-tower-pause.png' });
     await page.click('#btnTowerPauseQuit');
     await page.waitForSelector('#runResultOverlay:not([hidden])');
     expect(await page.textContent('#runResultTitle')).toBe('🗼 本轮爬塔结算');
@@ -158,7 +158,7 @@ describe('defeat', () => {
     const page = await wipedOutOnStage40(60);
     expect(await page.textContent('#defeatText')).toBe('第 40 关队伍全灭，花 60 金币可原地复活。');
     expect(await page.isEnabled('#btnRevive')).toBe(true);
-    await page.screenshot({ path: '/tmp/modes-defeat.png' });
+    await page.screenshot({ path: 'tests/browser/__screenshots__/modes-defeat.png' });
 
     await page.click('#btnRevive');
     expect(await page.isHidden('#defeatOverlay')).toBe(true);

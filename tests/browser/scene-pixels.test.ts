@@ -11,7 +11,7 @@ import { pageErrors, startHarness, type Harness } from './harness';
 import { openGame } from './roster-page';
 
 const REF_DIR = join(import.meta.dirname, 'pixels');
-const OUT_DIR = '/tmp/scene-pixels';
+const OUT_DIR = join(import.meta.dirname, '__screenshots__', 'scene-pixels');
 /** A channel further off than this counts the pixel as changed. */
 const CHANNEL_SLACK = 24;
 /** Share of changed pixels a picture may have: edge anti-aliasing, not a moved or missing shape. */

@@ -30,7 +30,7 @@ describe('a trip on the daily side', () => {
     const w = (await sceneWorld(page))!;
     const lead = w.entities.find((e) => e.id === w.leadId)!;
     expect(Math.abs((lead.gx - lead.gy) * 27 - w.camX)).toBeLessThan(60);
-    await page.locator('#sceneStage').screenshot({ path: '/tmp/scene-stage2.png' });
+    await page.locator('#sceneStage').screenshot({ path: 'tests/browser/__screenshots__/scene-stage2.png' });
     expect(pageErrors(page)).toEqual([]);
   }, 60000);
 
@@ -61,7 +61,7 @@ describe('a trip on the daily side', () => {
     await page.click('#btnRunResultOk');
     await page.waitForSelector('#runResultOverlay', { state: 'hidden' });
     await page.waitForTimeout(300);
-    await page.locator('#sceneStage').screenshot({ path: '/tmp/scene-guild.png' });
+    await page.locator('#sceneStage').screenshot({ path: 'tests/browser/__screenshots__/scene-guild.png' });
 
     // the board screen comes down over the scene and rolls up again
     await page.click('#btnGuildBoard');

@@ -29,8 +29,8 @@ describe('scene on the daily pane', () => {
     // wait for the wave, then look at the picture
     await waitForWorld(page, "w.entities.filter((e) => e.kind === 'enemy').length === 3");
     await page.waitForTimeout(400);
-    await page.locator('#sceneStage').screenshot({ path: '/tmp/scene-daily-stage.png' });
-    await page.screenshot({ path: '/tmp/scene-daily.png' });
+    await page.locator('#sceneStage').screenshot({ path: 'tests/browser/__screenshots__/scene-daily-stage.png' });
+    await page.screenshot({ path: 'tests/browser/__screenshots__/scene-daily.png' });
     // the surface holds a picture: many colours, not one cleared fill
     const colours = await page.evaluate(() => {
       const c = document.getElementById('sceneCanvas') as HTMLCanvasElement;

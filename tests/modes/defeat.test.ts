@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { bindDefeat, renderDefeat, retreat, reviveByGold, showDefeat } from '../../src/modes/defeat';
-import { bindPause } from '../../src/modes/pause';
+import { bindDefeat, retreat, reviveByGold } from '../../src/modes/defeat';
+import { renderDefeat, showDefeat } from '../../src/views/defeat-overlay';
+import { bindPause } from '../../src/views/pause-controls';
 import { state } from '../../src/model/state';
-import { setSceneHooks } from '../../src/scene/hooks';
 import { resetHostRoot } from '../../src/platform/host';
 import { el, hero, log, maxHp, setupModes, shown, stepUntil, text, worldFor } from './modes-fixture';
 
@@ -36,7 +36,6 @@ describe('the defeat overlay', () => {
 
   it('comes up when a lone weak hero is wiped out on a high stage', () => {
     setupModes([hero('a', { hp: 5 })]);
-    setSceneHooks({ renderDefeat, showDefeat });
     state.stage = 30;
     state.gold = 100;
     const world = worldFor('daily');

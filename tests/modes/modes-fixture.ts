@@ -1,5 +1,6 @@
 // The game's page in happy-dom, a signed-in memory store, a seeded random source, a scripted
-// host and scene hooks that record the loop and the result card, for the guild, pause and defeat tests.
+// host, the game's views, and hooks and a view that record the loop and the result card, for the guild,
+// pause and defeat tests.
 import { heroStats } from '../../src/model/heroes';
 import { seededRandom, setRandomSource, setWarnSink } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
@@ -8,7 +9,7 @@ import { setActiveOpenId } from '../../src/persistence/account';
 import { setStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
 import { enterGuild } from '../../src/scene/run-flow';
-import { hideRunResult, showRunResult } from '../../src/views/run-result';
+import { registerView } from '../../src/model/commit';
 import type { RunResult, World } from '../../src/model/scene-types';
 import { buildSceneWorld } from '../../src/scene/world';
 import { setHostRoot, type HostObjects } from '../../src/platform/host';
@@ -47,14 +48,12 @@ export function setupModes(heroes: Hero[], lineup: string[] = heroes.map((h) => 
   setActiveOpenId('modes-tester');
   setWarnSink((text) => rig.warnings.push(text));
   setHostRoot(() => rig.host);
+  registerView('rigResults', ['result'], (changed) => {
+    if (changed.has('result') && state.scene.runResult) rig.results.push(state.scene.runResult);
+  });
   setSceneHooks({
     startSceneLoop: () => void rig.loop.push('start'),
     stopSceneLoop: () => void rig.loop.push('stop'),
-    showRunResult: (r) => {
-      rig.results.push(r);
-      showRunResult(r);
-    },
-    hideRunResult,
     reportStageScore: (floor) => void rig.reported.push(floor),
   });
   return rig;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { bindPause, quitFromPause, quitTower, swapSlot, toggleScenePause } from '../../src/modes/pause';
+import { quitFromPause, quitTower, swapSlot, toggleScenePause } from '../../src/modes/pause';
+import { bindPause } from '../../src/views/pause-controls';
 import { hpPercent } from '../../src/views/pause-panels';
 import { state } from '../../src/model/state';
 import { BLOCK_TOWER } from '../../src/scene/constants';

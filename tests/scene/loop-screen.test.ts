@@ -1,22 +1,22 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
-import { openGuildBoard } from '../../src/modes/guild';
+import { resetCommit } from '../../src/model/commit';
+import { resetHostRoot, setHostRoot } from '../../src/platform/host';
 import { bindSceneAvatars, forceSceneAvatars, renderSceneAvatars, sceneAvatarSignature } from '../../src/views/avatars';
 import { switchSceneLead } from '../../src/scene/lead';
-import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader, toggleSceneHang } from '../../src/views/header';
-import { sceneLog } from '../../src/scene/log';
-import { setSceneHooks } from '../../src/scene/hooks';
+import { closeGuildBoardScreen, lowerGuildBoard, renderSceneHeader } from '../../src/views/header';
+import { toggleSceneHang } from '../../src/scene/hang';
 import { renderSceneLog } from '../../src/views/log-view';
+import { registerViews } from '../../src/shell/wiring';
 import type { World } from '../../src/model/scene-types';
 import { makeEnemy, makeHero, makeWorld } from './render/fixture';
 
-vi.mock('../../src/scene/log', () => ({ sceneLog: vi.fn() }));
-vi.mock('../../src/modes/guild', () => ({ openGuildBoard: vi.fn() }));
-setSceneHooks({ renderSceneAvatars });
-const logged = vi.mocked(sceneLog);
-const boardOpened = vi.mocked(openGuildBoard);
+/** The lines the shown pane's log holds. */
+const logged = (): string[] => state.scene.logs[state.activePane === 'paneTower' ? 'tower' : 'daily'];
+/** How often the host was asked for the board's list. */
+let boardOpened = 0;
 
 const BUTTONS = ['btnHang', 'btnScenePause', 'btnSceneAd', 'btnGotoGuild', 'btnGuildTask', 'btnGuildBoard', 'btnBoard'];
 
@@ -36,11 +36,17 @@ beforeEach(() => {
   for (const id of BUTTONS) el('button', id);
   el('div', 'sceneAvatars');
   el('div', 'sceneLog');
-  logged.mockClear();
-  boardOpened.mockClear();
+  boardOpened = 0;
+  setHostRoot(() => ({ AndroidBoard: { list: () => void boardOpened++ } as never }));
+  resetCommit();
+  registerViews();
   forceSceneAvatars();
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  resetHostRoot();
+  resetCommit();
+});
 
 const shownButtons = (): string[] => BUTTONS.filter((id) => !document.getElementById(id)!.hidden);
 const text = (id: string): string => document.getElementById(id)!.textContent ?? '';
@@ -84,12 +90,12 @@ describe('scene header', () => {
     toggleSceneHang();
     expect([state.scene.hangingByMode.daily, text('btnHang')]).toEqual([true, '挂机：开']);
     toggleSceneHang();
-    expect(logged.mock.calls).toEqual([['挂机开启，冒险者自己找怪'], ['挂机关闭']]);
+    expect(logged()).toEqual(['挂机开启，冒险者自己找怪', '挂机关闭']);
     state.activePane = 'paneTower';
     state.scene.worlds.tower = makeWorld('tower');
     toggleSceneHang();
     expect(state.scene.hangingByMode).toEqual({ daily: false, tower: false });
-    expect(logged).toHaveBeenCalledTimes(2);
+    expect(state.scene.logs.tower).toEqual([]);
   });
 
   it('lowers the guild board screen, asks for the list each time it comes up, and rolls it up', () => {
@@ -98,16 +104,16 @@ describe('scene header', () => {
     renderSceneHeader();
     expect(document.getElementById('guildScreen')!.hidden).toBe(true);
     lowerGuildBoard();
-    expect([world.boardClosed, document.getElementById('guildScreen')!.hidden, boardOpened.mock.calls.length]).toEqual([false, false, 1]);
+    expect([world.boardClosed, document.getElementById('guildScreen')!.hidden, boardOpened]).toEqual([false, false, 1]);
     renderSceneHeader(); // already down: no new request
-    expect(boardOpened).toHaveBeenCalledTimes(1);
+    expect(boardOpened).toBe(1);
     lowerGuildBoard(); // pressing again refreshes
-    expect(boardOpened).toHaveBeenCalledTimes(2);
+    expect(boardOpened).toBe(2);
     closeGuildBoardScreen();
     expect([world.boardClosed, document.getElementById('guildScreen')!.hidden]).toEqual([true, true]);
     world.boardClosed = false; // e.g. back on a pane whose world left it open
     renderSceneHeader();
-    expect(boardOpened).toHaveBeenCalledTimes(3);
+    expect(boardOpened).toBe(3);
     world.curKind = 'adventure';
     renderSceneHeader();
     expect(document.getElementById('guildScreen')!.hidden).toBe(true);
@@ -117,7 +123,7 @@ describe('scene header', () => {
     const world = makeWorld('adventure', [], { boardClosed: true });
     state.scene.worlds.daily = world;
     lowerGuildBoard();
-    expect([world.boardClosed, boardOpened.mock.calls.length]).toEqual([true, 0]);
+    expect([world.boardClosed, boardOpened]).toEqual([true, 0]);
   });
 });
 
@@ -184,7 +190,7 @@ describe('hero strip', () => {
     expect(world.leadId).toBe('hero_h3');
     expect(world.entities.slice(0, 3).map((e) => e.index)).toEqual([2, 1, 0]);
     expect(world.leadMoveTarget).toBeNull();
-    expect(logged).toHaveBeenLastCalledWith('英雄3 接过主控');
+    expect(logged().at(-1)).toBe('英雄3 接过主控');
     expect(strip().children[2]!.className).toBe('scene-avatar lead');
   });
 
@@ -196,13 +202,13 @@ describe('hero strip', () => {
     setUp();
     switchSceneLead(id);
     expect(world.leadId).toBe('hero_h1');
-    expect(logged).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 
   it('choosing the present lead changes no places but logs again', () => {
     switchSceneLead('hero_h1');
     expect(world.entities.slice(0, 3).map((e) => e.index)).toEqual([0, 1, 2]);
-    expect(logged).toHaveBeenCalledWith('英雄1 接过主控');
+    expect(logged()).toEqual(['英雄1 接过主控']);
   });
 });
 

@@ -91,7 +91,7 @@ describe('crossings', () => {
     expect(l!.gx).toBeCloseTo(0, 12);
     expect(f!.gx).toBeGreaterThan(17); // old coordinates, now in the new block
     expect(lastSave(rig)).toMatchObject({ stage: 4, bestStage: 3 });
-    expect(rig.calls).toEqual(expect.arrayContaining(['renderSceneHeader', 'changed:progress']));
+    expect(rig.calls).toEqual(expect.arrayContaining(['shown:scene', 'changed:progress']));
   });
 
   it('walks from the guild into the tower and straight back: a run of one floor', () => {
@@ -171,7 +171,7 @@ describe('wipe-outs', () => {
     updateSceneWorld(world, STEP);
     expect(world.failed).toBe(true);
     expect(logOf().at(-1)).toBe('队伍全灭');
-    expect(rig.calls).toEqual(expect.arrayContaining(['stopSceneLoop', 'renderDefeat', 'showDefeat']));
+    expect(rig.calls).toEqual(expect.arrayContaining(['stopSceneLoop', 'shown:defeat']));
     expect(lastSave(rig)).toMatchObject({ heroes: [expect.objectContaining({ id: 'p', hp: 0 })] });
     const clock = world.clock;
     for (let i = 0; i < 30; i++) updateSceneWorld(world, STEP);

@@ -1,11 +1,11 @@
 // Set-up for the simulation tests: a known lineup, a seeded random source, a memory store
-// behind a signed-in account, and hooks that record what the simulation called.
+// behind a signed-in account, and hooks and views that record what the simulation called and showed.
 import { seededRandom, setRandomSource } from '../../src/platform/runtime';
 import { resetState, state } from '../../src/model/state';
 import type { ClassId, Hero } from '../../src/model/types';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { currentSaveKey, saveState } from '../../src/persistence/save';
-import { registerView, resetCommit, setSaver } from '../../src/model/commit';
+import { registerView, resetCommit, setSaver, type Change } from '../../src/model/commit';
 import { createMemoryStore, setStore, type KeyValueStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks, type SceneHooks } from '../../src/scene/hooks';
 import { buildSceneWorld } from '../../src/scene/world';
@@ -16,6 +16,8 @@ import { hero as pageHero } from '../shell/page-fixture';
 export function hero(id: string, clsId: ClassId = 'warrior', over: Partial<Hero> = {}): Hero {
   return pageHero(id, clsId, 'N', { name: `H${id}`, ...over });
 }
+
+const SCENE_KINDS: Change[] = ['world', 'scene', 'party', 'log', 'defeat', 'result'];
 
 export interface SimRig {
   calls: string[];
@@ -45,19 +47,21 @@ export function setupSim(heroes: Hero[] = [hero('a'), hero('b', 'mage'), hero('c
   const rig: SimRig = { calls: [], results: [], reported: [], saves: [] };
   setStore(savingStore(rig.saves));
   setActiveOpenId('sim-tester');
-  const names: (keyof SceneHooks)[] = [
-    'renderSceneHeader', 'renderSceneAvatars', 'forceSceneAvatars', 'startSceneLoop',
-    'stopSceneLoop', 'renderDefeat', 'showDefeat', 'resizeSceneCanvas', 'hideRunResult',
-  ];
+  const names: (keyof SceneHooks)[] = ['startSceneLoop', 'stopSceneLoop', 'resizeSceneCanvas'];
   const recorded: Partial<SceneHooks> = {};
   for (const n of names) (recorded as Record<string, () => void>)[n] = () => void rig.calls.push(n);
-  recorded.showRunResult = (r) => void rig.results.push(r);
   recorded.reportStageScore = (f) => void rig.reported.push(f);
   setSceneHooks(recorded);
   resetCommit();
   setSaver(saveState);
-  // what each lasting change said it touched, as `changed:resources+progress`
-  registerView('rig', ['resources', 'progress', 'heroes', 'lineup', 'hp', 'recruit'], (changed) => void rig.calls.push(`changed:${[...changed].join('+')}`));
+  // what each lasting change said it touched, as `changed:resources+progress`, and what the scene
+  // was told to show, as `shown:party`
+  const recordKinds = new Set<Change>(['resources', 'progress', 'heroes', 'lineup', 'hp', 'recruit']);
+  registerView('rig', [...recordKinds], (changed) => void rig.calls.push(`changed:${[...changed].filter((c) => recordKinds.has(c)).join('+')}`));
+  registerView('rigScene', SCENE_KINDS, (changed) => {
+    for (const c of SCENE_KINDS) if (changed.has(c)) rig.calls.push(`shown:${c}`);
+    if (changed.has('result') && state.scene.runResult) rig.results.push(state.scene.runResult);
+  });
   return rig;
 }
 

@@ -285,7 +285,7 @@ describe('the world step', () => {
     updateSceneWorld(world, STEP);
     expect(world.leadId).toBe('hero_c');
     expect(logOf()).toEqual(['Hc 接替主控']);
-    expect((world as World & { rig: { calls: string[] } }).rig.calls).toContain('renderSceneAvatars');
+    expect((world as World & { rig: { calls: string[] } }).rig.calls).toContain('shown:party');
   });
 
   it('notices a wipe-out one step after the last hero fell, enemies idling meanwhile', () => {

@@ -193,16 +193,14 @@ describe('world construction', () => {
     expect([t.curKind, t.run.gold]).toEqual(['tower', 0]);
     expect(heroesOf(d).map((e) => e.id)).toEqual(['hero_c']);
     expect(logOf('daily')).toEqual([]);
-    expect(rig.calls).toEqual(expect.arrayContaining(['resizeSceneCanvas', 'forceSceneAvatars', 'renderSceneHeader', 'startSceneLoop']));
+    expect(rig.calls).toEqual(expect.arrayContaining(['resizeSceneCanvas', 'shown:world', 'startSceneLoop']));
   });
 
   it('redraws the hero strip at once, also on a paused pane that gets no frame', () => {
     const rig = setupSim();
     state.scene.pausedByMode.daily = true;
     rebuildSceneWorld();
-    const forced = rig.calls.lastIndexOf('forceSceneAvatars');
-    expect(forced).toBeGreaterThanOrEqual(0);
-    expect(rig.calls.indexOf('renderSceneAvatars', forced)).toBeGreaterThan(forced);
+    expect(rig.calls).toContain('shown:world');
   });
 
   it('rebuilds only the named pane when given one, leaving the shown pane and its log alone', () => {

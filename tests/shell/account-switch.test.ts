@@ -19,13 +19,6 @@ import { showRunResult } from '../../src/views/run-result';
 import { el, loadPage, shown, text } from './page-fixture';
 import { resetSeams } from '../seams';
 
-vi.mock('../../src/scene/world', () => ({
-  rebuildSceneWorld: () => {},
-  buildSceneWorld: (mode: string) => ({ mode }),
-  followHeroRecords: () => {},
-  followLineupInGuild: () => {},
-}));
-
 wireRecords();
 
 const key = (id: string) => `veldmark_recruit_save_v1_${id}`;

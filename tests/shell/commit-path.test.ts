@@ -19,6 +19,7 @@ import { sceneFrame } from '../../src/scene/loop';
 import { refreshPending, registerView } from '../../src/model/commit';
 import { buildSceneWorld } from '../../src/scene/world';
 import { renderAll } from '../../src/shell/render-all';
+import { refresh } from '../../src/model/commit';
 import { wireRecords } from '../../src/shell/wiring';
 import { el, hero, loadPage, text } from './page-fixture';
 
@@ -128,6 +129,17 @@ describe('standing worlds follow their hero records', () => {
   });
 });
 
+describe('the full re-render and a replaced record', () => {
+  it("both redraw the record's views; only a replaced record ('all') reaches the scene's as well", () => {
+    buildSceneWorld('daily');
+    for (const id of ['goldValue', 'sceneMode']) el(id).textContent = '';
+    renderAll();
+    expect([text('goldValue'), text('sceneMode')]).toEqual(['10000', '']);
+    refresh('all');
+    expect([text('goldValue'), text('sceneMode')]).toEqual(['10000', '日常 · 第 1 关']);
+  });
+});
+
 describe('state of the record in play', () => {
   it('is cleared by every load of a record: drawn cards and a picked slot belong to the previous roster', () => {
     state.tickets = 2;
@@ -135,7 +147,7 @@ describe('state of the record in play', () => {
     state.pendingSlot = 2;
     expect(recruitSessionCards()).toHaveLength(1);
     loadRecordText(saveText());
-    renderAll();
+    refresh('all');
     expect([recruitSessionCards().length, state.pendingSlot, el('recruitResult').childElementCount]).toEqual([0, null, 0]);
   });
 });

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerView } from '../../src/model/commit';
 import { resetState, state } from '../../src/model/state';
 import { setClock, setWarnSink } from '../../src/platform/runtime';
 import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
@@ -20,17 +21,13 @@ wireRecords();
 
 const calls: string[] = [];
 const DATA_FAULT = new TypeError("Cannot read properties of undefined (reading 'art')");
-let rebuildFails = false;
-let rebuildFault: Error = DATA_FAULT;
-vi.mock('../../src/scene/world', () => ({
-  rebuildSceneWorld: () => {
-    calls.push('rebuild');
-    if (rebuildFails) throw rebuildFault;
-  },
-  buildSceneWorld: (mode: string) => { calls.push(`build:${mode}`); return { mode }; },
-  followHeroRecords: () => {},
-  followLineupInGuild: () => {},
-}));
+/** A start-up that breaks on the record, as a broken save would, or on a web view too old for it. */
+let bootFails = false;
+let bootFault: Error = DATA_FAULT;
+registerView('failingBoot', ['all'], () => {
+  if (bootFails) throw bootFault;
+});
+const dailyWorld = () => state.scene.worlds.daily;
 
 const SAVE_KEY = 'veldmark_recruit_save_v1_acct-1';
 let store: ReturnType<typeof createMemoryStore>;
@@ -45,8 +42,8 @@ beforeEach(() => {
   store = createMemoryStore();
   setStore(store);
   calls.length = 0;
-  rebuildFails = false;
-  rebuildFault = DATA_FAULT;
+  bootFails = false;
+  bootFault = DATA_FAULT;
   warnings = [];
   setWarnSink((t) => warnings.push(t));
   timers = [];
@@ -82,7 +79,7 @@ describe('a passed check', () => {
     expect(shown('complianceMask')).toBe(false);
     expect(JSON.parse(store.data.get(SAVE_KEY)!).heroes).toHaveLength(3);
     expect(text('goldValue')).toBe('150');
-    expect(calls).toEqual(['onConsent', 'rebuild', 'build:daily', 'loop']);
+    expect([dailyWorld()?.mode, calls[0], calls.at(-1)]).toEqual(['daily', 'onConsent', 'loop']);
     expect(timers.map(([, ms]) => ms)).toEqual([1500]);
     timers[0]![0]();
     expect(calls.at(-1)).toBe('myRank');
@@ -91,12 +88,14 @@ describe('a passed check', () => {
   it('reloads the stored record on every further pass and asks for the rank again', () => {
     tickAndSubmit();
     report(500);
+    const first = dailyWorld();
     state.gold = 5000;
     const rec = JSON.parse(store.data.get(SAVE_KEY)!);
     store.data.set(SAVE_KEY, JSON.stringify({ ...rec, gold: 321 }));
     report(500);
     expect(state.gold).toBe(321);
-    expect(calls.filter((c) => c === 'rebuild')).toHaveLength(2);
+    expect([first, dailyWorld()].map((w) => w?.mode)).toEqual(['daily', 'daily']);
+    expect(dailyWorld()).not.toBe(first);
     expect(timers).toHaveLength(2);
   });
 
@@ -133,7 +132,7 @@ describe('a passed check', () => {
     report(500);
     expect([shown('complianceMask'), status()]).toEqual([true, SAVE_UNREADABLE_TEXT]);
     expect(store.data.get(SAVE_KEY)).toBe('{"gold":777}');
-    expect(calls).not.toContain('rebuild');
+    expect(dailyWorld()).toBeNull();
     expect(timers).toEqual([]);
     store.failOn.delete('get');
     el('btnComplianceSubmit').click();
@@ -144,7 +143,7 @@ describe('a passed check', () => {
 
   it('opens the way to the save panel when the game cannot start on a known account, and retries cleanly', () => {
     store.data.set(SAVE_KEY, '{"gold":5,"heroes":[]}');
-    rebuildFails = true;
+    bootFails = true;
     tickAndSubmit();
     report(500);
     expect([shown('complianceMask'), status()]).toEqual([true, '这份存档打不开游戏。可点「存档管理」导出或删除它，再点「同意并登录」重试。']);
@@ -153,7 +152,7 @@ describe('a passed check', () => {
     el('btnGateSavePanel').click();
     expect([shown('saveMask'), text('saveTip')]).toEqual([true, '当前账号：…ct-1']);
     expect(timers).toEqual([]);
-    rebuildFails = false;
+    bootFails = false;
     el('btnComplianceSubmit').click();
     report(500);
     expect([shown('complianceMask'), shown('btnGateSavePanel')]).toEqual([false, false]);
@@ -165,8 +164,8 @@ describe('a passed check', () => {
     new ReferenceError('globalThis is not defined'),
   ])('blames the web view, not the save, when the engine lacks what the boot calls (%s)', (fault) => {
     store.data.set(SAVE_KEY, '{"gold":5,"heroes":[]}');
-    rebuildFault = fault;
-    rebuildFails = true;
+    bootFault = fault;
+    bootFails = true;
     tickAndSubmit();
     report(500);
     expect([shown('complianceMask'), status(), shown('btnGateSavePanel')]).toEqual(
@@ -200,7 +199,7 @@ describe('a result that comes while the migration question waits', () => {
     later();
     confirmOk();
     expect([shown('complianceMask'), status()]).toEqual([true, gateText]);
-    expect(calls).not.toContain('rebuild');
+    expect(dailyWorld()).toBeNull();
     expect(timers).toEqual([]);
   });
 
@@ -212,7 +211,7 @@ describe('a result that comes while the migration question waits', () => {
     host.AndroidCompliance!.getOpenId = () => 'acct-1';
     report(500);
     expect(shown('complianceMask')).toBe(false);
-    expect(calls.filter((c) => c === 'rebuild')).toHaveLength(1);
+    expect(dailyWorld()?.mode).toBe('daily');
   });
 });
 

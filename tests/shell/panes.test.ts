@@ -1,47 +1,29 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { resetState, state } from '../../src/model/state';
 import type { PaneId } from '../../src/model/types';
-import type { World } from '../../src/model/scene-types';
+import { resetCommit } from '../../src/model/commit';
+import { recruitByGold, recruitSessionCards } from '../../src/model/recruit';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { buildSceneWorld } from '../../src/scene/world';
 import { bindPaneTabs, switchPane } from '../../src/shell/panes';
 import { FLOATING_BOX_IDS, liftFloatingBoxes } from '../../src/shell/init';
-import { el, loadPage, shown } from './page-fixture';
+import { registerViews } from '../../src/shell/wiring';
+import { el, hero, loadPage, shown, text } from './page-fixture';
 
-const calls: string[] = [];
-vi.mock('../../src/scene/world', () => ({
-  rebuildSceneWorld: () => calls.push('rebuild'),
-  buildSceneWorld: () => calls.push('build'),
-}));
-vi.mock('../../src/modes/pause', () => ({
-  showScenePausePanel: () => calls.push('pausePanel'),
-  swapSlot: () => {},
-  bindPause: () => {},
-}));
-vi.mock('../../src/modes/guild', () => ({
-  closeGuildTask: () => { calls.push('closeTask'); document.getElementById('guildTaskOverlay')!.hidden = true; },
-  bindGuild: () => {},
-}));
-vi.mock('../../src/model/recruit', () => ({
-  clearRecruitSession: () => calls.push('clearRecruit'),
-  renderRecruit: () => {},
-  bindRecruit: () => {},
-}));
-vi.mock('../../src/views/roster-view', () => ({ renderRoster: () => calls.push('roster'), bindRoster: () => {} }));
-
-const fakeWorld = (over: Partial<World> = {}): World => ({ mode: 'daily', failed: false, ...over }) as World;
+/** The frame loop's starts and stops. */
+const loop: string[] = [];
 
 beforeEach(() => {
   resetState();
   loadPage();
   resetSceneHooks();
-  const hook = (name: string) => () => { calls.push(name); };
-  setSceneHooks({
-    startSceneLoop: hook('start'), stopSceneLoop: hook('stop'), resizeSceneCanvas: hook('resize'),
-    forceSceneAvatars: hook('avatars'), renderSceneLog: hook('log'), renderSceneHeader: hook('header'),
-    renderDefeat: hook('renderDefeat'), showDefeat: () => { calls.push('showDefeat'); el('defeatOverlay').hidden = false; },
-  });
-  calls.length = 0;
+  resetCommit();
+  registerViews();
+  setSceneHooks({ startSceneLoop: () => void loop.push('start'), stopSceneLoop: () => void loop.push('stop') });
+  state.heroes = [hero('a')];
+  state.lineup = ['a'];
+  loop.length = 0;
 });
 
 const PANES: PaneId[] = ['paneBattle', 'paneTower', 'paneRecruit', 'paneRoster'];
@@ -59,11 +41,10 @@ describe('switchPane', () => {
   });
 
   it('moves the one scene block, with its contents, into the shown scene pane', () => {
-    const marker = document.createElement('i');
-    el('sceneLog').append(marker);
+    const log = el('sceneLog');
     switchPane('paneTower');
     expect(el('sceneBlock').parentElement!.id).toBe('towerSceneSlot');
-    expect(el('sceneLog').contains(marker)).toBe(true);
+    expect(el('sceneBlock').contains(log)).toBe(true);
     switchPane('paneRecruit');
     expect(el('sceneBlock').parentElement!.id).toBe('towerSceneSlot');
     switchPane('paneBattle');
@@ -72,41 +53,51 @@ describe('switchPane', () => {
   });
 
   it('builds a side on its first visit with its hang switch off, and later only redraws it', () => {
-    state.scene.worlds.daily = fakeWorld();
+    const daily = buildSceneWorld('daily');
     state.scene.hangingByMode.tower = true;
     switchPane('paneTower');
-    expect(calls).toEqual(['closeTask', 'rebuild', 'start']);
-    expect(state.scene.hangingByMode.tower).toBe(false);
-
-    state.scene.worlds.tower = fakeWorld({ mode: 'tower' });
-    calls.length = 0;
+    const tower = state.scene.worlds.tower;
+    expect([tower?.mode, state.scene.hangingByMode.tower, loop.at(-1)]).toEqual(['tower', false, 'start']);
+    expect(text('sceneMode')).toBe(`🗼 爬塔 · 第 1 层 · ${tower!.theme.label}`);
+    // the first visit also rebuilt the daily world; a return keeps it and shows it again
+    const rebuilt = state.scene.worlds.daily;
+    expect(rebuilt).not.toBe(daily);
+    state.scene.logs.daily = ['回来了'];
     switchPane('paneBattle');
-    expect(calls).toEqual(['closeTask', 'resize', 'avatars', 'log', 'header', 'start']);
+    expect([state.scene.worlds.daily === rebuilt, state.scene.worlds.tower === tower]).toEqual([true, true]);
+    expect([text('sceneMode'), text('sceneLog'), el('sceneAvatars').children.length]).toEqual(['日常 · 第 1 关', '回来了', 1]);
+    expect(loop.at(-1)).toBe('start');
   });
 
-  it('stops the frame loop on the other panes and re-renders the roster on its pane', () => {
+  it('stops the frame loop on the other panes, shows the roster on its pane and forgets the drawn cards', () => {
+    state.tickets = 1;
     switchPane('paneRecruit');
-    expect(calls).toContain('stop');
-    calls.length = 0;
+    recruitByGold();
+    expect([loop, recruitSessionCards().length]).toEqual([['stop'], 1]);
     switchPane('paneRoster');
-    expect(calls).toEqual(['clearRecruit', 'closeTask', 'roster', 'stop']);
+    expect([loop, recruitSessionCards().length]).toEqual([['stop', 'stop'], 0]);
+    expect(el('rosterList').querySelectorAll('[data-hero-id]').length).toBeGreaterThan(0);
   });
 
   it('keeps the guild task overlay on a tap of the shown tab only', () => {
+    el('guildTaskOverlay').hidden = false;
     switchPane('paneBattle');
-    expect(calls).not.toContain('closeTask');
+    expect(shown('guildTaskOverlay')).toBe(true);
     switchPane('paneRecruit');
-    expect(calls).toContain('closeTask');
+    expect(shown('guildTaskOverlay')).toBe(false);
   });
 
   it('shows a paused pane its swap panel and a wiped-out daily world its defeat overlay on return', () => {
-    state.scene.worlds.daily = fakeWorld({ failed: true });
+    const world = buildSceneWorld('daily');
+    world.failed = true;
+    state.gold = 0;
     state.scene.pausedByMode.daily = true;
+    state.pendingSlot = 2;
     switchPane('paneRecruit');
-    calls.length = 0;
+    expect([shown('pauseOverlay'), shown('defeatOverlay')]).toEqual([false, false]);
     switchPane('paneBattle');
-    expect(calls).toEqual(['clearRecruit', 'closeTask', 'resize', 'avatars', 'log', 'header', 'pausePanel', 'renderDefeat', 'showDefeat', 'start']);
-    expect(shown('defeatOverlay')).toBe(true);
+    expect([shown('pauseOverlay'), shown('towerPauseOverlay'), shown('defeatOverlay'), state.pendingSlot]).toEqual([true, false, true, null]);
+    expect(text('defeatText')).toBe('第 1 关队伍全灭，金币不够复活（需要 60 金币）。');
   });
 });
 
@@ -122,8 +113,10 @@ describe('floating boxes', () => {
   it.each(PANES)('switching to %s keeps only its own boxes and closes the task overlay', (pane) => {
     liftFloatingBoxes();
     state.activePane = pane === 'paneBattle' ? 'paneRoster' : 'paneBattle';
-    state.scene.worlds.daily = fakeWorld();
-    state.scene.worlds.tower = fakeWorld({ mode: 'tower' });
+    buildSceneWorld('daily');
+    buildSceneWorld('tower');
+    // a swap panel is up only over a paused world
+    state.scene.pausedByMode = { daily: true, tower: true };
     for (const id of FLOATING_BOX_IDS) el(id).hidden = false;
     switchPane(pane);
     const up = FLOATING_BOX_IDS.filter((id) => shown(id));

@@ -12,7 +12,7 @@ function format(rgb: number[]): string {
 export function mix(a: string, b: string, t: number): string {
   const x = parse(a);
   const y = parse(b);
-  return format(x.map((c, i) => c + (y[i] - c) * t));
+  return format(x.map((c, i) => c + (y[i]! - c) * t));
 }
 
 export function lighten(c: string, t: number): string {

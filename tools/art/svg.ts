@@ -69,8 +69,9 @@ function segment(p0: Pt, p1: Pt, p2: Pt, p3: Pt, k: number): string {
 export function blob(points: Pt[], tension = 1): string {
   const k = tension / 6;
   const m = points.length;
-  let d = `M${n(points[0].x)} ${n(points[0].y)}`;
-  for (let i = 0; i < m; i++) d += segment(points[(i - 1 + m) % m], points[i], points[(i + 1) % m], points[(i + 2) % m], k);
+  const at = (i: number): Pt => points[i]!;
+  let d = `M${n(at(0).x)} ${n(at(0).y)}`;
+  for (let i = 0; i < m; i++) d += segment(at((i - 1 + m) % m), at(i), at((i + 1) % m), at((i + 2) % m), k);
   return d + 'Z';
 }
 
@@ -78,8 +79,9 @@ export function blob(points: Pt[], tension = 1): string {
 export function curve(points: Pt[], tension = 1): string {
   const k = tension / 6;
   const last = points.length - 1;
-  let d = `M${n(points[0].x)} ${n(points[0].y)}`;
-  for (let i = 0; i < last; i++) d += segment(points[Math.max(0, i - 1)], points[i], points[i + 1], points[Math.min(last, i + 2)], k);
+  const at = (i: number): Pt => points[i]!;
+  let d = `M${n(at(0).x)} ${n(at(0).y)}`;
+  for (let i = 0; i < last; i++) d += segment(at(Math.max(0, i - 1)), at(i), at(i + 1), at(Math.min(last, i + 2)), k);
   return d;
 }
 

@@ -9,7 +9,7 @@ import type { Hero } from '../../src/model/types';
 import { retreat, reviveByGold } from '../../src/modes/defeat';
 import { acceptGuildTask, goToGuild } from '../../src/modes/guild';
 import { swapSlot } from '../../src/modes/swap';
-import { toggleSceneHang } from '../../src/views/header';
+import { toggleSceneHang } from '../../src/scene/hang';
 import { handleSceneTap } from '../../src/scene/input';
 import { isSceneHanging } from '../../src/scene/switches';
 import type { World } from '../../src/model/scene-types';

@@ -1,6 +1,6 @@
 // One scripted player on one seed: a fresh account played for a span of simulated time with the
 // game's own rules and world step. Everything the figures need is observed from outside the
-// rules (the state record, the worlds and the scene hooks), so nothing here changes how play goes.
+// rules (the state record, the worlds and a view of the settled runs), so nothing here changes how play goes.
 import {
   resetClock, resetElapsedClock, resetRandomSource, setClock, seededRandom, setElapsedClock, setRandomSource, setWarnSink,
 } from '../../src/platform/runtime';
@@ -9,9 +9,9 @@ import { resetState, state } from '../../src/model/state';
 import type { Hero } from '../../src/model/types';
 import { seedState } from '../../src/persistence/save';
 import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
-import { resetCommit } from '../../src/model/commit';
+import { registerView, resetCommit } from '../../src/model/commit';
 import { resetModuleState } from '../../src/platform/resets';
-import { resetSceneHooks, sceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { resetSceneHooks } from '../../src/scene/hooks';
 import { setFrameScheduler } from '../../src/scene/loop';
 import { updateSceneWorld } from '../../src/scene/step';
 import { currentSceneWorld, isScenePane, isScenePaused } from '../../src/scene/switches';
@@ -90,12 +90,9 @@ export function runSession(opts: SessionOptions): SessionRecord {
   // and the save; only the frame loop is left to this driver, and the result card is watched
   wireGame();
   setFrameScheduler(INERT_FRAMES);
-  const showRunResult = sceneHooks.showRunResult;
-  setSceneHooks({
-    showRunResult: (r) => {
-      ev.settled.push({ t: t(), gold: r.gold, tower: r.tower });
-      showRunResult(r);
-    },
+  registerView('balanceSettled', ['result'], (changed) => {
+    const r = state.scene.runResult;
+    if (r && changed.has('result')) ev.settled.push({ t: t(), gold: r.gold, tower: r.tower });
   });
 
   // a holder, since the advert starts inside the player's calls

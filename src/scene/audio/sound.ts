@@ -3,9 +3,6 @@ import { warn } from '../../platform/runtime';
 import { ensureSceneAudio, SCENE_VOLUME } from './output';
 import { playNoiseBurst, playToneSweep } from './voices';
 
-export { ensureSceneAudio, resumeSceneAudio, getSceneOutput, getSceneNoiseBuffer } from './output';
-export { playNoiseBurst, playToneSweep } from './voices';
-
 const V = SCENE_VOLUME;
 let warned = false;
 

@@ -1,5 +1,5 @@
 // The hit feedback and effect operations the world step uses.
-export { playHeroAttackFx, isRangedClass, spawnHeroProjectile, spawnMeleeWhirlFx, spawnMeleePierceFx } from './attack';
-export { applyHitFeedback, spawnHitFx } from './feedback';
-export { updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx, spawnBurstFx } from './update';
+export { playHeroAttackFx } from './attack';
+export { applyHitFeedback } from './feedback';
+export { updateSceneFx, updateHeroProjectiles, updateMeleeFx, updateBurstFx } from './update';
 export * from './constants';

@@ -63,7 +63,6 @@ function fillBackground(ctx: CanvasRenderingContext2D, world: World): void {
     g.addColorStop(0, '#121a16');
     g.addColorStop(1, '#0a0e0c');
     world.bgGradient = g;
-    world.bgGradientKey = `${world.width}x${world.height}`;
     world.renderBgW = world.width;
     world.renderBgH = world.height;
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ensureSceneAudio, playSceneHitSound } from '../../../src/scene/audio/sound';
+import { playSceneHitSound } from '../../../src/scene/audio/sound';
+import { ensureSceneAudio } from '../../../src/scene/audio/output';
 import { setSceneAudioFactory } from '../../../src/scene/audio/output';
 import { resetRandomSource, setRandomSource, setWarnSink } from '../../../src/platform/runtime';
 import { createFakeAudio, voicesOf, type FakeAudio, type Voice } from './fake-audio';

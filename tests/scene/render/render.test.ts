@@ -363,7 +363,7 @@ describe('floor and background', () => {
     canvas.height = 900;
     renderSceneWorld(world);
     expect(main.ops('createLinearGradient')).toHaveLength(2);
-    expect(world.bgGradientKey).toBe('330x300');
+    expect(main.ops('createLinearGradient')[1]!.args).toEqual([0, 0, 0, 300]);
   });
 });
 
