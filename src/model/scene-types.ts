@@ -123,6 +123,8 @@ export interface World {
   bursts: BurstFx[];
   hitStop: number;
   tapMark: TapMark | null;
+  /** The world clock at the last press of the way-forward marker, which shows pressed a moment. */
+  wayPressedAt?: number;
   leadMoveTarget: Point | null;
   wanderTarget: Point | null;
   wanderNextAt?: number;

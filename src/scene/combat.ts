@@ -1,5 +1,6 @@
 // Strikes, kills and the run's gold; the only place hit points change in a fight.
-import { DAMAGE_ROLL_LOW, DAMAGE_ROLL_SPAN, KILL_GOLD_BASE, KILL_GOLD_PER_LEVEL } from '../model/constants';
+import { DAMAGE_ROLL_LOW, DAMAGE_ROLL_SPAN } from '../model/constants';
+import { killGold } from './kill-gold';
 import { findHero } from '../model/state';
 import { refresh, refreshAtFrameEnd } from '../model/commit';
 import { random, roundHalfUp } from '../platform/runtime';
@@ -18,10 +19,6 @@ export function dealDamage(atk: number, _target?: Entity): number {
 }
 
 /** Gold a kill books to the run: more on deeper blocks. */
-export function killGold(world: World): number {
-  return KILL_GOLD_BASE + KILL_GOLD_PER_LEVEL * Math.max(1, world.curLevel);
-}
-
 /** The records follow the fight, so the save keeps a hero's wounds. */
 export function syncHeroHpFromScene(entity: Entity): void {
   if (entity.kind !== 'hero') return;

@@ -1,4 +1,4 @@
-export type FloatNumberKind = 'hit';
+export type FloatNumberKind = 'hit' | 'gold';
 
 /**
  * Calls from the pure simulation out to the platform and the modes: what is shown follows the

@@ -32,6 +32,13 @@ function walkingLead(world: World): Entity | null {
 }
 
 /** A side's block with nothing left to fight, no hang to walk on by itself, and someone to walk. */
+/** How long the marker shows pressed after a press, in seconds of world time. */
+export const WAY_PRESS_SHOWN = 0.3;
+
+export function wayForwardPressed(world: World): boolean {
+  return world.wayPressedAt !== undefined && world.clock - world.wayPressedAt < WAY_PRESS_SHOWN;
+}
+
 export function isWayForwardOpen(world: World): boolean {
   if (world.curKind === BLOCK_GUILD || world.failed || world.spawnQueue.length > 0) return false;
   if (isSceneHanging(world) || hasLivingEnemy(world)) return false;
@@ -65,6 +72,7 @@ export function sendLeadForward(world: World): boolean {
   if (!lead) return false;
   world.wanderTarget = null;
   world.leadMoveTarget = forwardExit(lead.gy);
+  world.wayPressedAt = world.clock;
   lead.facing = 1;
   return true;
 }

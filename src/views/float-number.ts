@@ -13,6 +13,8 @@ const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
 
 interface Label { node: HTMLElement; anim: Animation | null }
 
+const FLOAT_COLOUR: Record<FloatNumberKind, string> = { hit: '#ffcf7a', gold: '#ffe14d' };
+
 const idle: Label[] = [];
 
 /** Own styles on the label, so the number looks the same wherever the layer sits. */
@@ -21,7 +23,6 @@ function styleLabel(label: HTMLElement): void {
   s.position = 'absolute';
   s.transform = 'translate(-50%, -50%)';
   s.font = '700 14px -apple-system, "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
-  s.color = '#ffcf7a';
   s.whiteSpace = 'nowrap';
   s.pointerEvents = 'none';
 }
@@ -58,6 +59,10 @@ export function sceneFloatNumber(text: string, kind: FloatNumberKind, x: number,
   if (!layer) return;
   const label = idle.pop() ?? newLabel(kind);
   const { node } = label;
+  // a pooled label may have shown the other kind
+  node.className = `scene-float-num scene-float-${kind}`;
+  node.style.color = FLOAT_COLOUR[kind];
+  node.style.fontSize = kind === 'gold' ? '12px' : '14px';
   replaceText(node, text);
   node.style.left = `${x}px`;
   node.style.top = `${y}px`;

@@ -98,7 +98,8 @@ describe('hit feedback in a real fight', () => {
     expect(report.audio).toMatchObject({ made: 1, state: 'running' });
     expect(report.audio.voices).toBeGreaterThan(0);
     expect(report.labels.length).toBeGreaterThan(2);
-    expect(report.labels.every((l: { text: string }) => /^-\d+$/.test(l.text))).toBe(true);
+    // damage numbers, and a kill's gold beside its blow
+    expect(report.labels.every((l: { text: string }) => /^[-+]\d+$/.test(l.text))).toBe(true);
     // upper bounds leave room for a busy machine's late timers; what matters is that every number goes
     for (const l of report.labels) {
       if (l.life === null) expect(l.age).toBeLessThan(1600);

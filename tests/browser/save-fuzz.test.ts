@@ -7,7 +7,7 @@ import fc from 'fast-check';
 import type { Page } from 'playwright-core';
 import { gameLoaded, newPhonePage, pageErrors, passConsentGate, startHarness, type Harness } from './harness';
 import { SAVE_KEY } from './roster-page';
-import { hostileHero, hostileRecord, objectText } from '../reliability/arbitraries';
+import { extremeRecord, hostileHero, hostileRecord, objectText, staleLineupRecord } from '../reliability/arbitraries';
 
 const RUNS = Number(process.env.VELDMARK_FUZZ_RUNS) || 300;
 const SEED = Number(process.env.VELDMARK_FUZZ_SEED) || 17;
@@ -24,11 +24,23 @@ const NAMED: string[] = [
   '{"stage":1e300,"bestStage":9007199254740993,"towerBest":1e308,"heroes":[]}',
   '{"heroes":[{"id":"a","name":"凯尔","clsId":"mage","rarity":"N","mult":1,"level":2.5,"xp":{"toString":0},"hp":40.5}],"lineup":["a"]}',
   `{"heroes":[{"id":"a","name":"n","clsId":"rogue","rarity":"SR","mult":1.75,"level":3,"xp":1,"hp":9,"deep":${'['.repeat(100000)}${']'.repeat(100000)}}],"gold":7}`,
+  // magnitudes that reached Infinity, then lost the hero or the cards
+  '{"gold":1e308,"heroes":[{"id":"a","name":"n","clsId":"warrior","rarity":"N","mult":1,"level":1745,"xp":0,"hp":1}],"lineup":["a"]}',
+  '{"heroes":[{"id":"a","name":"n","clsId":"mage","rarity":"N","mult":1.0416,"level":7e153,"xp":2.3e307,"hp":1}],"lineup":["a"]}',
+  '{"expCards":5,"heroes":[{"id":"a","name":"n","clsId":"mage","rarity":"N","mult":1,"level":1,"xp":0,"hp":1},{"id":"b","name":"m","clsId":"rogue","rarity":"N","mult":1,"level":3.5e153,"xp":0,"hp":1}],"lineup":["a"]}',
+  '{"heroes":[{"id":"a","name":"n","clsId":"priest","rarity":"SSR","mult":1.7976931348623157e308,"level":1e306,"xp":1e308,"hp":1e308}],"lineup":["a"]}',
+  // five thousand heroes behind twenty thousand ids that name nobody
+  JSON.stringify({
+    heroes: Array.from({ length: 5000 }, (_, i) => ({ id: `h${i}`, name: `n${i}`, clsId: 'ranger', rarity: 'R', mult: 1.3, level: 1, xp: 0, hp: 94 })),
+    lineup: [...Array.from({ length: 20000 }, (_, i) => `gone${i}`), 'h0', 'h1', 'h2'],
+  }),
 ];
 
 const records = fc.oneof(
   { weight: 3, arbitrary: hostileRecord },
   { weight: 1, arbitrary: fc.array(hostileHero, { minLength: 1, maxLength: 8 }).map((hs) => objectText([['heroes', `[${hs.join(',')}]`], ['gold', '500']])) },
+  { weight: 1, arbitrary: extremeRecord },
+  { weight: 1, arbitrary: staleLineupRecord },
 );
 
 interface Case { text: string; action: (typeof ACTIONS)[number] }
@@ -55,6 +67,9 @@ function runBatch(args: { key: string; batch: Case[]; offset: number }): Outcome
   const pass = () => w.ComplianceCallback.onState(500, '');
   const stored = () => localStorage.getItem(args.key) ?? '';
   const click = (selector: string) => (document.querySelector(selector) as HTMLElement | null)?.click();
+  // the game's own figures: a name from the record may say "Infinity", a number may not
+  const FIGURES = '#topBar .stat-value, .card-stats span, .card-xp, .card-level span, .card-btn[data-act="level"], .slot-hp, .slot-sub, .slot-level, .swap-hp, #btnBoard';
+  const badFigures = () => [...document.querySelectorAll(FIGURES)].map((n) => n.textContent ?? '').filter((t) => /Infinity|NaN|\de[+-]?\d/.test(t));
   const act: Record<string, () => void> = {
     recruit: () => { click('#tabRecruit'); click('#btnRecruitGold'); },
     level: () => { click('#tabRoster'); click('#rosterList button[data-act="level"]'); },
@@ -77,6 +92,7 @@ function runBatch(args: { key: string; batch: Case[]; offset: number }): Outcome
     pass();
     if (gateShown()) return report(`the game did not open: ${document.getElementById('complianceText')?.textContent}`);
     if (w.__fuzzErrors.length) return report(`errors at the boot: ${w.__fuzzErrors.join(' | ')}`);
+    if (badFigures().length) return report(`figures shown: ${badFigures().slice(0, 3).join(' | ')}`);
     const first = stored();
     try {
       JSON.parse(first);
@@ -91,6 +107,7 @@ function runBatch(args: { key: string; batch: Case[]; offset: number }): Outcome
     if (gateShown()) return report(`the game did not open again after ${c.action}`);
     if (stored() !== after) return report(`the record written after ${c.action} did not reload to itself`);
     if (w.__fuzzErrors.length) return report(`errors: ${w.__fuzzErrors.join(' | ')}`);
+    if (badFigures().length) return report(`figures shown after ${c.action}: ${badFigures().slice(0, 3).join(' | ')}`);
   });
   return bad;
 }

@@ -73,3 +73,42 @@ export const hostileRecord: fc.Arbitrary<string> = fc
   .map(([fields, extras]) =>
     objectText([...Object.entries(fields), ...extras].filter((e): e is [string, string] => e[1] !== undefined)),
   );
+
+/** A magnitude anywhere from 0 to the largest double, spread evenly over the exponents. */
+const magnitude = fc.oneof(
+  fc.double({ min: 0, max: 308, noNaN: true }).map((e) => Math.min(Number.MAX_VALUE, 10 ** e)),
+  fc.constantFrom(83, 84, 85, 1745, 2 ** 53 - 1, 2 ** 53 + 1, 3.5e153, 7e153, 2.25e307, 1e306, 1e308, Number.MAX_VALUE),
+);
+
+/** Any multiplier: the table's, the band just below 1.0417 where growth was lost, tiny, negative, vast. */
+const anyMultiplier = fc.oneof(
+  fc.constantFrom(1, 1.3, 1.75, 2.4, 1.0416, 1.04, 1e-300, 1e12, 1e13, Number.MAX_VALUE, -1),
+  fc.double({ min: -1e308, max: 1e308, noNaN: true }),
+  magnitude,
+);
+
+/** A readable hero whose level, experience, hit points and multiplier may be of any size. */
+export const extremeHero: fc.Arbitrary<Record<string, unknown>> = fc.record({
+  id: fc.constantFrom('a', 'b', 'c', 'd', 'e'),
+  name: fc.constantFrom('凯尔', '莉亚', 'n'),
+  clsId: fc.constantFrom('warrior', 'mage', 'ranger', 'priest', 'rogue'),
+  rarity: fc.constantFrom('N', 'R', 'SR', 'SSR'),
+  mult: anyMultiplier,
+  level: magnitude,
+  xp: magnitude,
+  hp: magnitude,
+});
+
+/** A record of heroes of any magnitude, with counts of any magnitude. */
+export const extremeRecord: fc.Arbitrary<string> = fc
+  .record({ heroes: fc.array(extremeHero, { minLength: 1, maxLength: 5 }), gold: magnitude, expCards: magnitude, tickets: magnitude, stage: magnitude })
+  .map((r) => JSON.stringify({ ...r, lineup: r.heroes.map((h) => h.id) }));
+
+/** A roster behind a long lineup of ids that name nobody, the valid ones last. */
+export const staleLineupRecord: fc.Arbitrary<string> = fc
+  .record({ heroes: fc.integer({ min: 1, max: 400 }), stale: fc.integer({ min: 100, max: 20000 }) })
+  .map(({ heroes, stale }) => {
+    const roster = Array.from({ length: heroes }, (_, i) => ({ id: `h${i}`, name: `n${i}`, clsId: 'warrior', rarity: 'N', mult: 1, level: 1 + (i % 30), xp: 0, hp: 120 }));
+    const lineup = [...Array.from({ length: stale }, (_, i) => `gone${i}`), ...roster.slice(0, 3).map((h) => h.id)];
+    return JSON.stringify({ gold: 500, heroes: roster, lineup });
+  });

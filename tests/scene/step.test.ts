@@ -159,7 +159,8 @@ describe('targeting and strikes', () => {
     expect([foe.hp, foe.dead]).toEqual([0, true]);
     expect(world.run).toEqual({ gold: 12, kills: 1, stages: 0 });
     expect(logOf()).toEqual(['Ha 放倒了 腐化野狼 Lv.3（+12 金币待结算）']);
-    expect(numbers).toEqual(['-17']);
+    // the kill's gold floats beside the damage, the run's gold of the kill
+    expect(numbers).toEqual(['-17', '+12']);
     expect(foe.hitFlash).toBeGreaterThan(0);
     // dead enemies are no longer targeted and take no turn
     updateSceneWorld(world, STEP);

@@ -54,6 +54,20 @@ describe('the way forward', () => {
     expect(rec.calls).toEqual([]);
   });
 
+  it('a press shows on the marker a moment: it sinks and lights up, then stands as before', () => {
+    const w = cleared();
+    const radius = (): unknown => {
+      const rec = recordingContext();
+      drawWayForward(rec.ctx, w);
+      return [rec.ops('arc')[0]!.args[2], rec.ops('fill').length > 0];
+    };
+    expect(radius()).toEqual([21, true]);
+    expect(sendLeadForward(w)).toBe(true);
+    expect(radius()).toEqual([19, true]);
+    w.clock += 0.31;
+    expect(radius()).toEqual([21, true]);
+  });
+
   it('a press hits the disc and its label, padded to a finger, and nothing around it', () => {
     const w = cleared('adventure', { height: 100 });
     expect([wayMarkerX(w), wayMarkerY(w)]).toEqual([344, 64]); // never higher than the guild marker

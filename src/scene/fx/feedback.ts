@@ -6,8 +6,12 @@ import { playSceneHitSound } from '../audio/sound';
 import { ENEMY_DRAW_HEIGHT, UNIT_DRAW_HEIGHT } from '../constants';
 import { sceneHooks } from '../hooks';
 import { entityScreenPos } from '../render/camera';
+import { killGold } from '../kill-gold';
 import type { Entity, HitFx, World } from '../../model/scene-types';
 import { HIT_FLASH_TIME, HIT_FX_LIFE, HIT_STOP_TIME, KNOCK_TIME } from './constants';
+
+/** How far right of the damage number a kill's gold shows, in stage pixels. */
+const GOLD_FLOAT_SHIFT = 22;
 
 function hitFxKind(attackerClass: string): HitFx['kind'] {
   if (attackerClass === 'mage') return 'spark';
@@ -53,5 +57,7 @@ export function applyHitFeedback(
   spawnHitFx(world, p.x, p.y - rise, attackerClass);
   if (!presenting) return;
   sceneHooks.floatNumber(`-${shortCount(roundHalfUp(damage))}`, 'hit', p.x, p.y - UNIT_DRAW_HEIGHT * 0.8);
+  // the kill's own gold beside it, as the damage is: the run's pay grows where it is earned
+  if (killed && target.kind === 'enemy') sceneHooks.floatNumber(`+${shortCount(killGold(world))}`, 'gold', p.x + GOLD_FLOAT_SHIFT, p.y - UNIT_DRAW_HEIGHT * 0.45);
   playSceneHitSound(attackerClass, killed);
 }

@@ -6,6 +6,7 @@ import { entityScreenPosInto, type StagePoint } from './camera';
 const MARKER_FONT = 'bold 12px "PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif';
 const RADIUS = 21;
 const LABEL_GAP = 25;
+const PRESS_SINK = 2;
 // the disc and its label, as a box around the marker's centre
 const BOX_HALF_W = 18;
 const BOX_ABOVE = 23;
@@ -16,13 +17,13 @@ const HERO_RISE = 91;
 const ENEMY_HALF_W = 28;
 const ENEMY_RISE = 58;
 
-/** A disc with an arrow pointing `dir` (−1 left, 1 right) and a label under it. */
-export function drawEdgeMarker(ctx: CanvasRenderingContext2D, x: number, y: number, dir: 1 | -1, label: string, alpha: number): void {
+/** A disc with an arrow pointing `dir` (−1 left, 1 right) and a label under it; pressed, it sinks and lights up. */
+export function drawEdgeMarker(ctx: CanvasRenderingContext2D, x: number, y: number, dir: 1 | -1, label: string, alpha: number, pressed = false): void {
   ctx.save();
   ctx.globalAlpha = alpha;
   ctx.beginPath();
-  ctx.arc(x, y, RADIUS, 0, Math.PI * 2);
-  ctx.fillStyle = 'rgba(18, 22, 18, 0.82)';
+  ctx.arc(x, y, pressed ? RADIUS - PRESS_SINK : RADIUS, 0, Math.PI * 2);
+  ctx.fillStyle = pressed ? 'rgba(120, 96, 30, 0.9)' : 'rgba(18, 22, 18, 0.82)';
   ctx.fill();
   ctx.strokeStyle = 'rgba(240, 200, 90, 0.75)';
   ctx.lineWidth = 2;

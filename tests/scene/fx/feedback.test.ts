@@ -86,7 +86,7 @@ describe('attack presentation by class', () => {
     updateHeroProjectiles(w, 0.07);
     const ep = entityScreenPos(w, enemy);
     expect(w.projectiles).toEqual([]);
-    expect(numbers()).toEqual(['-45']);
+    expect(numbers()).toEqual(['-45', '+8']);
     expect(w.effects.map((f) => f.kind)).toEqual(['spark']);
     expect(w.bursts).toEqual([{ x: ep.x, y: ep.y - 39.6, classKey: 'mage', age: 0, life: 0.3 }]);
     expect(toneSweeps()).toEqual([[320, 900], [140, 50]]);
@@ -208,7 +208,7 @@ describe('hit feedback', () => {
     enemy.hp = 0;
     enemy.dead = true;
     playHeroAttackFx(w, hero, enemy, 250, true);
-    expect(numbers()).toEqual(['-250']);
+    expect(numbers()).toEqual(['-250', '+8']);
     expect(toneSweeps()).toEqual([[70, 45], [140, 50]]);
   });
 

@@ -70,7 +70,7 @@ describe('effects in the world step', () => {
     }
     // 0.16 s of flight is ten steps of a 60 Hz frame
     expect(steps).toBe(10);
-    expect([...layer.children].map((n) => n.textContent)).toEqual(['-500']);
+    expect([...layer.children].map((n) => n.textContent)).toEqual(['-500', '+8']);
     expect(w.bursts.map((b) => b.classKey)).toEqual(['mage']);
     expect(audio.nodes.some((n) => n.kind === 'oscillator' && n.params.frequency.events[0][1] === 140)).toBe(true);
     expect(w.hitStop).toBe(0.045);
