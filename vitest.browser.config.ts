@@ -9,7 +9,5 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
-    // a real browser on a shared machine can miss a frame deadline once; a fault fails twice
-    retry: 1,
   },
 });
