@@ -1,6 +1,7 @@
 // The one path from a lasting change to the screen and the save. The rules name what changed;
 // the entry registers, once, which views follow which kind of change and how the save is written.
 import { onReset } from '../platform/resets';
+import { unwired } from '../platform/unwired';
 
 /**
  * What a change touched:
@@ -30,7 +31,7 @@ export type ViewRender = (changed: ReadonlySet<Change>) => void;
 interface View { name: string; deps: ReadonlySet<Change>; render: ViewRender }
 
 const views: View[] = [];
-let saver: () => void = () => {};
+let saver: () => void = unwired('saver');
 
 /**
  * Registers a view under `name`; it runs, in registration order, whenever a change it depends on
@@ -119,5 +120,5 @@ export function offTheRecord(play: () => void): void {
 export function resetCommit(): void {
   views.length = 0;
   pending.clear();
-  saver = () => {};
+  saver = unwired('saver');
 }

@@ -11,6 +11,7 @@ import { sceneLog } from '../scene/log';
 import { callHostOp } from '../platform/host';
 import { later } from '../platform/timer';
 import { onProgramReset } from '../platform/resets';
+import { unwired } from '../platform/unwired';
 import { hostFlag, hostRank } from '../platform/host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
@@ -176,11 +177,11 @@ function payMonth(before: SeasonRecord & { month: string }, rank: number): void 
 /** What a season paid, for the card that tells the player. */
 export interface SeasonPaid { rank: number; expCards: number; hero: Hero | null }
 
-let showSeasonPaid: (paid: SeasonPaid) => void = () => {};
+let showSeasonPaid: (paid: SeasonPaid) => void = unwired('season paid view');
 
 /** Where a payment is shown (the card over the game; tests record it). */
 export function setSeasonPaidView(view: ((paid: SeasonPaid) => void) | null): void {
-  showSeasonPaid = view ?? (() => {});
+  showSeasonPaid = view ?? unwired('season paid view');
 }
 
 function grantSeasonReward(rank: number): SeasonPaid {

@@ -3,6 +3,7 @@
 // shows it registers itself too.
 import type { ConfirmAction, PendingConfirm } from '../model/types';
 import { state } from '../model/state';
+import { unwired } from '../platform/unwired';
 import { activeAccount, onAccountSwitch } from './account';
 
 /** OK runs the action's answer with the payload; a declined migration still counts as asked. */
@@ -18,11 +19,13 @@ export interface ConfirmAnswers {
 export type ConfirmView = (question: { text: string; okLabel: string } | null) => void;
 
 const noAnswers = (): ConfirmAnswers => ({
-  dismiss: () => {}, importSave: () => {}, deleteSave: () => {}, migrate: () => {}, migrateDeclined: () => {},
+  dismiss: unwired('confirm answer dismiss'), importSave: unwired('confirm answer importSave'),
+  deleteSave: unwired('confirm answer deleteSave'), migrate: unwired('confirm answer migrate'),
+  migrateDeclined: unwired('confirm answer migrateDeclined'),
 });
 
 let answers: ConfirmAnswers = noAnswers();
-let view: ConfirmView = () => {};
+let view: ConfirmView = unwired('confirm view');
 
 export function setConfirmAnswers(next: Partial<ConfirmAnswers>): void {
   answers = { ...answers, ...next };

@@ -1,7 +1,8 @@
 // The save panel's tip line: what the last save action came to, in words the player can act on.
 // The panel's view registers how the line is shown.
+import { unwired } from '../platform/unwired';
 
-let view: (text: string) => void = () => {};
+let view: (text: string) => void = unwired('save tip view');
 
 export function setSaveTipView(show: (text: string) => void): void {
   view = show;

@@ -1,9 +1,11 @@
+import { unwired } from '../platform/unwired';
+
 export type FloatNumberKind = 'hit' | 'gold';
 
 /**
  * Calls from the pure simulation out to the platform and the modes: what is shown follows the
  * commit path instead (`refresh`).
- * Each does nothing until the game entry wires the real one, so the simulation
+ * Each does nothing until the game entry wires the real one (in development it says so once), so the simulation
  * runs in Node and tests can observe or replace any of them.
  */
 export interface SceneHooks {
@@ -17,15 +19,13 @@ export interface SceneHooks {
   reportStageScore(floor: number): void;
 }
 
-const noop = (): void => {};
-
 export function createNoopHooks(): SceneHooks {
   return {
-    floatNumber: noop,
-    resizeSceneCanvas: noop,
-    startSceneLoop: noop,
-    stopSceneLoop: noop,
-    reportStageScore: noop,
+    floatNumber: unwired('floatNumber'),
+    resizeSceneCanvas: unwired('resizeSceneCanvas'),
+    startSceneLoop: unwired('startSceneLoop'),
+    stopSceneLoop: unwired('stopSceneLoop'),
+    reportStageScore: unwired('reportStageScore'),
   };
 }
 
