@@ -8,14 +8,9 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 // simulation and its drawing; persistence: the save; modes: guild, seasons, pause, adverts;
 // views: everything that builds the screen; shell: gate, boot, panes and the wiring.
 const LAYERS = ['platform', 'model', 'scene', 'persistence', 'modes', 'views', 'shell'];
-// imports that still run upward, each to be cut by a seam
-const UPWARD = {
-  'persistence>views': ['./confirm-dialog.ts', './save-tip.ts'],
-};
 const layerZones = LAYERS.flatMap((layer, i) => LAYERS.slice(i + 1).map((above) => ({
   target: `./src/${layer}`,
   from: `./src/${above}`,
-  ...(UPWARD[`${layer}>${above}`] ? { except: UPWARD[`${layer}>${above}`] } : {}),
   message: `${layer} sits below ${above} and imports nothing from it (layers: ${LAYERS.join(' < ')}): end a change with commit(), or register a hook or view in shell/wiring.ts.`,
 })));
 

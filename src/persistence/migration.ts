@@ -1,6 +1,6 @@
 // The single save of older versions, offered once to each account that has no save of its own.
 import { warn } from '../platform/runtime';
-import { openConfirm } from '../views/confirm-dialog';
+import { openConfirm } from './confirm';
 import { activeAccount } from './account';
 import { LEGACY_SAVE_KEY, migratedKeyOf } from './keys';
 import { currentSaveKey } from './save';

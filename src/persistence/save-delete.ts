@@ -1,11 +1,11 @@
 // Deleting the account's save: back to the starters, and the old shared save is never offered again.
 import { warn } from '../platform/runtime';
 import { state } from '../model/state';
-import { openConfirm } from '../views/confirm-dialog';
+import { openConfirm } from './confirm';
 import { currentSaveKey, loadRecordText, loadState, resetSavedNumbers } from './save';
 import { writeMigratedFlag } from './migration';
 import { storeRemove } from '../platform/store';
-import { setSaveTip, storeErrorReason } from '../views/save-tip';
+import { setSaveTip, storeErrorReason } from './save-tip';
 import { showReloadedSave } from './reload';
 
 export function requestDeleteSave(): void {

@@ -6,7 +6,7 @@ import { activeAccount, onAccountSwitch } from './account';
 import { onProgramReset } from '../platform/resets';
 import { currentSaveKey, saveState } from './save';
 import { storeRead } from '../platform/store';
-import { errorText, setSaveTip } from '../views/save-tip';
+import { errorText, setSaveTip } from './save-tip';
 import { EXPORT_FILE_PREFIX } from './keys';
 
 /**

@@ -1,12 +1,12 @@
 // Import of a save file picked through the host, over the current account's record.
 import { warn } from '../platform/runtime';
 import { shownHostText } from '../platform/host-args';
-import { openConfirm } from '../views/confirm-dialog';
+import { openConfirm } from './confirm';
 import { hostOp } from '../platform/host';
 import { activeAccount, onAccountSwitch } from './account';
 import { currentSaveKey, holdSavedState, loadRecordText, saveText } from './save';
 import { storeWrite } from '../platform/store';
-import { errorText, setSaveTip, storeErrorReason } from '../views/save-tip';
+import { errorText, setSaveTip, storeErrorReason } from './save-tip';
 import { refresh } from '../model/commit';
 import { showReloadedSave } from './reload';
 import { rebuildSceneWorld } from '../scene/world';

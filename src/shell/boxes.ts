@@ -1,7 +1,8 @@
 // Every box that opens over the screen, with what Escape and the back press do to it. A box's
 // back is its own cancel or close, never its OK; the boxes without one say so.
 import { state } from '../model/state';
-import { cancelConfirm, CONFIRM_MASK_ID } from '../views/confirm-dialog';
+import { CONFIRM_MASK_ID } from '../views/confirm-dialog';
+import { cancelConfirm } from '../persistence/confirm';
 import { closeGuildTask } from '../modes/guild';
 import { resumeIfPaused } from '../modes/pause';
 import { SEASON_CARD_ID } from '../views/season-card';

@@ -3,7 +3,7 @@
 import type { Change } from '../model/commit';
 import { registerView, setSaver } from '../model/commit';
 import { dismissHero } from '../model/roster';
-import { setConfirmAnswers } from '../views/confirm-dialog';
+import { setConfirmAnswers } from '../persistence/confirm';
 import { renderRecruitResults } from '../views/recruit-view';
 import { renderRosterIfShown } from '../views/roster-view';
 import { renderBoardEntry, reportStageScore } from '../modes/leaderboard';

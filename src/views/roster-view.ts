@@ -7,7 +7,7 @@ import { classRow, rarityRow } from '../model/constants';
 import { bestHero, heroPower } from '../model/heroes';
 import { byId, h, onClick, replaceChildren } from '../platform/dom';
 import { dismissTip, dismissable, toggleLineup, upgradeHero, useExpCard } from '../model/roster';
-import { openConfirm } from './confirm-dialog';
+import { openConfirm } from '../persistence/confirm';
 
 function renderBestBar(hero: Hero | null): void {
   const bar = byId('bestBar');

@@ -1,7 +1,8 @@
 // The save panel behind the footer's "存档管理", and the host's file answers.
 import { hide, isShown, onClick, show } from '../platform/dom';
 import { activeAccount, onAccountSwitch } from '../persistence/account';
-import { maskOpenId, setSaveTip } from './save-tip';
+import { maskOpenId } from './save-tip';
+import { setSaveTip } from '../persistence/save-tip';
 import { exportCurrentSave, onExported } from '../persistence/save-export';
 import { importSaveFromFile, onImported } from '../persistence/save-import';
 import { requestDeleteSave } from '../persistence/save-delete';

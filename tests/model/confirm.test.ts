@@ -1,7 +1,9 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetState, state } from '../../src/model/state';
-import { cancelConfirm, closeConfirm, confirmOk, openConfirm, resetConfirmAnswers, setConfirmAnswers } from '../../src/views/confirm-dialog';
+import { cancelConfirm, closeConfirm, confirmOk, openConfirm, resetConfirmAnswers, setConfirmAnswers } from '../../src/persistence/confirm';
+// the dialog on the page shows the question
+import '../../src/views/confirm-dialog';
 import { writeMigratedFlag } from '../../src/persistence/migration';
 import { setActiveOpenId } from '../../src/persistence/account';
 import { createMemoryStore, setStore } from '../../src/platform/store';

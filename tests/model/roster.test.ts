@@ -4,7 +4,9 @@ import { resetState, state } from '../../src/model/state';
 import { dismissHero, toggleLineup, upgradeHero, useExpCard } from '../../src/model/roster';
 import { bindRoster, renderRoster, requestDismiss } from '../../src/views/roster-view';
 import { resetCardArt } from '../../src/views/hero-card';
-import { confirmOk, setConfirmAnswers } from '../../src/views/confirm-dialog';
+import { confirmOk, setConfirmAnswers } from '../../src/persistence/confirm';
+// the dialog on the page shows the question
+import '../../src/views/confirm-dialog';
 import { registerView, resetCommit, setSaver } from '../../src/model/commit';
 import { heroStats } from '../../src/model/heroes';
 import { loadLayout, makeHero } from './roster-fixture';

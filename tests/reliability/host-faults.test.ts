@@ -14,7 +14,9 @@ import { SaveCallback } from '../../src/views/save-panel';
 import { exportCurrentSave, exportFileName } from '../../src/persistence/save-export';
 import { importSaveFromFile } from '../../src/persistence/save-import';
 import { maskOpenId } from '../../src/views/save-tip';
-import { confirmOk } from '../../src/views/confirm-dialog';
+import { confirmOk } from '../../src/persistence/confirm';
+// the dialog on the page shows the question
+import '../../src/views/confirm-dialog';
 import { createMemoryStore, setStore } from '../../src/platform/store';
 import { BoardCallback, openLeaderboard, refreshMyRank, reportStageScore } from '../../src/modes/leaderboard';
 import { requestGuildBoardList } from '../../src/modes/guild-board';

@@ -10,6 +10,8 @@ import { applyImportedSave } from '../../src/persistence/save-import';
 import { SaveCallback } from '../../src/views/save-panel';
 import { createMemoryStore, resetStore, setStore } from '../../src/platform/store';
 import { requestDismiss } from '../../src/views/roster-view';
+// the dialog on the page shows the question
+import '../../src/views/confirm-dialog';
 import { renderPausePanel, renderTowerPausePanel } from '../../src/views/pause-panels';
 import { swapSlot } from '../../src/modes/swap';
 import { onGuildBoardList } from '../../src/modes/guild-board';

@@ -13,7 +13,9 @@ import { exportCurrentSave } from '../../src/persistence/save-export';
 import { offerLegacyMigration } from '../../src/persistence/migration';
 import { createMemoryStore, setStore } from '../../src/platform/store';
 import { recruitHero } from '../../src/model/recruit';
-import { confirmOk } from '../../src/views/confirm-dialog';
+import { confirmOk } from '../../src/persistence/confirm';
+// the dialog on the page shows the question
+import '../../src/views/confirm-dialog';
 import { onRank } from '../../src/modes/leaderboard';
 import { settleSeasonIfNeeded } from '../../src/modes/season';
 import { setModesTimer } from '../../src/platform/timer';

@@ -7,7 +7,9 @@ import { activeAccount, setActiveOpenId } from '../../src/persistence/account';
 import { SAVE_UNREADABLE_TEXT } from '../../src/persistence/save';
 import { createMemoryStore, setStore } from '../../src/platform/store';
 import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
-import { cancelConfirm, confirmOk } from '../../src/views/confirm-dialog';
+import { cancelConfirm, confirmOk } from '../../src/persistence/confirm';
+// the dialog on the page shows the question
+import '../../src/views/confirm-dialog';
 import { bindConsent, ComplianceCallback } from '../../src/shell/consent';
 import { readAccountOpenId, setBootTimer } from '../../src/shell/boot';
 import { setHostRoot, type HostObjects } from '../../src/platform/host';
