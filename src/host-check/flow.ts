@@ -1,11 +1,10 @@
 // The order in which the page calls the host: the game's own order after a pass, and the steps a
 // person starts by pressing a button.
-import { AD_SCENES, BOARD_ROWS_WANTED, LOGIN_PASSED } from '../platform/bridge-contract';
+import { AD_SCENES, BOARD_ROWS_WANTED, LOGIN_PASSED, RANK_REQUEST_DELAY_MS } from '../platform/bridge-contract';
 import { seenNumber } from './answer-lines';
 import type { HostAnswer, Recorder } from './record';
 
-/** The game asks for the player's rank this long after a pass. */
-export const RANK_DELAY_MS = 1500;
+export const RANK_DELAY_MS = RANK_REQUEST_DELAY_MS;
 
 export interface Flow {
   login(): void;

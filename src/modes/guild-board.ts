@@ -5,8 +5,9 @@ import { callHostOp } from '../platform/host';
 import { hostFlag, hostNumber, shownHostText } from '../platform/host-args';
 import { shortCount } from '../model/count-text';
 import { setBoardListHandler } from './leaderboard';
+import { BOARD_ROWS_WANTED } from '../platform/bridge-contract';
 
-export const GUILD_BOARD_LIMIT = 30;
+export const GUILD_BOARD_LIMIT = BOARD_ROWS_WANTED;
 
 export const BOARD_LOADING_TEXT = '正在读取…';
 export const BOARD_EMPTY_TEXT = '榜上还没有成绩';

@@ -25,8 +25,11 @@ export function renderBoardEntry(): void {
 export function reportStageScore(floor: number): void {
   const reached = hostNumber(floor);
   if (reached === null) return;
-  if (reached > state.towerBest) state.towerBest = reached;
-  renderBoardEntry();
+  // a settle raises the best itself and its commit redraws the button, which reads the store
+  if (reached > state.towerBest) {
+    state.towerBest = reached;
+    renderBoardEntry();
+  }
   if (state.towerSubmitted >= reached) return;
   state.towerSubmitted = reached;
   callHostOp('AndroidBoard', 'submit', '排行榜上报失败', reached);

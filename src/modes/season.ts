@@ -15,8 +15,9 @@ import { unwired } from '../platform/unwired';
 import { hostFlag, hostRank } from '../platform/host-args';
 import type { SeasonRecord } from './season-record';
 import { currentMonthKey, loadSeasonRecord, saveSeasonRecord } from './season-record';
+import { LAST_RANK_WAIT_MS } from '../platform/bridge-contract';
 
-export const SEASON_SETTLE_WAIT_MS = 4000;
+export const SEASON_SETTLE_WAIT_MS = LAST_RANK_WAIT_MS;
 
 export interface SeasonTier { maxRank: number; expCards: number; heroRarity: RarityKey | null }
 

@@ -1,5 +1,7 @@
+import { saveKeyOf } from './keys';
+
 /** The TapTap account that passed the gate; while `openId` is empty no save is read or written. */
-export const activeAccount = { openId: '' };
+export const activeAccount = { openId: '', saveKey: '' };
 
 /** Withdraws what was left open for an earlier account; true when there was something. */
 type Withdraw = () => boolean;
@@ -18,6 +20,8 @@ export function onAccountSwitch(withdraw: Withdraw): void {
 export function setActiveOpenId(openId: unknown): boolean {
   const before = activeAccount.openId;
   activeAccount.openId = typeof openId === 'string' ? openId.trim() : '';
+  // derived here once: every read and write of the record asks for it
+  activeAccount.saveKey = saveKeyOf(activeAccount.openId);
   if (!before || before === activeAccount.openId) return false;
   let withdrew = false;
   for (const withdraw of withdrawers) withdrew = withdraw() || withdrew;

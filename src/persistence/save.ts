@@ -11,7 +11,6 @@ import { onProgramReset, resetAccountState } from '../platform/resets';
 import { hostNumber } from '../platform/host-args';
 import { sceneLog } from '../scene/log';
 import { activeAccount } from './account';
-import { saveKeyOf } from './keys';
 import { capLineup, renameRepeatedHeroes } from './load-ids';
 import { parseStoredJson, recordFields, storeRead, storeWrite } from '../platform/store';
 
@@ -33,7 +32,7 @@ let blockedKey = '';
 let heldKey = '';
 
 export function currentSaveKey(): string {
-  return saveKeyOf(activeAccount.openId);
+  return activeAccount.saveKey;
 }
 
 // No prototype, so extra keys such as `__proto__` or `toString` are written back like any other.

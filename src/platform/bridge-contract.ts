@@ -83,6 +83,8 @@ export const LOGIN_PASSED = 500;
 export const LOGIN_START_FAILED = -8;
 /** How long a season settle waits for `onLastRank` before it settles from the local record. */
 export const LAST_RANK_WAIT_MS = 4000;
+/** The game asks for the player's rank this long after a pass. */
+export const RANK_REQUEST_DELAY_MS = 1500;
 /** Rows asked of `list`. */
 export const BOARD_ROWS_WANTED = 30;
 /** Placements passed to `showRewarded`. */

@@ -6,9 +6,7 @@ export const ISO_MAP_SIZE = 21;
 export const ISO_TILE_W = 54;
 export const ISO_TILE_H = 27;
 
-export const BLOCK_SLOT_BACK = 0;
 export const BLOCK_SLOT_CUR = 1;
-export const BLOCK_SLOT_FRONT = 2;
 /** Screen x added to everything in a slot: the blocks touch at their side corners. */
 export const SCENE_BLOCK_OFFSET_X: readonly number[] = [-ISO_MAP_SIZE * ISO_TILE_W, 0, ISO_MAP_SIZE * ISO_TILE_W];
 

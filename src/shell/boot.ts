@@ -12,8 +12,9 @@ import { GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask } fro
 import { hide } from '../platform/dom';
 import { hostOp } from '../platform/host';
 import { onProgramReset } from '../platform/resets';
+import { RANK_REQUEST_DELAY_MS } from '../platform/bridge-contract';
 
-export const RANK_REQUEST_DELAY_MS = 1500;
+export { RANK_REQUEST_DELAY_MS };
 
 type TimerStart = (run: () => void, ms: number) => unknown;
 let startTimer: TimerStart = (run, ms) => setTimeout(run, ms);

@@ -14,11 +14,12 @@ import { guardedCallback, shownHostText } from '../platform/host-args';
 import { onProgramReset } from '../platform/resets';
 import { prepareSceneAudio } from '../scene/audio/output';
 import { sceneLog } from '../scene/log';
+import { LOGIN_PASSED, LOGIN_START_FAILED } from '../platform/bridge-contract';
 
 export const LEGAL_MASK_ID = 'legalMask';
 
-export const CODE_PASSED = 500;
-export const CODE_START_FAILED = -8;
+export const CODE_PASSED = LOGIN_PASSED;
+export const CODE_START_FAILED = LOGIN_START_FAILED;
 
 export { COMPLIANCE_MASK_ID, GATE_SAVE_BUTTON_ID, GATE_TEXT, hideComplianceMask, showBootFailed, showComplianceMask };
 

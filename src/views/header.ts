@@ -38,6 +38,7 @@ export function renderSceneHeader(): void {
   const inGuild = world?.curKind === 'guild';
   const paused = isScenePaused();
   setText('sceneMode', sceneModeText());
+  byId('sceneHeader')?.classList.toggle('in-guild', inGuild);
 
   const screen = byId('guildScreen');
   if (screen) {

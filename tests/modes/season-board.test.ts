@@ -13,6 +13,11 @@ import { resetHostRoot } from '../../src/platform/host';
 import { resetStore } from '../../src/platform/store';
 import { state } from '../../src/model/state';
 import { setup } from '../persistence/fixture';
+import { resetCommit } from '../../src/model/commit';
+import { resetSceneHooks, setSceneHooks } from '../../src/scene/hooks';
+import { finishSceneRun } from '../../src/scene/run-flow';
+import { buildSceneWorld } from '../../src/scene/world';
+import { registerViews } from '../../src/shell/wiring';
 
 
 const SEASON = 'veldmark_season_v1';
@@ -55,6 +60,35 @@ describe('tower floors sent to the board', () => {
     delete host.AndroidBoard;
     expect(() => reportStageScore(6)).not.toThrow();
     expect(state.towerBest).toBe(6);
+  });
+});
+
+describe('a tower settle', () => {
+  afterEach(() => {
+    resetCommit();
+    resetSceneHooks();
+  });
+
+  it.each([
+    ['a new best floor', 2, '🏆 爬塔榜 · 最高 5 层 · 第 4 名'],
+    ['below the best', 9, '🏆 爬塔榜 · 最高 9 层 · 第 4 名'],
+  ])('after %s reads the season record and draws the button once', (_label, best, label) => {
+    const { store, host } = setup('tap-user-3456', { [SEASON]: JSON.stringify({ month: '2026-11', rank: 4 }) });
+    host.AndroidBoard = { submit: () => {} };
+    registerViews();
+    setSceneHooks({ reportStageScore });
+    state.towerBest = best;
+    const world = buildSceneWorld('tower');
+    world.curLevel = 6;
+    const reads = vi.spyOn(store, 'getItem');
+    const drawn = vi.fn();
+    new MutationObserver(drawn).observe(button(), { childList: true, characterData: true, subtree: true });
+    finishSceneRun(world);
+    return Promise.resolve().then(() => {
+      expect(reads.mock.calls.filter(([key]) => key === SEASON)).toHaveLength(1);
+      expect(drawn.mock.calls.flatMap(([records]) => records as unknown[])).toHaveLength(1);
+      expect(button().textContent).toBe(label);
+    });
   });
 });
 

@@ -14,6 +14,7 @@ import { handleSceneTap } from '../../src/scene/input';
 import { isSceneHanging } from '../../src/scene/switches';
 import type { World } from '../../src/model/scene-types';
 import { switchPane } from '../../src/shell/panes';
+import { ISO_HALF_H, ISO_HALF_W } from '../../src/scene/iso';
 
 export const PLAYER_IDS = ['hands-off', 'careful', 'glancing', 'reviver', 'tower', 'adverts'] as const;
 export type PlayerId = (typeof PLAYER_IDS)[number];
@@ -87,7 +88,7 @@ function tapPastFrontEdge(world: World): void {
   const lead = world.entities.find((e) => e.id === world.leadId);
   const gy = Math.min(19, Math.max(2, lead?.gy ?? 10));
   const lx = 600; // over the block in front
-  handleSceneTap(lx, 13.5 * (2 * gy + lx / 27));
+  handleSceneTap(lx, ISO_HALF_H * (2 * gy + lx / ISO_HALF_W));
 }
 
 function powerGainPerGold(hero: Hero): number {

@@ -91,7 +91,7 @@ const CONSTANTS: Record<string, { file: FileId; kind: Kind }> = {
  */
 export const NOT_TUNABLE: Readonly<Record<string, string>> = {
   AD_DURATION_MS: 'the built-in stand-in advert player\'s length; the lab\'s adverts last --advert-seconds',
-  ...Object.fromEntries(['ISO_MAP_SIZE', 'ISO_TILE_W', 'ISO_TILE_H', 'BLOCK_SLOT_BACK', 'BLOCK_SLOT_CUR', 'BLOCK_SLOT_FRONT', 'GUILD_LINE_X', 'GUILD_LINE_STEP',
+  ...Object.fromEntries(['ISO_MAP_SIZE', 'ISO_TILE_W', 'ISO_TILE_H', 'BLOCK_SLOT_CUR', 'GUILD_LINE_X', 'GUILD_LINE_STEP',
     'GUILD_LINE_Y', 'GUILD_HALL_CX', 'GUILD_HALL_CY', 'GUILD_HALL_HALF', 'HALL_FOOTPRINT_PAD', 'HALL_PUSH_PAD', 'HANG_EXIT_GX', 'HANG_EXIT_MIN_GY',
     'HANG_EXIT_MAX_GY', 'ARRIVE_DIST', 'FACING_THRESHOLD'].map((n) => [n, 'the geometry of the blocks and the guild'])),
   ...Object.fromEntries(['UNIT_ART_SIDE', 'UNIT_FOOT_BASELINE', 'UNIT_DRAW_HEIGHT', 'ENEMY_DRAW_HEIGHT', 'UNIT_FRAME_COUNT', 'ANIM_FPS_DEFAULT', 'KNOCK_PIXEL']

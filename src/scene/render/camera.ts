@@ -1,5 +1,6 @@
 import { BLOCK_SLOT_CUR, ISO_MAP_SIZE, ISO_TILE_H, SCENE_BLOCK_OFFSET_X } from '../constants';
 import type { Entity, World } from '../../model/scene-types';
+import { isoScreenX, isoScreenY } from '../iso';
 
 export const CAMERA_FOLLOW = 9;
 export const GUILD_CAMERA_DROP = 74;
@@ -22,16 +23,15 @@ export function entityScreenPos(frame: CameraFrame, thing: Placeable): StagePoin
 /** The same, written into `out`: the drawing code keeps its points from frame to frame. */
 export function entityScreenPosInto(frame: CameraFrame, thing: Placeable, out: StagePoint): StagePoint {
   const slot = typeof thing.blockSlot === 'number' ? thing.blockSlot : BLOCK_SLOT_CUR;
-  // isoToScreen, inlined so that no point is made per call
-  out.x = (thing.gx - thing.gy) * 27 + (SCENE_BLOCK_OFFSET_X[slot] ?? 0) - frame.camX + frame.originX;
-  out.y = (thing.gx + thing.gy) * 13.5 - frame.camY + frame.originY;
+  out.x = isoScreenX(thing.gx, thing.gy) + (SCENE_BLOCK_OFFSET_X[slot] ?? 0) - frame.camX + frame.originX;
+  out.y = isoScreenY(thing.gx, thing.gy) - frame.camY + frame.originY;
   return out;
 }
 
 export function updateSceneCamera(world: World, focus: Entity | null | undefined, dt: number): void {
   if (!focus || !(world.width > 0) || !(world.height > 0)) return;
-  const targetX = (focus.gx - focus.gy) * 27;
-  const py = (focus.gx + focus.gy) * 13.5;
+  const targetX = isoScreenX(focus.gx, focus.gy);
+  const py = isoScreenY(focus.gx, focus.gy);
   let targetY: number;
   if (MAP_H > world.height) {
     const half = world.height / 2;

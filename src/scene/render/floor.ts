@@ -3,6 +3,7 @@ import type { Block, FloorLayer, World } from '../../model/scene-types';
 import { entityScreenPosInto } from './camera';
 import { drawSceneDecor } from './decor';
 import { surfaceEnv, type SceneLayer } from './surface';
+import { isoScreenX, isoScreenY } from '../iso';
 
 const MAP_W = (ISO_MAP_SIZE - 1) * ISO_TILE_W;
 const MAP_H = (ISO_MAP_SIZE - 1) * ISO_TILE_H;
@@ -104,8 +105,8 @@ function paintCell(block: Block, job: LayerJob, cell: number): void {
   ctx.clip();
   for (let gx = 0; gx < ISO_MAP_SIZE; gx++) {
     for (let gy = 0; gy < ISO_MAP_SIZE; gy++) {
-      const cx = LAYER_OFF_X + (gx - gy) * 27;
-      const cy = LAYER_OFF_Y + (gx + gy) * 13.5;
+      const cx = LAYER_OFF_X + isoScreenX(gx, gy);
+      const cy = LAYER_OFF_Y + isoScreenY(gx, gy);
       if (cx + TILE_REACH_X <= x0 || cx - TILE_REACH_X >= x1 || cy + TILE_REACH_Y <= y0 || cy - TILE_REACH_Y >= y1) continue;
       drawIsoDiamond(ctx, cx, cy, ISO_TILE_W - 1, ISO_TILE_H - 1, (gx + gy) % 2 === 0 ? theme.floor : theme.floorAlt);
     }

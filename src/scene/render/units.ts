@@ -4,6 +4,7 @@ import { ENEMY_DRAW_HEIGHT, UNIT_ART_SIDE, UNIT_DRAW_HEIGHT, UNIT_FOOT_BASELINE 
 import { HIT_FLASH_TIME, KNOCK_PIXEL, KNOCK_TIME } from '../fx/constants';
 import type { Entity, World } from '../../model/scene-types';
 import { entityScreenPosInto, type StagePoint } from './camera';
+import { isoScreenX, isoScreenY } from '../iso';
 
 const DEAD_HERO_ALPHA = 0.35;
 /** Art row 246 of 256 stands on the foot point. */
@@ -35,8 +36,8 @@ export function entityKnockOffset(entity: Pick<Entity, 'knockT' | 'knockDirX' | 
   const power = KNOCK_PIXEL * k * k;
   const dx = entity.knockDirX ?? 0;
   const dy = entity.knockDirY ?? 0;
-  const sx = (dx - dy) * 27;
-  const sy = (dx + dy) * 13.5;
+  const sx = isoScreenX(dx, dy);
+  const sy = isoScreenY(dx, dy);
   const len = Math.hypot(sx, sy) || 1;
   out.x = (sx / len) * power;
   out.y = (sy / len) * power;
