@@ -60,18 +60,8 @@ export interface Entity {
   knockDirY?: number;
 }
 
-export interface EnemySpec {
-  id: string;
-  kind: 'enemy';
-  artKey: string;
-  name: string;
-  gx: number;
-  gy: number;
-  hp: number;
-  hpMax: number;
-  atk: number;
-  cd: number;
-}
+/** An enemy's fixed fields, as the spawn queue holds them until its release. */
+export type EnemySpec = Pick<Entity, 'id' | 'artKey' | 'name' | 'gx' | 'gy' | 'hp' | 'hpMax' | 'atk' | 'cd'> & { kind: 'enemy' };
 
 export interface SpawnEntry { at: number; spec: EnemySpec }
 
