@@ -75,10 +75,17 @@ export function refresh(...what: Change[]): void {
   const all = changed.has('all');
   // what is shown now need not be shown again at the frame's end
   if (all) pending.clear();
-  else for (const c of what) pending.delete(c);
-  for (const view of views) {
-    if (all || what.some((c) => view.deps.has(c))) view.render(changed);
+  else for (let i = 0; i < what.length; i++) pending.delete(what[i] as Change);
+  // index loops, no closure: the frame loop refreshes every frame and should leave no garbage
+  for (let i = 0; i < views.length; i++) {
+    const view = views[i] as View;
+    if (all || dependsOn(view, what)) view.render(changed);
   }
+}
+
+function dependsOn(view: View, what: readonly Change[]): boolean {
+  for (let i = 0; i < what.length; i++) if (view.deps.has(what[i] as Change)) return true;
+  return false;
 }
 
 /**
